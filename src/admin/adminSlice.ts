@@ -1,0 +1,56 @@
+import { ADMIN_PROP_CHANGE } from '../app/actionTypes';
+import { applyPropChange, type AnyAction, type PropChange } from '../app/storeTypes';
+
+export interface AdminState {
+  planWorker: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
+  workers: { loading: boolean; workersData: unknown[] };
+  absenceUsers: { loading: boolean; usersData: unknown[] };
+  absenceNew: { addedAbsence: boolean; addingAbsenceFailed: boolean };
+  planNew: { addedPlan: boolean; addingPlanFailed: boolean };
+  planUser: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean };
+  users: { loading: boolean; usersData: unknown[] };
+  notesUser: { loading: boolean; notesData: unknown[] };
+  notesOnDate: { loading: boolean; notesData: unknown[] };
+  userDetail: { userData: Record<string, unknown>; loading: boolean };
+  userEdit: { editingUserFailed: boolean; editedUser: boolean };
+  connectUserNFC: { connectingUserNFCFailed: boolean };
+  notifications: { notifData: unknown[]; loading: boolean };
+  offices: { officesData: unknown[]; loading: boolean };
+  connectOfficeNFC: { connectingOfficeNFCFailed: boolean };
+  billingData: { loading: boolean; data: Record<string, unknown> };
+  [field: string]: unknown;
+}
+
+export function initialAdminState(): AdminState {
+  return {
+    planWorker: { loading: false, planData: [], page: 0, isLoadedAll: false, exchangePlans: false, exchangePlansFailed: false },
+    workers: { loading: true, workersData: [] },
+    absenceUsers: { loading: true, usersData: [] },
+    absenceNew: { addedAbsence: false, addingAbsenceFailed: false },
+    planNew: { addedPlan: false, addingPlanFailed: false },
+    planUser: { loading: false, planData: [], page: 0, isLoadedAll: false },
+    users: { loading: true, usersData: [] },
+    notesUser: { loading: true, notesData: [] },
+    notesOnDate: { loading: true, notesData: [] },
+    userDetail: { userData: {}, loading: true },
+    userEdit: { editingUserFailed: false, editedUser: false },
+    connectUserNFC: { connectingUserNFCFailed: false },
+    notifications: { notifData: [], loading: true },
+    offices: { officesData: [], loading: true },
+    connectOfficeNFC: { connectingOfficeNFCFailed: false },
+    billingData: { loading: false, data: {} },
+  };
+}
+
+export const ADMINPropChange = (payload: PropChange): AnyAction => ({ type: ADMIN_PROP_CHANGE, payload });
+
+export function adminReducer(state: AdminState = initialAdminState(), action: AnyAction): AdminState {
+  switch (action.type) {
+    case ADMIN_PROP_CHANGE:
+      return applyPropChange(state, action.payload as PropChange);
+    default:
+      return state;
+  }
+}
+
+export const selectAdmin = (state: { admin: AdminState }) => state.admin;

@@ -1,0 +1,27 @@
+// The server puts a 6-character prefix before every JSON answer; the client
+// drops it without looking at it. Answers that are not JSON at all (a proxy's
+// HTML page, a bare text) become an empty object so that operations take
+// their failure paths instead of reading text as data.
+
+export const CONNECTION_LOST_TEXT = 'The network connection was lost.';
+const PREFIX_LENGTH = 6;
+
+export type ReportUnreadable = (body: string) => void;
+
+export function stripPrefixAndParse(body: string): unknown {
+  return JSON.parse(body.slice(PREFIX_LENGTH));
+}
+
+export function transformAnswer(body: unknown, reportUnreadable: ReportUnreadable): unknown {
+  if (typeof body !== 'string' || body === '' || body === CONNECTION_LOST_TEXT) return body;
+  try {
+    return stripPrefixAndParse(body);
+  } catch {
+    if (!body.includes('{') || body.includes('<!DOCTYPE HTML')) {
+      reportUnreadable(body);
+      return {};
+    }
+    // An answer without the prefix; a failure here fails the request.
+    return JSON.parse(body);
+  }
+}

@@ -1,0 +1,66 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { navigationStore, type ModalEntry, type SceneParams } from './navigator';
+import { sceneComponent } from './sceneRegistry';
+import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from './sceneKeys';
+import { TabBar } from './TabBar';
+
+function useNavigationState() {
+  return useSyncExternalStore(navigationStore.subscribe, navigationStore.getState);
+}
+
+function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: SceneParams; refreshCount: number }) {
+  const Component = sceneComponent(sceneKey);
+  if (!Component) {
+    return (
+      <div className="scene-missing" role="alert">
+        {sceneKey}
+      </div>
+    );
+  }
+  return <Component params={params} refreshCount={refreshCount} />;
+}
+
+function TabSet({ set, selected, tabParams, refreshCount }: { set: TabSetKey; selected: string; tabParams: Record<string, SceneParams>; refreshCount: number }) {
+  const tabs = TAB_SETS[set];
+  return (
+    <div className="tab-set">
+      <div className="tab-set__body">
+        {tabs.map((tab) =>
+          tab.key === selected ? (
+            <section key={tab.key} className="tab-set__scene" aria-label={tab.title}>
+              <Scene sceneKey={tab.key} params={tabParams[tab.key] ?? {}} refreshCount={refreshCount} />
+            </section>
+          ) : null,
+        )}
+      </div>
+      <TabBar tabs={tabs} selected={selected} />
+    </div>
+  );
+}
+
+function Layer({ covered, className, children }: { covered: boolean; className: string; children: ReactNode }) {
+  return <div className={`scene-layer ${className}${covered ? ' scene-layer--covered' : ''}`}>{children}</div>;
+}
+
+export function NavigationMap() {
+  const state = useNavigationState();
+  const { root, rootId, rootParams, selectedTab, tabParams, modals, refreshCount } = state;
+  return (
+    <div className="navigation-map">
+      <Layer key={rootId} covered={modals.length > 0} className="scene-layer--root">
+        {root === 'auth' ? (
+          <Scene sceneKey={LOGIN_SCENE} params={rootParams} refreshCount={refreshCount} />
+        ) : (
+          <TabSet set={root} selected={selectedTab[root]} tabParams={tabParams} refreshCount={refreshCount} />
+        )}
+      </Layer>
+      {modals.map((modal: ModalEntry, index) => (
+        <Layer key={modal.id} covered={index < modals.length - 1} className="scene-layer--modal">
+          <div role="dialog" aria-modal="true" aria-label={modal.key} className="scene-modal">
+            <Scene sceneKey={modal.key} params={modal.params} refreshCount={refreshCount} />
+          </div>
+        </Layer>
+      ))}
+    </div>
+  );
+}

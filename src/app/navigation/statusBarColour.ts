@@ -1,0 +1,29 @@
+// The status bar colour: Android colours its status bar with the page's theme
+// colour (set through the platform adapter), and the app draws the same
+// colour in a strip at its top.
+import { useSyncExternalStore } from 'react';
+import { STATUS_BAR_ONLINE } from './connectivityColours';
+
+let colour = STATUS_BAR_ONLINE;
+let apply: (colour: string, animated: boolean) => void = () => {};
+const listeners = new Set<() => void>();
+
+export function bindStatusBar(setBackground: (colour: string, animated: boolean) => void): void {
+  apply = setBackground;
+}
+
+export function setStatusBarColour(next: string, animated = true): void {
+  colour = next;
+  apply(next, animated);
+  listeners.forEach((listener) => listener());
+}
+
+export function useStatusBarColour(): string {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => colour,
+  );
+}

@@ -1,0 +1,15 @@
+// The Font Awesome icons the app draws, by their Font Awesome name.
+import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
+import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
+import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';
+import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
+import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
+import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+
+export const fontAwesomeIconSet: Record<string, IconDefinition> = {
+  'chevron-right': faChevronRight,
+  eraser: faEraser,
+  eye: faEye,
+  'eye-slash': faEyeSlash,
+  times: faXmark,
+};

@@ -1,0 +1,31 @@
+// The Material icons the app draws, by their Material name. Add an import
+// here when a screen needs a new one: only these are bundled.
+import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import block from '@material-design-icons/svg/filled/block.svg?raw';
+import close from '@material-design-icons/svg/filled/close.svg?raw';
+import dateRange from '@material-design-icons/svg/filled/date_range.svg?raw';
+import deleteSweep from '@material-design-icons/svg/filled/delete_sweep.svg?raw';
+import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
+import moreHoriz from '@material-design-icons/svg/filled/more_horiz.svg?raw';
+import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
+import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?raw';
+import settings from '@material-design-icons/svg/filled/settings.svg?raw';
+import mail from '@material-design-icons/svg/filled/mail.svg?raw';
+import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+
+export const materialIconSet: Record<string, string> = {
+  'access-time': accessTime,
+  'arrow-back': arrowBack,
+  block,
+  close,
+  'date-range': dateRange,
+  'delete-sweep': deleteSweep,
+  'filter-list': filterList,
+  'more-horiz': moreHoriz,
+  refresh,
+  'remove-circle': removeCircle,
+  settings,
+  mail,
+  lock,
+};

@@ -1,0 +1,40 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { App } from './app/App';
+import { config } from './app/config';
+import { registerScenes } from './app/scenes';
+import { startUp } from './app/startup';
+import { createAppStore } from './app/store';
+import { registerServiceWorker } from './platform/serviceWorkerRegistration';
+import { installPlatform } from './platform';
+import { createWebPlatform } from './platform/webPlatform';
+import './app/app.css';
+
+export const APPLICATION_NAME = 'ZUVAREZ';
+
+installPlatform(
+  createWebPlatform({
+    appName: APPLICATION_NAME,
+    appVersion: config.appVersion,
+    crashReportUrl: config.crashReportUrl,
+    crashReportKey: config.crashReportKey,
+    topicRegistrationUrl: config.pushTopicRegistrationUrl,
+  }),
+);
+
+const store = createAppStore();
+registerScenes();
+const stopStartUp = startUp();
+registerServiceWorker();
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+createRoot(container).render(
+  <StrictMode>
+    <App store={store} />
+  </StrictMode>,
+);
+
+window.addEventListener('pagehide', (event) => {
+  if (!event.persisted) stopStartUp();
+});

@@ -1,0 +1,146 @@
+// What the app needs of the device. Each facility has one web implementation
+// and a scriptable fake for tests; nothing outside src/platform touches
+// navigator, window or document APIs for these.
+
+/** A persistent store of texts. Writes resolve once the value is durable. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  clear(): Promise<void>;
+  getAllKeys(): Promise<string[]>;
+}
+
+/** Same contract as KeyValueStore; values are encrypted at rest. */
+export type SecureStore = KeyValueStore;
+
+export interface CrashReporter {
+  /** `addMetadata` lets the caller attach fields to this one report. */
+  report(error: Error, addMetadata?: (metadata: Record<string, unknown>) => void): void;
+  setUser(id: string, name: string): void;
+}
+
+export interface PushNotification {
+  title?: string;
+  body?: string;
+  data?: Record<string, string>;
+}
+
+export interface LocalNotification extends PushNotification {
+  channelId: string;
+  smallIcon: string;
+  priority: 'max' | 'high' | 'default' | 'low';
+  sound: string;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  importance: 'max' | 'high' | 'default' | 'low';
+  description: string;
+}
+
+export interface PushMessaging {
+  hasPermission(): Promise<boolean>;
+  /** Resolves true when granted; a refusal resolves false, never rejects. */
+  requestPermission(): Promise<boolean>;
+  subscribe(topic: string): Promise<void>;
+  unsubscribe(topic: string): Promise<void>;
+  /** Messages that arrive while the app is open. Returns the unsubscribe function. */
+  onForegroundMessage(listener: (message: PushNotification) => void): () => void;
+}
+
+export interface Notifications {
+  createChannel(channel: NotificationChannel): Promise<void>;
+  display(notification: LocalNotification): Promise<void>;
+}
+
+export interface DeviceInfo {
+  applicationName(): string;
+  versionName(): string;
+}
+
+export interface ScreenOrientationLock {
+  /** Resolves false where the browser does not allow a lock (not installed, desktop). */
+  lockPortrait(): Promise<boolean>;
+}
+
+export interface StatusBar {
+  setBackgroundColor(color: string, animated: boolean): void;
+  setHidden(hidden: boolean): void;
+}
+
+/** Foreground and background of the app (page visibility). */
+export interface AppLifecycle {
+  isForeground(): boolean;
+  onChange(listener: (foreground: boolean) => void): () => void;
+}
+
+/** The browser's own idea of connectivity (online and offline events). */
+export interface NetworkEvents {
+  isOnline(): boolean;
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
+/** A request outside the service client: answers whether the address answered at all. */
+export interface ReachabilityProbe {
+  probe(url: string, timeoutMs: number): Promise<boolean>;
+}
+
+/** Hands an address to the platform (browser, maps, dialler, e-mail). */
+export interface Linking {
+  openUrl(url: string): void;
+}
+
+export type PermissionState = 'granted' | 'denied' | 'prompt';
+
+export interface Position {
+  coords: { latitude: number | null; longitude: number | null; accuracy?: number | null; [key: string]: unknown };
+  timestamp?: number;
+}
+
+export interface Geolocation {
+  permissionState(): Promise<PermissionState>;
+  /** Asks the user where the browser allows it; resolves the resulting state. */
+  requestPermission(): Promise<PermissionState>;
+  getCurrentPosition(options: { enableHighAccuracy: boolean; timeout: number }): Promise<Position>;
+}
+
+export interface NfcTag {
+  /** The tag's serial number as the reader reports it. */
+  id: string;
+  /** Text of the first NDEF text record, when there is one. */
+  text?: string;
+}
+
+export interface NfcReader {
+  supportsNfc(): boolean;
+  /** Reads one tag. Rejects when aborted, refused or the reader fails. */
+  readTag(signal: AbortSignal): Promise<NfcTag>;
+}
+
+export interface QrReader {
+  supportsQr(): boolean;
+  /** Scans until a code is read from the camera shown in `video`; rejects when aborted or refused. */
+  scan(video: HTMLVideoElement, signal: AbortSignal): Promise<string>;
+}
+
+export interface Platform {
+  storage: KeyValueStore;
+  secureStorage: SecureStore;
+  crashReporter: CrashReporter;
+  push: PushMessaging;
+  notifications: Notifications;
+  device: DeviceInfo;
+  orientation: ScreenOrientationLock;
+  statusBar: StatusBar;
+  lifecycle: AppLifecycle;
+  networkEvents: NetworkEvents;
+  reachability: ReachabilityProbe;
+  linking: Linking;
+  geolocation: Geolocation;
+  nfc: NfcReader;
+  qr: QrReader;
+  /** Asks the browser not to evict the app's storage; resolves whether it agreed. */
+  persistStorage(): Promise<boolean>;
+}

@@ -1,0 +1,1 @@
+export { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged } from './authSlice';
