@@ -1,6 +1,5 @@
 // Every unit test starts with a fresh fake device, an empty navigation map
 // and no toasts or dialogs.
-import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { feedbackStore } from './app/feedback/feedbackStore';
 import { navigationStore } from './app/navigation/navigator';
@@ -13,6 +12,6 @@ beforeEach(() => {
   feedbackStore.reset();
 });
 
-afterEach(() => {
-  cleanup();
+afterEach(async () => {
+  if (typeof document !== 'undefined') (await import('@testing-library/react')).cleanup();
 });

@@ -8,6 +8,7 @@ import type { NotificationChannel } from '../platform/types';
 import { serviceClient, DEFAULT_TIMEOUT_MS } from './api/serviceClient';
 import { config } from './config';
 import { replace } from './navigation/navigator';
+import { leaveLastPushTopic } from '../session/pushSubscription';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'test-channel',
@@ -15,12 +16,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
   importance: 'max',
   description: 'My apps test channel',
 };
-
-/** Leaves the last push topic, if any. Used at start, on logout and on a 401. */
-export async function leaveLastPushTopic(): Promise<void> {
-  const topic = await localStore.getItem('lastSubscribedTopic');
-  if (topic) await platform().push.unsubscribe(topic);
-}
 
 function ignore(promise: Promise<unknown>): void {
   promise.catch(() => {});

@@ -1,1 +1,3 @@
 export { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged } from './authSlice';
+export { loginUser } from './loginUser';
+export { logoutUser } from './logoutUser';

@@ -1,0 +1,147 @@
+import { useEffect, useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { config } from '../app/config';
+import { showAlert } from '../app/feedback/feedbackStore';
+import type { SceneProps } from '../app/navigation/sceneRegistry';
+import type { Dispatch } from '../app/storeTypes';
+import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
+import { passwordChanged, usernameChanged, type AuthState, type LoginFailure } from './authSlice';
+import {
+  AUTO_LOGIN_DELAY_MS,
+  automaticLogin,
+  clearData,
+  loadStoredServerAddress,
+  openForgotPassword,
+  pressLogin,
+  toggleRememberMe,
+} from './loginScreenOperations';
+import { ServerDialog } from './ServerDialog';
+import { useLongPress } from './useLongPress';
+import './login.css';
+
+export function loginErrorText(error: LoginFailure): string {
+  const status = error.response?.status;
+  if (status === 404) return 'Strežnika s tem IP-jem ne najdem!';
+  return `Napaka: ${status ?? ''} ${error.message}`;
+}
+
+function confirmClearData(dispatch: Dispatch): void {
+  showAlert(
+    'Ali želite počistiti podatke in ponastaviti nastavitve?',
+    undefined,
+    [
+      { text: 'Da', onPress: () => void dispatch(clearData()) },
+      { text: 'Ne', style: 'cancel' },
+    ],
+    { cancelable: false },
+  );
+}
+
+export function LoginScreen({ params }: SceneProps) {
+  const isLogout = params.isLogout === true;
+  const dispatch = useDispatch<Dispatch>();
+  const auth = useSelector((state: { auth: AuthState }) => state.auth);
+  const [serverDialogShown, setServerDialogShown] = useState(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const settingsPress = useLongPress(() => setServerDialogShown(true));
+
+  useEffect(() => {
+    void dispatch(loadStoredServerAddress());
+    if (isLogout) return undefined;
+    const timer = setTimeout(() => void dispatch(automaticLogin(false)), AUTO_LOGIN_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, isLogout]);
+
+  return (
+    <div className="login">
+      <div className="login__body">
+        <img className="login__logo" src="./logo1.svg" alt="ZUVAREZ" />
+
+        {auth.error !== '' ? (
+          <div className="login__error" role="alert">
+            {loginErrorText(auth.error)}
+          </div>
+        ) : null}
+
+        <label className="login__field">
+          <MaterialIcon name="mail" size={22} color="#777777" />
+          <input
+            type="email"
+            inputMode="email"
+            autoComplete="username"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            placeholder="Uporabniško ime"
+            aria-label="Uporabniško ime"
+            value={auth.username}
+            onChange={(event) => dispatch(usernameChanged(event.target.value))}
+          />
+        </label>
+
+        <label className="login__field">
+          <MaterialIcon name="lock" size={22} color="#777777" />
+          <input
+            type={passwordHidden ? 'password' : 'text'}
+            autoComplete="current-password"
+            autoCorrect="off"
+            autoCapitalize="none"
+            spellCheck={false}
+            placeholder="Geslo"
+            aria-label="Geslo"
+            value={auth.password}
+            onChange={(event) => dispatch(passwordChanged(event.target.value))}
+          />
+          <button
+            type="button"
+            className="icon-button login__toggle"
+            aria-label={passwordHidden ? 'Pokaži geslo' : 'Skrij geslo'}
+            aria-pressed={!passwordHidden}
+            style={{ visibility: auth.password === '' ? 'hidden' : 'visible' }}
+            onPointerDown={(event) => {
+              // The toggle must not take the focus (and the keyboard) from the field.
+              event.preventDefault();
+              setPasswordHidden((hidden) => !hidden);
+            }}
+            onClick={(event) => {
+              // Keyboard and screen-reader activation: no pointer came before it.
+              if (event.detail === 0) setPasswordHidden((hidden) => !hidden);
+            }}
+          >
+            <FontAwesomeIcon name={passwordHidden ? 'eye-slash' : 'eye'} size={20} color="#777777" />
+          </button>
+        </label>
+
+        {auth.loading ? (
+          <div className="login__busy" role="progressbar" aria-label="Prijava poteka">
+            <span className="login__spinner" />
+          </div>
+        ) : (
+          <div className="login__buttons">
+            <button type="button" className="login__settings" aria-label="Nastavitve strežnika" {...settingsPress}>
+              <MaterialIcon name="settings" size={26} color="#ffffff" />
+            </button>
+            <button type="button" className="login__submit" onClick={() => void dispatch(pressLogin(isLogout))}>
+              Prijava
+            </button>
+          </div>
+        )}
+
+        <label className="login__remember">
+          <span>Ostani prijavljen?</span>
+          <input type="checkbox" checked={auth.rememberMe} onChange={() => void dispatch(toggleRememberMe())} />
+        </label>
+
+        <button type="button" className="login__forgot" onClick={() => openForgotPassword(auth.serverIp)}>
+          Ste pozabili geslo?
+        </button>
+      </div>
+
+      <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => confirmClearData(dispatch)}>
+        <MaterialIcon name="delete-sweep" size={30} color="#777777" />
+      </button>
+
+      {serverDialogShown ? <ServerDialog knownAddresses={config.knownServerAddresses} onClose={() => setServerDialogShown(false)} /> : null}
+    </div>
+  );
+}

@@ -1,0 +1,66 @@
+import { useDispatch, useSelector } from 'react-redux';
+import { config } from '../app/config';
+import { useBackHandler } from '../app/navigation/backHandlers';
+import type { Dispatch } from '../app/storeTypes';
+import { serverIpChanged, selectAuth, type AuthState } from './authSlice';
+import { cancelServerDialog, saveServerAddress } from './loginScreenOperations';
+
+interface ServerDialogProps {
+  knownAddresses: string[];
+  onClose: () => void;
+}
+
+export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
+  const dispatch = useDispatch<Dispatch>();
+  const { serverIp } = useSelector((state: { auth: AuthState }) => selectAuth(state));
+  // The back action does not close this dialog.
+  useBackHandler(() => true);
+
+  const cancel = async () => {
+    await dispatch(cancelServerDialog());
+    onClose();
+  };
+  const save = async () => {
+    const mayClose = await dispatch(saveServerAddress());
+    if (mayClose) onClose();
+  };
+
+  return (
+    <div className="overlay">
+      <div role="dialog" aria-modal="true" aria-labelledby="server-dialog-title" className="server-dialog">
+        <h2 id="server-dialog-title" className="server-dialog__title">
+          Server IP
+        </h2>
+        <ul className="server-dialog__known">
+          {knownAddresses.map((address) => (
+            <li key={address}>
+              <button type="button" className="server-dialog__known-row" onClick={() => dispatch(serverIpChanged(address))}>
+                - {address}
+              </button>
+            </li>
+          ))}
+        </ul>
+        <input
+          className="server-dialog__input"
+          aria-label="Naslov strežnika"
+          type="url"
+          inputMode="url"
+          autoCorrect="off"
+          autoCapitalize="none"
+          spellCheck={false}
+          placeholder={config.defaultServerAddress}
+          value={serverIp}
+          onChange={(event) => dispatch(serverIpChanged(event.target.value))}
+        />
+        <div className="server-dialog__buttons">
+          <button type="button" className="server-dialog__button" onClick={cancel}>
+            Prekliči
+          </button>
+          <button type="button" className="server-dialog__button server-dialog__button--primary" onClick={save}>
+            Shrani
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+// The login sequence: token, session data, push topic, worker record, screen
+// rights, then the tabs. A failure at any request stops the sequence and is
+// shown by the login screen.
+import { CONNECTION_LOST_TEXT } from '../app/api/answerTransform';
+import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../app/api/paths';
+import { serviceCall } from '../app/api/serviceCall';
+import { serviceClient } from '../app/api/serviceClient';
+import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from '../app/actionTypes';
+import { showAlert } from '../app/feedback/feedbackStore';
+import { replace } from '../app/navigation/navigator';
+import type { AppThunk, Dispatch } from '../app/storeTypes';
+import { localStore } from '../offline/localStore';
+import { pushPendingActions } from '../offline/offlineOperations';
+import { platform } from '../platform';
+import type { LoginAnswer, WorkerRecord } from './authSlice';
+import { toLoginFailure } from './loginFailure';
+import { subscribePushTopic } from './pushSubscription';
+import { isAdminFrom, rightsEntries, type RightsAnswer } from './screenRights';
+
+export const OUTDATED_TITLE = 'Zastarela različica programa';
+export const OUTDATED_MESSAGE = 'Zaznana je uporaba zastarele različice programa. Prosimo, naložite novo verzijo aplikacije.';
+
+export interface Credentials {
+  username: string;
+  password: string;
+}
+
+function warnOnFailure(what: string) {
+  return (error: unknown) => console.warn(`Login: ${what} failed`, error instanceof Error ? error.message : error);
+}
+
+function confirmOutdatedVersion(): Promise<void> {
+  return new Promise((resolve) => {
+    showAlert(OUTDATED_TITLE, OUTDATED_MESSAGE, [{ text: 'V redu', onPress: () => resolve() }], { cancelable: false });
+  });
+}
+
+function storeSession(answer: LoginAnswer, password: string): Promise<unknown> {
+  const { userData } = answer;
+  return Promise.all([
+    localStore.setItem('currentCompanyName', String(userData.currentCompanyName ?? '')),
+    localStore.setItem('currentCompanyId', String(userData.currentCompanyId ?? '')),
+    localStore.setItem('username', String(userData.username ?? '')),
+    localStore.setItem('password', password ?? ''),
+    localStore.setItem('jwt', answer.token),
+    localStore.setItem('user', JSON.stringify(userData)),
+  ]);
+}
+
+function isLoginAnswer(answer: unknown): answer is LoginAnswer {
+  const candidate = answer as LoginAnswer | null;
+  return typeof candidate?.token === 'string' && candidate.token !== '' && typeof candidate.userData === 'object' && candidate.userData !== null;
+}
+
+export function loginUser({ username, password }: Credentials): AppThunk {
+  return async (dispatch: Dispatch) => {
+    dispatch({ type: LOGIN_USER });
+
+    let answer: LoginAnswer;
+    try {
+      const received = await serviceClient.post(LOGIN_PATH, { username, password });
+      if (!isLoginAnswer(received)) throw new Error('Strežnik ni vrnil veljavnega odgovora na prijavo.');
+      answer = received;
+    } catch (error) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: toLoginFailure(error) });
+      return;
+    }
+
+    if (answer.userData.ZUVAREZ_AlertOldAppVersion === true) await confirmOutdatedVersion();
+
+    const serverUsername = String(answer.userData.username ?? username);
+    subscribePushTopic(serverUsername).catch(warnOnFailure('push topic subscription'));
+    storeSession(answer, password).catch(warnOnFailure('storing the session'));
+    platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
+    serviceClient.setHeader('Authenticate', `Bearer ${answer.token}`);
+    serviceClient.setHeader('AppType', 'Mobile');
+
+    // Never waited for; its answer does not matter.
+    serviceClient.post(UPDATE_WORKER_VERSION_PATH, {}).catch(() => {});
+
+    let rights: RightsAnswer;
+    let worker: WorkerRecord;
+    try {
+      const companies = await serviceClient.post<{ companies?: unknown }>(USER_COMPANIES_PATH, { username: serverUsername, password });
+      localStore.setItem('userCompanies', JSON.stringify(companies?.companies ?? [])).catch(warnOnFailure('storing the companies'));
+
+      const workerAnswer = await serviceClient.post<unknown>(WORKER_BY_USER_PATH, {});
+      worker = workerAnswer === CONNECTION_LOST_TEXT ? { Id: answer.userData.id_worker } : ((workerAnswer ?? {}) as WorkerRecord);
+      dispatch({ type: LOGIN_USER_DATA, payload: worker });
+
+      const rightsAnswer = await serviceCall<unknown>('getIsAdminSetting');
+      if (typeof rightsAnswer !== 'object' || rightsAnswer === null) throw new Error('Strežnik ni vrnil pravic uporabnika.');
+      rights = rightsAnswer as RightsAnswer;
+    } catch (error) {
+      dispatch({ type: LOGIN_USER_FAIL, payload: toLoginFailure(error) });
+      return;
+    }
+
+    dispatch({ type: LOGIN_USER_SUCCESS, payload: answer });
+    localStore.setItem('lastLoggedInUserData', JSON.stringify(worker)).catch(warnOnFailure('storing the worker record'));
+    pushPendingActions(dispatch);
+    await Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value))).catch(
+      warnOnFailure('storing the screen rights'),
+    );
+    replace(isAdminFrom(rights) ? 'admin' : 'home');
+  };
+}

@@ -1,0 +1,59 @@
+// The coordinator's screen rights, as the server answers them at login.
+
+export const SCREEN_RIGHT_KEYS = [
+  'planWorkerScreen',
+  'planWorkerScreenEdit',
+  'planUserScreen',
+  'planUserScreenEdit',
+  'planDayScreen',
+  'planDayScreenEdit',
+  'absenceScreen',
+  'absenceScreenEdit',
+  'notesDayScreen',
+  'notesUserScreen',
+  'usersScreen',
+  'usersScreenEdit',
+  'notificationsScreen',
+  'officesScreen',
+  'officesScreenEdit',
+  'historyScreen',
+  'hourRealizationScreenHide',
+] as const;
+
+// The edit flags do not make a coordinator.
+const VIEW_RIGHTS = [
+  'isAdmin',
+  'planWorkerScreen',
+  'planUserScreen',
+  'planDayScreen',
+  'absenceScreen',
+  'notesDayScreen',
+  'notesUserScreen',
+  'usersScreen',
+  'notificationsScreen',
+  'officesScreen',
+  'historyScreen',
+] as const;
+
+export type RightsAnswer = Record<string, unknown>;
+
+const DEFAULT_STM_FILTER = { isSTMFilter: false, IdCostCenter: null };
+
+function jsonOrFalse(value: unknown): string {
+  return value === undefined ? 'false' : JSON.stringify(value);
+}
+
+/** Visible hour realization alone is enough for the coordinator tabs. */
+export function isAdminFrom(rights: RightsAnswer): boolean {
+  return VIEW_RIGHTS.some((key) => rights[key] === true) || rights.hourRealizationScreenHide !== true;
+}
+
+/** The local-store entries written from the rights answer, in the order they are written. */
+export function rightsEntries(rights: RightsAnswer): Array<[string, string]> {
+  return [
+    ...SCREEN_RIGHT_KEYS.map((key): [string, string] => [key, jsonOrFalse(rights[key])]),
+    ['STMFilter', JSON.stringify(rights.STMFilter === undefined ? DEFAULT_STM_FILTER : rights.STMFilter)],
+    ['isAdminUser', jsonOrFalse(rights.isAdmin)],
+    ['isAdmin', JSON.stringify(isAdminFrom(rights))],
+  ];
+}
