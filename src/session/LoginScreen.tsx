@@ -3,7 +3,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../app/config';
 import { showAlert } from '../app/feedback/feedbackStore';
 import type { SceneProps } from '../app/navigation/sceneRegistry';
-import type { Dispatch } from '../app/storeTypes';
+import type { AppDispatch } from '../app/store';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
 import { passwordChanged, usernameChanged, type AuthState, type LoginFailure } from './authSlice';
 import {
@@ -25,7 +25,7 @@ export function loginErrorText(error: LoginFailure): string {
   return `Napaka: ${status ?? ''} ${error.message}`;
 }
 
-function confirmClearData(dispatch: Dispatch): void {
+function confirmClearData(dispatch: AppDispatch): void {
   showAlert(
     'Ali želite počistiti podatke in ponastaviti nastavitve?',
     undefined,
@@ -39,7 +39,7 @@ function confirmClearData(dispatch: Dispatch): void {
 
 export function LoginScreen({ params }: SceneProps) {
   const isLogout = params.isLogout === true;
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useDispatch<AppDispatch>();
   const auth = useSelector((state: { auth: AuthState }) => state.auth);
   const [serverDialogShown, setServerDialogShown] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);

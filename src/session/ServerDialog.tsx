@@ -1,7 +1,7 @@
 import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../app/config';
 import { useBackHandler } from '../app/navigation/backHandlers';
-import type { Dispatch } from '../app/storeTypes';
+import type { AppDispatch } from '../app/store';
 import { serverIpChanged, selectAuth, type AuthState } from './authSlice';
 import { cancelServerDialog, saveServerAddress } from './loginScreenOperations';
 
@@ -11,7 +11,7 @@ interface ServerDialogProps {
 }
 
 export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
-  const dispatch = useDispatch<Dispatch>();
+  const dispatch = useDispatch<AppDispatch>();
   const { serverIp } = useSelector((state: { auth: AuthState }) => selectAuth(state));
   // The back action does not close this dialog.
   useBackHandler(() => true);

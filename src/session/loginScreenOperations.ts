@@ -41,7 +41,7 @@ export function loadStoredServerAddress(): AppThunk {
  * password cannot be checked without the server.
  */
 export function automaticLogin(isLogout: boolean): AppThunk<Promise<void>, LoginState> {
-  return async (dispatch: Dispatch, getState: GetState) => {
+  return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     if (isLogout) return;
     const rememberMe = (await localStore.getItem('rememberMe')) === 'true';
     dispatch(rememberMeChanged(rememberMe));
@@ -65,7 +65,7 @@ export function automaticLogin(isLogout: boolean): AppThunk<Promise<void>, Login
 }
 
 export function pressLogin(isLogout: boolean): AppThunk<Promise<void>, LoginState> {
-  return async (dispatch: Dispatch, getState: GetState) => {
+  return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const { username, password } = getState().auth;
     if (username === '' || password === '') {
       showToast(EMPTY_FIELDS_TOAST);
@@ -79,7 +79,7 @@ export function pressLogin(isLogout: boolean): AppThunk<Promise<void>, LoginStat
 }
 
 export function toggleRememberMe(): AppThunk<Promise<void>, LoginState> {
-  return async (dispatch: Dispatch, getState: GetState) => {
+  return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const next = !getState().auth.rememberMe;
     dispatch(rememberMeChanged(next));
     await localStore.setItem('rememberMe', JSON.stringify(next));
@@ -125,7 +125,7 @@ export function saveServerAddress(): AppThunk<Promise<boolean>, LoginState> {
 
 /** Erases the device's data, keeping only what the form shows. */
 export function clearData(): AppThunk<Promise<void>, LoginState> {
-  return async (dispatch: Dispatch, getState: GetState) => {
+  return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const { serverIp, username, password, rememberMe } = getState().auth;
     await localStore.clear();
     const address = serverIp.trim() !== '' && isWebAddress(serverIp.trim()) ? serverIp.trim() : config.defaultServerAddress;

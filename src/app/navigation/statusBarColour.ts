@@ -2,19 +2,15 @@
 // colour (set through the platform adapter), and the app draws the same
 // colour in a strip at its top.
 import { useSyncExternalStore } from 'react';
+import { platform } from '../../platform';
 import { STATUS_BAR_ONLINE } from './connectivityColours';
 
 let colour = STATUS_BAR_ONLINE;
-let apply: (colour: string, animated: boolean) => void = () => {};
 const listeners = new Set<() => void>();
-
-export function bindStatusBar(setBackground: (colour: string, animated: boolean) => void): void {
-  apply = setBackground;
-}
 
 export function setStatusBarColour(next: string, animated = true): void {
   colour = next;
-  apply(next, animated);
+  platform().statusBar.setBackgroundColor(next, animated);
   listeners.forEach((listener) => listener());
 }
 

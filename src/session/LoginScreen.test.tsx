@@ -1,0 +1,263 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceClient } from '../app/api/serviceClient';
+import { config } from '../app/config';
+import { feedbackStore } from '../app/feedback/feedbackStore';
+import { FeedbackHost } from '../app/feedback/FeedbackHost';
+import { getConnectivityColour, resetConnectivityColour } from '../app/navigation/connectivityColours';
+import { navigationStore } from '../app/navigation/navigator';
+import { connectivityChanged } from '../app/networkSlice';
+import { createAppStore, type AppStore } from '../app/store';
+import { fakePlatform } from '../platform/fakePlatform';
+import { LOGIN_USER_FAIL } from '../app/actionTypes';
+import { LoginScreen } from './LoginScreen';
+import { AUTO_LOGIN_DELAY_MS, EMPTY_ADDRESS_TOAST } from './loginScreenOperations';
+import { LONG_PRESS_MS } from './useLongPress';
+
+function renderLogin(store: AppStore, params: Record<string, unknown> = {}) {
+  return render(
+    <Provider store={store}>
+      <LoginScreen params={params} refreshCount={0} />
+      <FeedbackHost />
+    </Provider>,
+  );
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetConnectivityColour();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('error box', () => {
+  it.each([
+    [{ message: 'Request failed', response: { status: 404, data: {} } }, 'Strežnika s tem IP-jem ne najdem!'],
+    [{ message: 'Request failed', response: { status: 500, data: {} } }, 'Napaka: 500 Request failed'],
+    [{ message: 'Napačno geslo.' }, 'Napaka:  Napačno geslo.'],
+  ])('shows %o as %s', async (failure, text) => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    act(() => {
+      store.dispatch({ type: LOGIN_USER_FAIL, payload: failure });
+    });
+    expect(screen.getByRole('alert').textContent).toBe(text);
+  });
+});
+
+describe('automatic login', () => {
+  it('offline, with a remembered user, enters the stored tabs after 500 ms without a request', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('rememberMe', 'true');
+    await device.storage.setItem('username', 'ana');
+    await device.secureStorage.setItem('password', 'geslo');
+    await device.storage.setItem('isAdmin', 'true');
+    await device.storage.setItem('reducer_core', JSON.stringify({ PendingActions: [{ actionName: 'checkInOut', otherData: { a: 1 } }] }));
+    const store = createAppStore();
+    renderLogin(store);
+
+    await flush(AUTO_LOGIN_DELAY_MS - 10);
+    expect(navigationStore.getState().root).toBe('auth');
+    await flush(20);
+
+    expect(navigationStore.getState().root).toBe('admin');
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true, loading: false });
+    expect(store.getState().core.PendingActions).toHaveLength(1);
+    expect(getConnectivityColour()).toBe('#E53935');
+    expect(device.statusBar.backgroundColor).toBe('#b72d2a');
+  });
+
+  it('does nothing after a logout, even with a remembered user', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('rememberMe', 'true');
+    await device.secureStorage.setItem('password', 'geslo');
+    renderLogin(createAppStore(), { isLogout: true });
+    await flush(2 * AUTO_LOGIN_DELAY_MS);
+    expect(navigationStore.getState().root).toBe('auth');
+  });
+
+  it('offline, without remember-me, does not enter the tabs with a typed password', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
+    fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'karkoli' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
+    await flush(10);
+    expect(navigationStore.getState().root).toBe('auth');
+  });
+});
+
+describe('form', () => {
+  it('refuses an empty user name or password', async () => {
+    renderLogin(createAppStore(), { isLogout: true });
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
+    await flush();
+    expect(toasts()).toEqual(['Polji ne moreta biti prazni!']);
+  });
+
+  it('toggles the password at the first touch and hides the toggle while empty', async () => {
+    const { container } = renderLogin(createAppStore(), { isLogout: true });
+    const field = screen.getByPlaceholderText('Geslo') as HTMLInputElement;
+    const toggle = container.querySelector('.login__toggle') as HTMLButtonElement;
+    expect(toggle.style.visibility).toBe('hidden');
+    fireEvent.change(field, { target: { value: 'abc' } });
+    expect(toggle.style.visibility).toBe('visible');
+    expect(screen.getByRole('button', { name: 'Pokaži geslo' })).toBe(toggle);
+    expect(field.type).toBe('password');
+    fireEvent.pointerDown(toggle);
+    expect(field.type).toBe('text');
+    expect(screen.getByRole('button', { name: 'Skrij geslo' })).toBeTruthy();
+  });
+
+  it('stores the remember-me choice as JSON', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }));
+    await flush();
+    expect(store.getState().auth.rememberMe).toBe(true);
+    expect(await fakePlatform().storage.getItem('rememberMe')).toBe('true');
+  });
+
+  it('opens the password-reset page of a web address only', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: 'https://vuv.si' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Ste pozabili geslo?' }));
+    expect(fakePlatform().linking.openedUrls).toEqual(['https://vuv.si/a/#/forgot']);
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: 'javascript:alert(1)' });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Ste pozabili geslo?' }));
+    expect(fakePlatform().linking.openedUrls).toHaveLength(1);
+    expect(toasts()[0]).toMatch(/http/);
+  });
+});
+
+describe('server dialog', () => {
+  async function openDialog() {
+    const settings = screen.getByRole('button', { name: 'Nastavitve strežnika' });
+    fireEvent.pointerDown(settings, { pointerType: 'mouse', button: 0 });
+    await flush(LONG_PRESS_MS + 10);
+    fireEvent.pointerUp(settings);
+  }
+
+  it('opens on a long press only', async () => {
+    renderLogin(createAppStore(), { isLogout: true });
+    const settings = screen.getByRole('button', { name: 'Nastavitve strežnika' });
+    fireEvent.pointerDown(settings, { pointerType: 'touch' });
+    await flush(LONG_PRESS_MS / 2);
+    fireEvent.pointerUp(settings);
+    fireEvent.click(settings);
+    await flush(LONG_PRESS_MS);
+    expect(screen.queryByRole('dialog', { name: 'Server IP' })).toBeNull();
+    await openDialog();
+    expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
+  });
+
+  it('"Prekliči" restores the stored address into the form', async () => {
+    await fakePlatform().storage.setItem('serverIp', 'https://stored.si');
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    await openDialog();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://typed.si' } });
+    expect(store.getState().auth.serverIp).toBe('https://typed.si');
+    fireEvent.click(screen.getByRole('button', { name: 'Prekliči' }));
+    await flush();
+    expect(store.getState().auth.serverIp).toBe('https://stored.si');
+    expect(screen.queryByRole('dialog', { name: 'Server IP' })).toBeNull();
+  });
+
+  it('a known address row fills the field', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await openDialog();
+    fireEvent.click(screen.getByRole('button', { name: `- ${config.knownServerAddresses[1]}` }));
+    expect(store.getState().auth.serverIp).toBe(config.knownServerAddresses[1]);
+  });
+
+  it.each([
+    ['an empty address falls back to the default with the long toast', '', config.defaultServerAddress, `${EMPTY_ADDRESS_TOAST}${config.defaultServerAddress}`],
+    ['a web address is saved', 'https://new.si/base', 'https://new.si/base', undefined],
+  ])('"Shrani": %s', async (_case, typed, saved, toast) => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    await openDialog();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
+    await flush();
+    expect(await fakePlatform().storage.getItem('serverIp')).toBe(saved);
+    expect(serviceClient.getBaseAddress()).toBe(saved);
+    expect(store.getState().auth.serverIp).toBe(typed);
+    expect(screen.queryByRole('dialog', { name: 'Server IP' })).toBeNull();
+    if (toast) expect(feedbackStore.getState().toasts[0]).toMatchObject({ text: toast, length: 'long' });
+  });
+
+  it('"Shrani" refuses an address that is not a web address and keeps the dialog open', async () => {
+    await fakePlatform().storage.setItem('serverIp', 'https://stored.si');
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    await openDialog();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'javascript:alert(1)' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
+    await flush();
+    expect(await fakePlatform().storage.getItem('serverIp')).toBe('https://stored.si');
+    expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
+  });
+});
+
+describe('clear data', () => {
+  it('keeps only what the form shows, after "Da"', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('reducer_core', '{"PendingActions":[]}');
+    await device.storage.setItem('isAdmin', 'true');
+    await device.secureStorage.setItem('jwt', 'old-token');
+    const store = createAppStore();
+    act(() => {
+      store.dispatch(connectivityChanged(true));
+    });
+    renderLogin(store, { isLogout: true });
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
+    fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'geslo' } });
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: 'https://form.si' });
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    const dialog = screen.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
+    expect(dialog).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+    await flush(10);
+
+    expect(device.storage.snapshot()).toEqual({ serverIp: 'https://form.si', username: 'ana', rememberMe: 'false' });
+    expect(device.secureStorage.snapshot()).toEqual({ password: 'geslo' });
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', serverIp: 'https://form.si' });
+    expect(toasts()).toContain('Akcija uspešno izvedena.');
+  });
+
+  it('"Ne" keeps everything', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('isAdmin', 'true');
+    renderLogin(createAppStore(), { isLogout: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Ne' }));
+    await flush(10);
+    expect(device.storage.snapshot().isAdmin).toBe('true');
+  });
+});
