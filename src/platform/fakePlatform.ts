@@ -1,0 +1,92 @@
+// A scriptable device for tests. Every facility is a fake that records what
+// the app did and lets the test play the device's part.
+
+import { createFakeLifecycle, createFakeNetworkEvents, createFakeReachabilityProbe, type FakeLifecycle, type FakeNetworkEvents, type FakeReachabilityProbe } from './fakeConnectivity';
+import { createFakeDeviceInfo, createFakeLinking, createFakeOrientationLock, createFakeStatusBar, type FakeDeviceInfo, type FakeLinking, type FakeOrientationLock, type FakeStatusBar } from './fakeDevice';
+import { createFakeGeolocation, type FakeGeolocation } from './fakeGeolocation';
+import { createFakeNfc, type FakeNfcReader } from './fakeNfc';
+import { createFakeNotifications, createFakePush, type FakeNotifications, type FakePushMessaging } from './fakePush';
+import { createFakeQr, type FakeQrReader } from './fakeQr';
+import { platform } from './index';
+import { createMemoryCrashReporter, type MemoryCrashReporter } from './memoryCrashReporter';
+import { createMemoryStore, type MemoryStore } from './memoryStore';
+import type { Platform } from './types';
+
+const FAKE = Symbol('fake platform');
+
+export interface FakePlatform extends Platform {
+  readonly [FAKE]: true;
+  storage: MemoryStore;
+  secureStorage: MemoryStore;
+  crashReporter: MemoryCrashReporter;
+  push: FakePushMessaging;
+  notifications: FakeNotifications;
+  device: FakeDeviceInfo;
+  orientation: FakeOrientationLock;
+  statusBar: FakeStatusBar;
+  lifecycle: FakeLifecycle;
+  networkEvents: FakeNetworkEvents;
+  reachability: FakeReachabilityProbe;
+  linking: FakeLinking;
+  geolocation: FakeGeolocation;
+  nfc: FakeNfcReader;
+  qr: FakeQrReader;
+  setOnline(online: boolean): void;
+  setForeground(foreground: boolean): void;
+  setPersistAnswer(granted: boolean): void;
+  readonly persistRequests: number;
+}
+
+export interface FakePlatformOptions {
+  storage?: Record<string, string>;
+  secureStorage?: Record<string, string>;
+  online?: boolean;
+  foreground?: boolean;
+  reachable?: boolean;
+  appName?: string;
+  appVersion?: string;
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const networkEvents = createFakeNetworkEvents(options.online ?? true);
+  const lifecycle = createFakeLifecycle(options.foreground ?? true);
+  let persistAnswer = true;
+  let persistRequests = 0;
+  return {
+    [FAKE]: true,
+    storage: createMemoryStore(options.storage),
+    secureStorage: createMemoryStore(options.secureStorage),
+    crashReporter: createMemoryCrashReporter(options.appVersion),
+    push: createFakePush(),
+    notifications: createFakeNotifications(),
+    device: createFakeDeviceInfo(options.appName, options.appVersion),
+    orientation: createFakeOrientationLock(),
+    statusBar: createFakeStatusBar(),
+    lifecycle,
+    networkEvents,
+    reachability: createFakeReachabilityProbe(options.reachable ?? true),
+    linking: createFakeLinking(),
+    geolocation: createFakeGeolocation(),
+    nfc: createFakeNfc(),
+    qr: createFakeQr(),
+    async persistStorage() {
+      persistRequests++;
+      return persistAnswer;
+    },
+    setOnline: (online) => networkEvents.setOnline(online),
+    setForeground: (foreground) => lifecycle.setForeground(foreground),
+    setPersistAnswer(granted) {
+      persistAnswer = granted;
+    },
+    get persistRequests() {
+      return persistRequests;
+    },
+  };
+}
+
+/** The fake that the test set-up installed, for scripting the device from a test. */
+export function fakePlatform(): FakePlatform {
+  const installed = platform();
+  if (!(FAKE in installed)) throw new Error('The installed platform is not a fake: call installPlatform(createFakePlatform()) first');
+  return installed as FakePlatform;
+}

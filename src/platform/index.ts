@@ -1,0 +1,20 @@
+// The one place the app gets its device from. Start-up installs the web
+// platform; tests install a fake.
+
+import type { Platform } from './types';
+
+export type * from './types';
+export { isStorageFull, isStorageUnavailable, STORAGE_FULL_ERROR, STORAGE_UNAVAILABLE_ERROR } from './storageErrors';
+
+let installed: Platform | null = null;
+
+export function installPlatform(next: Platform): void {
+  installed = next;
+}
+
+export function platform(): Platform {
+  if (!installed) {
+    throw new Error('No platform is installed: start-up must call installPlatform(createWebPlatform(...)) first (tests: createFakePlatform())');
+  }
+  return installed;
+}
