@@ -19,6 +19,8 @@ installPlatform(
     crashReportUrl: config.crashReportUrl,
     crashReportKey: config.crashReportKey,
     topicRegistrationUrl: config.pushTopicRegistrationUrl,
+    pushPublicKey: config.pushPublicKey,
+    notificationIconUrl: './icon-192.png',
   }),
 );
 

@@ -12,4 +12,5 @@ interface ImportMetaEnv {
   readonly VITE_GEOCODING_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_PUSH_TOPIC_URL?: string;
+  readonly VITE_PUSH_PUBLIC_KEY?: string;
 }

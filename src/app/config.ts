@@ -28,6 +28,7 @@ export interface AppConfig {
   geocodingKey: string;
   mapTileUrl: string;
   pushTopicRegistrationUrl: string;
+  pushPublicKey: string;
   appVersion: string;
 }
 
@@ -45,6 +46,7 @@ function readConfig(): AppConfig {
     geocodingKey: text(env.VITE_GEOCODING_KEY),
     mapTileUrl: text(env.VITE_MAP_TILE_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     pushTopicRegistrationUrl: text(env.VITE_PUSH_TOPIC_URL),
+    pushPublicKey: text(env.VITE_PUSH_PUBLIC_KEY),
     appVersion: typeof __APP_VERSION__ === 'undefined' ? '0.0.0' : __APP_VERSION__,
   };
 }
