@@ -77,7 +77,7 @@ describe('reachability monitor', () => {
     await settle();
     device.setOnline(true);
     await settle();
-    expect(dispatch.mock.calls.filter(([action]) => action.type === NETWORK_CONNECTIVITY_CHANGED)).toHaveLength(1);
+    expect(dispatch.mock.calls.filter(([action]) => (action as { type?: string }).type === NETWORK_CONNECTIVITY_CHANGED)).toHaveLength(1);
     expect(changes).toEqual([true]);
   });
 

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { describe, expect, it, vi } from 'vitest';
+import { serviceCall } from '../app/api/serviceCall';
+import { navigationStore, open } from '../app/navigation/navigator';
+import { connectivityChanged } from '../app/networkSlice';
+import { createAppStore } from '../app/store';
+import { storedQueue, storeQueue } from './offlineTestKit';
+import { getPendingActions } from './pendingQueue';
+import { PendingActionsScreen } from './PendingActionsScreen';
+
+vi.mock('../app/api/serviceCall', () => ({ serviceCall: vi.fn(async () => ({ result: true })) }));
+
+const neverSent = { actionName: 'saveService', otherData: { IdService: 3 }, queueId: 'q-new' };
+const failed = {
+  actionName: 'checkInOut',
+  otherData: { IdPlan: 7 },
+  queueId: 'q-failed',
+  isCompleted: false,
+  error: 'Server: false',
+  dateFailed: '01.03.2025 10:15:30',
+};
+
+async function showScreen({ online, queue }: { online: boolean; queue: unknown[] }) {
+  const store = createAppStore();
+  store.dispatch(connectivityChanged(online));
+  await storeQueue(queue);
+  await store.dispatch(getPendingActions());
+  render(
+    <Provider store={store}>
+      <PendingActionsScreen params={{}} refreshCount={0} />
+    </Provider>,
+  );
+  return store;
+}
+
+const rows = () => screen.queryAllByTestId('pending-action');
+const offsetOf = (row: HTMLElement) => row.style.transform;
+
+function drag(row: HTMLElement, dx: number, { pointerType = 'touch', dy = 0 } = {}) {
+  const start = { pointerId: 1, pointerType, button: 0, clientX: 200, clientY: 100 };
+  fireEvent.pointerDown(row, start);
+  for (let step = 1; step <= 4; step++) {
+    fireEvent.pointerMove(row, { ...start, clientX: 200 + (dx * step) / 4, clientY: 100 + (dy * step) / 4 });
+  }
+  fireEvent.pointerUp(row, { ...start, clientX: 200 + dx, clientY: 100 + dy });
+}
+
+describe('the pending requests screen', () => {
+  it('shows the empty text and, online, the refresh button for an empty queue', async () => {
+    await showScreen({ online: true, queue: [] });
+
+    expect(screen.getByRole('heading', { name: 'Čakajoče zahteve' })).toBeTruthy();
+    expect(screen.getByText('Ni čakajočih zahtev.').textContent).toBe(' Ni čakajočih zahtev. ');
+    expect(screen.getByRole('button', { name: 'Osveži' })).toBeTruthy();
+  });
+
+  it('has no refresh button offline, and a red title bar', async () => {
+    await showScreen({ online: false, queue: [] });
+
+    expect(screen.queryByRole('button', { name: 'Osveži' })).toBeNull();
+    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+  });
+
+  it('closes by the back arrow', async () => {
+    open('PendingActions');
+    await showScreen({ online: true, queue: [] });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Nazaj' }));
+
+    expect(navigationStore.getState().modals).toEqual([]);
+  });
+
+  it('shows a never-sent entry with a yellow stripe and its name and data', async () => {
+    await showScreen({ online: true, queue: [neverSent] });
+
+    const [row] = rows();
+    expect(row.style.borderLeftColor).toBe('rgb(253, 216, 53)');
+    expect(row.textContent).toBe('actionName: saveServiceotherData: {"IdService":3}');
+    expect(within(row).getByText('actionName:').tagName).toBe('STRONG');
+  });
+
+  it('shows a failed entry with a dark red stripe and its failure, without serverMsg when there is none', async () => {
+    await showScreen({ online: true, queue: [failed] });
+
+    const [row] = rows();
+    expect(row.style.borderLeftColor).toBe('rgb(168, 0, 0)');
+    expect(row.textContent).toBe(
+      'actionName: checkInOutotherData: {"IdPlan":7}errorMessage: "Server: false"dateFailed: 01.03.2025 10:15:30',
+    );
+  });
+
+  it('shows the server message of a failed entry that has one', async () => {
+    await showScreen({ online: true, queue: [{ ...failed, msg: 'Obisk je že zaključen.' }] });
+
+    expect(within(rows()[0]).getByText('serverMsg:').parentElement?.textContent).toBe('serverMsg: "Obisk je že zaključen."');
+  });
+
+  it('does not let a never-sent entry be swiped', async () => {
+    await showScreen({ online: true, queue: [neverSent] });
+
+    drag(rows()[0], -100);
+
+    expect(offsetOf(rows()[0])).toBe('translateX(0px)');
+    expect(screen.queryByRole('button', { name: 'Odstrani' })).toBeNull();
+  });
+
+  it.each([
+    { what: 'a touch swipe left', dx: -50, pointerType: 'touch', offset: 'translateX(-70px)' },
+    { what: 'a mouse drag left', dx: -50, pointerType: 'mouse', offset: 'translateX(-70px)' },
+    { what: 'a swipe past 70', dx: -300, pointerType: 'touch', offset: 'translateX(-70px)' },
+    { what: 'a short swipe', dx: -20, pointerType: 'touch', offset: 'translateX(0px)' },
+    { what: 'a swipe right', dx: 100, pointerType: 'touch', offset: 'translateX(0px)' },
+  ])('after $what leaves a failed entry at $offset', async ({ dx, pointerType, offset }) => {
+    await showScreen({ online: true, queue: [failed] });
+
+    drag(rows()[0], dx, { pointerType });
+
+    expect(offsetOf(rows()[0])).toBe(offset);
+  });
+
+  it('leaves a mostly vertical drag to the list', async () => {
+    await showScreen({ online: true, queue: [failed] });
+
+    drag(rows()[0], -30, { dy: 120 });
+
+    expect(offsetOf(rows()[0])).toBe('translateX(0px)');
+  });
+
+  it('holds the list still while an entry is swiped', async () => {
+    await showScreen({ online: true, queue: [failed] });
+    const row = rows()[0];
+    const list = screen.getByRole('list');
+
+    fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 });
+    const move = fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
+
+    expect(move).toBe(false);
+    expect(list.className).toContain('pending-actions--swiping');
+    expect(offsetOf(row)).toBe('translateX(-40px)');
+
+    fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
+    expect(list.className).not.toContain('pending-actions--swiping');
+  });
+
+  it('removes a swiped entry from the queue by the remove button', async () => {
+    const store = await showScreen({ online: false, queue: [neverSent, failed] });
+
+    drag(rows()[1], -80);
+    fireEvent.click(screen.getByRole('button', { name: 'Odstrani' }));
+
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(storedQueue().map((entry) => entry.queueId)).toEqual(['q-new']);
+    expect(store.getState().core.PendingActions.map((entry) => entry.queueId)).toEqual(['q-new']);
+  });
+
+  it('reveals the remove button when it gets the keyboard focus', async () => {
+    await showScreen({ online: true, queue: [failed] });
+
+    act(() => screen.getByRole('button', { name: 'Odstrani' }).focus());
+
+    expect(offsetOf(rows()[0])).toBe('translateX(-70px)');
+  });
+
+  it('replays the queue by the refresh button and shows what is left', async () => {
+    await showScreen({ online: true, queue: [neverSent] });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Osveži' }));
+
+    await waitFor(() => expect(screen.getByText('Ni čakajočih zahtev.')).toBeTruthy());
+    expect(vi.mocked(serviceCall)).toHaveBeenCalledWith('saveService', { IdService: 3, offlineAction: true });
+    expect(storedQueue()).toEqual([]);
+  });
+});

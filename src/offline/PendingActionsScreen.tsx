@@ -1,0 +1,54 @@
+import { useState } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import { selectPendingActions, type PendingAction } from '../app/coreSlice';
+import { close } from '../app/navigation/navigator';
+import { titleBarColour } from '../app/navigation/connectivityColours';
+import type { SceneProps } from '../app/navigation/sceneRegistry';
+import { selectIsConnected } from '../app/networkSlice';
+import type { AppDispatch } from '../app/store';
+import { MaterialIcon } from '../kit/icons/Icon';
+import { TitleBar } from '../kit/TitleBar';
+import { PendingActionRow } from './PendingActionRow';
+import { removePendingAction } from './pendingQueue';
+import { retryPushPendingActions } from './replay';
+import './offline.css';
+
+export const EMPTY_QUEUE_TEXT = ' Ni čakajočih zahtev. ';
+
+/** The calls waiting in the offline queue: never sent (yellow) and failed in a replay (dark red). */
+export function PendingActionsScreen(_props: SceneProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const isConnected = useSelector(selectIsConnected);
+  const queue = useSelector(selectPendingActions);
+  const [swiping, setSwiping] = useState(false);
+  const [replaying, setReplaying] = useState(false);
+
+  const replay = () => {
+    if (replaying) return;
+    setReplaying(true);
+    dispatch(retryPushPendingActions()).finally(() => setReplaying(false));
+  };
+
+  const remove = (entry: PendingAction) => dispatch(removePendingAction(entry)).catch(() => {});
+
+  const refreshButton = isConnected ? (
+    <button type="button" className="icon-button" aria-label="Osveži" disabled={replaying} onClick={replay}>
+      <MaterialIcon name="refresh" size={28} color="#ffffff" />
+    </button>
+  ) : null;
+
+  return (
+    <div className="pending-actions-screen">
+      <TitleBar title="Čakajoče zahteve" colour={titleBarColour(isConnected)} onBack={close} right={refreshButton} />
+      {queue && queue.length > 0 ? (
+        <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
+          {queue.map((entry, index) => (
+            <PendingActionRow key={entry.queueId ?? `${index}:${entry.actionName}`} entry={entry} onRemove={remove} onSwipingChange={setSwiping} />
+          ))}
+        </ul>
+      ) : (
+        <p className="pending-actions__empty">{EMPTY_QUEUE_TEXT}</p>
+      )}
+    </div>
+  );
+}

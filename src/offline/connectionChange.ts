@@ -1,0 +1,36 @@
+import { serviceClient } from '../app/api/serviceClient';
+import type { AppThunk } from '../app/storeTypes';
+import { localStore } from './localStore';
+import { pushPendingActions } from './replay';
+import { isTrueText, jsonBoolean } from './storedValues';
+
+export const LAST_STATUS_KEY = 'lastStatus';
+
+/** Stores the flag and answers whether it turns an offline phone online. */
+function recordStatus(isConnected: boolean): Promise<boolean> {
+  // Under the key's lock, so two reports of a return close together count once.
+  return localStore.exclusive(LAST_STATUS_KEY, async (access) => {
+    const wasConnected = isTrueText(await access.get());
+    await access.set(jsonBoolean(isConnected));
+    return isConnected && !wasConnected;
+  });
+}
+
+/** Follows each change of connectivity; a return restores the session header and sends the queue. */
+export function connectionChange(isConnected: boolean): AppThunk {
+  return async (dispatch) => {
+    let returned: boolean;
+    try {
+      returned = await recordStatus(isConnected);
+    } catch {
+      // The local store has told the user; without a durable status a return
+      // cannot be told apart from a repeat, so nothing is sent now.
+      return;
+    }
+    if (!returned) return;
+    // An unreadable token leaves the header of the login in place.
+    const token = await localStore.getItem('jwt').catch(() => null);
+    if (token) serviceClient.setHeader('Authenticate', `Bearer ${token}`);
+    await pushPendingActions(dispatch);
+  };
+}

@@ -1,0 +1,10 @@
+// The operations of local persistence and offline work, by their own names.
+export { connectionChange } from './connectionChange';
+export { getPendingActions, removePendingAction, saveOfflineAction } from './pendingQueue';
+export { pushPendingActions, retryPushPendingActions } from './replay';
+export { getDataFromLS, getOfflineData } from './sliceCaches';
+export { uuid } from './uuid';
+export { checkUserRight, getDefaultCar } from './storedRecords';
+export { stringToColor } from './stringToColor';
+export { getHASettings } from './companySettings';
+export { check_location_perm, geoloc } from './position';

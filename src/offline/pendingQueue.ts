@@ -1,0 +1,78 @@
+// The queue of service calls made while offline, kept under `reducer_core`.
+// Every change of the queue is a read-modify-write under the key's lock, and
+// the `core` slice is given the record only once it is durable, from inside
+// the lock, so the slice never shows an older queue after a newer one.
+import { UPDATE_FROM_LS_CORE, type PendingAction } from '../app/coreSlice';
+import type { AnyAction, AppThunk, Dispatch } from '../app/storeTypes';
+import { deepEqual } from './deepEqual';
+import { localStore } from './localStore';
+import { parseCoreCache, sliceCacheKey, type CoreCache } from './sliceCaches';
+import { uuid } from './uuid';
+
+export const QUEUE_KEY = sliceCacheKey('core');
+
+export const updateFromLsCore = (record: CoreCache): AnyAction<CoreCache> => ({ type: UPDATE_FROM_LS_CORE, payload: record });
+
+/** Answers the new queue, or undefined to leave it unchanged. */
+export type QueueChange = (queue: PendingAction[]) => PendingAction[] | undefined;
+
+/**
+ * Changes the stored queue and answers the record now stored. With `dispatch`,
+ * the record is also given to the `core` slice (even when nothing changed).
+ */
+export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<CoreCache> {
+  return localStore.exclusive(QUEUE_KEY, async (access) => {
+    const record = parseCoreCache(await access.get());
+    const next = change(record.PendingActions);
+    let stored = record;
+    if (next !== undefined) {
+      const text = JSON.stringify({ ...record, PendingActions: next });
+      await access.set(text);
+      // The slice gets what was written, not the caller's objects.
+      stored = parseCoreCache(text);
+    }
+    dispatch?.(updateFromLsCore(stored));
+    return stored;
+  });
+}
+
+export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
+
+/** Queues a service call; resolves once it is durable, rejects (after a toast) when it could not be stored. */
+export function saveOfflineAction(actionName: string, otherData: Record<string, unknown> = {}): AppThunk {
+  return async (dispatch) => {
+    await changeQueue((queue) => [...queue, { actionName, otherData, queueId: uuid() }], dispatch);
+  };
+}
+
+/** Shows the saved queue in the `core` slice. */
+export function getPendingActions(): AppThunk {
+  return async (dispatch) => {
+    await changeQueue(() => undefined, dispatch);
+  };
+}
+
+/**
+ * The queued action with the same `actionName` and a deeply equal `otherData`;
+ * among several, the one with the same `queueId`, else the oldest.
+ */
+export function locatePendingAction(queue: PendingAction[], action: PendingAction): number {
+  let located = -1;
+  for (let index = 0; index < queue.length; index++) {
+    const entry = queue[index];
+    if (entry.actionName !== action.actionName || !deepEqual(entry.otherData, action.otherData)) continue;
+    if (action.queueId !== undefined && entry.queueId === action.queueId) return index;
+    if (located < 0) located = index;
+  }
+  return located;
+}
+
+/** Takes the located action out of the queue (the user gives up on it). */
+export function removePendingAction(action: PendingAction): AppThunk {
+  return async (dispatch) => {
+    await changeQueue((queue) => {
+      const index = locatePendingAction(queue, action);
+      return index < 0 ? undefined : queue.filter((_, position) => position !== index);
+    }, dispatch);
+  };
+}

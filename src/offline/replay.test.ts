@@ -1,0 +1,322 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceClient } from '../app/api/serviceClient';
+import { createAppStore } from '../app/store';
+import type { Dispatch } from '../app/storeTypes';
+import { fakePlatform } from '../platform/fakePlatform';
+import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
+import { connectionChange } from './connectionChange';
+import { plainStore, recordToasts, secureStore, storedQueue, storeQueue } from './offlineTestKit';
+import { removePendingAction, saveOfflineAction } from './pendingQueue';
+import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, retryPushPendingActions, setAfterReplay } from './replay';
+
+let server: PrefixedServer;
+let afterReplay: ReturnType<typeof vi.fn<(dispatch: Dispatch) => void>>;
+let inFlight = 0;
+let mostInFlight = 0;
+
+/** Answers each request with `answer(request)`, counting how many were open at once. */
+function serve(answer: (request: RecordedRequest) => Answer | Promise<Answer>): void {
+  server.respond(async (request) => {
+    inFlight++;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    try {
+      return await answer(request);
+    } finally {
+      inFlight--;
+    }
+  });
+}
+
+const sent = () => server.requests.map((request) => request.body as { actionName: string; otherData: Record<string, unknown> });
+const sentIds = () => sent().map((body) => body.otherData.id);
+const entry = (id: string, extra: Record<string, unknown> = {}) => ({ actionName: 'checkInOut', otherData: { id }, queueId: `q-${id}`, ...extra });
+const deferred = <T,>() => {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+};
+
+beforeEach(async () => {
+  server = await startPrefixedServer();
+  serviceClient.setBaseAddress(server.url);
+  serve(() => ({ json: { result: true } }));
+  inFlight = 0;
+  mostInFlight = 0;
+  afterReplay = vi.fn<(dispatch: Dispatch) => void>();
+  setAfterReplay(afterReplay);
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.close();
+});
+
+describe('the replay of the queue', () => {
+  it('sends three in order and keeps only the refused second one', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 1, 10, 15, 30));
+    const store = createAppStore();
+    const toasts = recordToasts();
+    await storeQueue([entry('a'), entry('b'), entry('c')]);
+    serve((request) => ({ json: { result: (request.body as { otherData: { id: string } }).otherData.id !== 'b' } }));
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sent()).toEqual(['a', 'b', 'c'].map((id) => ({ actionName: 'checkInOut', otherData: { id, offlineAction: true } })));
+    expect(server.requests.every((request) => request.path === '/s/api/s/HAMSERVICE')).toBe(true);
+    expect(mostInFlight).toBe(1);
+    expect(storedQueue()).toEqual([
+      { actionName: 'checkInOut', otherData: { id: 'b' }, queueId: 'q-b', isCompleted: false, error: 'Server: false', dateFailed: '01.03.2025 10:15:30' },
+    ]);
+    expect(store.getState().core.PendingActions).toEqual(storedQueue());
+    expect(toasts).toEqual(['Pošiljam offline akcije... (3)', REPLAY_FAILED_TOAST]);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(afterReplay).toHaveBeenCalledWith(store.dispatch);
+  });
+
+  it('empties the queue and says so when every call completes', async () => {
+    const store = createAppStore();
+    const toasts = recordToasts();
+    await storeQueue([entry('a'), entry('b')]);
+
+    await store.dispatch(retryPushPendingActions());
+
+    expect(storedQueue()).toEqual([]);
+    expect(store.getState().core.PendingActions).toEqual([]);
+    expect(toasts).toEqual(['Pošiljam offline akcije... (2)', REPLAY_DONE_TOAST]);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([{ what: 'missing', queue: undefined }, { what: 'empty', queue: [] }])('does nothing when the queue is $what', async ({ queue }) => {
+    const toasts = recordToasts();
+    if (queue) await storeQueue(queue);
+    const before = plainStore().snapshot();
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(server.requests).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(afterReplay).not.toHaveBeenCalled();
+    expect(plainStore().snapshot()).toEqual(before);
+  });
+
+  describe('records what each answer means', () => {
+    const FAILED_AT = expect.stringMatching(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/);
+    it.each([
+      { answer: { json: { result: 1 } }, kept: undefined },
+      { answer: { json: { result: 'ok' } }, kept: undefined },
+      { answer: { json: { result: { Id: 5 } } }, kept: undefined },
+      { answer: { json: { result: 0 } }, kept: { isCompleted: 0, error: 'Server: 0' } },
+      { answer: { json: { result: '' } }, kept: { isCompleted: '', error: 'Server: ' } },
+      { answer: { json: { result: null } }, kept: { isCompleted: null, error: 'Server: null' } },
+      { answer: { json: {} }, kept: { error: 'Server: undefined' } },
+      { answer: { json: { result: false, msg: 'Obisk je že zaključen.' } }, kept: { isCompleted: false, error: 'Server: false', msg: 'Obisk je že zaključen.' } },
+      { answer: { raw: 'The network connection was lost.' }, kept: { error: 'Server: undefined' } },
+      { answer: { status: 500, raw: 'Internal error' }, kept: { isCompleted: false, error: 'Request failed with status code 500' } },
+    ])('answer $answer keeps $kept', async ({ answer, kept }) => {
+      // An earlier failure's details do not survive a new outcome.
+      await storeQueue([entry('a', { isCompleted: false, error: 'old', dateFailed: '01.01.2025 08:00:00', msg: 'old message' })]);
+      serve(() => answer);
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(storedQueue()).toEqual(kept ? [{ ...entry('a'), ...kept, dateFailed: FAILED_AT }] : []);
+    });
+
+    it('marks every call with the failure of its request and goes on', async () => {
+      await storeQueue([entry('a'), entry('b')]);
+      await server.close();
+      const toasts = recordToasts();
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(storedQueue()).toEqual([
+        { ...entry('a'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
+        { ...entry('b'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
+      ]);
+      expect(toasts.at(-1)).toBe(REPLAY_FAILED_TOAST);
+      server = await startPrefixedServer();
+    });
+  });
+
+  it('gives entries stored without a queue id one, and sends them', async () => {
+    await storeQueue([{ actionName: 'checkInOut', otherData: { id: 'a' } }]);
+    serve(() => ({ json: { result: false } }));
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(storedQueue()).toEqual([expect.objectContaining({ otherData: { id: 'a' }, queueId: expect.stringMatching(/^[0-9a-f-]{36}$/), error: 'Server: false' })]);
+  });
+
+  it('keeps a call queued while it runs, for the next replay', async () => {
+    const store = createAppStore();
+    await storeQueue([entry('a')]);
+    serve(async () => {
+      await store.dispatch(saveOfflineAction('saveService', { id: 'late' }));
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(storedQueue()).toEqual([expect.objectContaining({ actionName: 'saveService', otherData: { id: 'late' } })]);
+    expect(store.getState().core.PendingActions).toEqual(storedQueue());
+
+    serve(() => ({ json: { result: true } }));
+    await pushPendingActions(store.dispatch);
+    expect(sentIds()).toEqual(['a', 'late']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('does not send a call removed while it runs', async () => {
+    const store = createAppStore();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(async () => {
+      await store.dispatch(removePendingAction(entry('b')));
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('runs exactly one more replay for any number of triggers during one', async () => {
+    const store = createAppStore();
+    const toasts = recordToasts();
+    await storeQueue([entry('a')]);
+    const triggers: Promise<void>[] = [];
+    serve(async (request) => {
+      if ((request.body as { otherData: { id: string } }).otherData.id === 'a') {
+        await store.dispatch(saveOfflineAction('checkInOut', { id: 'b' }));
+        triggers.push(pushPendingActions(store.dispatch), pushPendingActions(store.dispatch), store.dispatch(retryPushPendingActions()));
+      }
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(store.dispatch);
+    await Promise.all(triggers);
+
+    expect(sentIds()).toEqual(['a', 'b']);
+    expect(mostInFlight).toBe(1);
+    expect(toasts.filter((text) => text.startsWith('Pošiljam'))).toEqual(['Pošiljam offline akcije... (1)', 'Pošiljam offline akcije... (1)']);
+    expect(afterReplay).toHaveBeenCalledTimes(2);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('loses nothing and resends no completed call when the app reloads in the middle', async () => {
+    await storeQueue(['a', 'b', 'c', 'd'].map((id) => entry(id)));
+    const heldAnswer = deferred<Answer>();
+    const cReached = deferred<void>();
+    // The first sending of c gets its answer only after the reload.
+    serve((request) => {
+      const firstC = (request.body as { otherData: { id: string } }).otherData.id === 'c' && sentIds().indexOf('c') === sentIds().length - 1;
+      if (!firstC) return { json: { result: true } };
+      cReached.resolve();
+      return heldAnswer.promise;
+    });
+    const interrupted = pushPendingActions(createAppStore().dispatch);
+    await cReached.promise;
+    expect(storedQueue().map((each) => each.queueId)).toEqual(['q-c', 'q-d']);
+
+    // A reload: fresh modules over the same device storage.
+    vi.resetModules();
+    const device = fakePlatform();
+    (await import('../platform')).installPlatform(device);
+    (await import('../app/api/serviceClient')).serviceClient.setBaseAddress(server.url);
+    const reloaded = await import('./replay');
+    const reloadedStore = (await import('../app/store')).createAppStore();
+    await reloaded.pushPendingActions(reloadedStore.dispatch);
+
+    expect(sentIds()).toEqual(['a', 'b', 'c', 'c', 'd']);
+    expect(storedQueue()).toEqual([]);
+    expect(reloadedStore.getState().core.PendingActions).toEqual([]);
+
+    heldAnswer.resolve({ json: { result: true } });
+    await interrupted;
+    expect(sentIds()).toEqual(['a', 'b', 'c', 'c', 'd']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('stops, says so and sends no more when an outcome cannot be stored', async () => {
+    const toasts = recordToasts();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(() => {
+      plainStore().failWrites();
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(toasts).toContain(REPLAY_FAILED_TOAST);
+    expect(afterReplay).not.toHaveBeenCalled();
+    plainStore().failWrites(false);
+    expect(storedQueue().map((each) => each.queueId)).toEqual(['q-a', 'q-b']);
+  });
+});
+
+describe('connectionChange', () => {
+  beforeEach(async () => {
+    // Start-up stores this; the first report of a connection is a return.
+    await plainStore().setItem('lastStatus', 'false');
+    await storeQueue([entry('a')]);
+    // Refused, so the call stays queued and every replay sends it again.
+    serve(() => ({ json: { result: false } }));
+  });
+
+  it('replays once for true reported twice in a row', async () => {
+    const store = createAppStore();
+
+    await store.dispatch(connectionChange(true));
+    await store.dispatch(connectionChange(true));
+
+    expect(sentIds()).toEqual(['a']);
+    expect(plainStore().snapshot().lastStatus).toBe('true');
+  });
+
+  it('replays once for true reported twice at the same moment', async () => {
+    const store = createAppStore();
+
+    await Promise.all([store.dispatch(connectionChange(true)), store.dispatch(connectionChange(true))]);
+
+    expect(sentIds()).toEqual(['a']);
+  });
+
+  it('replays again after false then true', async () => {
+    const store = createAppStore();
+
+    await store.dispatch(connectionChange(true));
+    await store.dispatch(connectionChange(false));
+    expect(plainStore().snapshot().lastStatus).toBe('false');
+    await store.dispatch(connectionChange(true));
+
+    expect(sentIds()).toEqual(['a', 'a']);
+  });
+
+  it('counts a missing last status as offline', async () => {
+    await plainStore().removeItem('lastStatus');
+
+    await createAppStore().dispatch(connectionChange(true));
+
+    expect(sentIds()).toEqual(['a']);
+  });
+
+  it('does not replay when the phone goes offline', async () => {
+    await createAppStore().dispatch(connectionChange(false));
+
+    expect(server.requests).toEqual([]);
+  });
+
+  it('restores the session token header before the replay', async () => {
+    await secureStore().setItem('jwt', 'token-123');
+
+    await createAppStore().dispatch(connectionChange(true));
+
+    expect(server.requests[0].headers.authenticate).toBe('Bearer token-123');
+    expect(serviceClient.getHeader('Authenticate')).toBe('Bearer token-123');
+  });
+});

@@ -1,0 +1,127 @@
+// Sends the pending-action queue, oldest first, one call at a time.
+//
+// The outcome of each call is written to the queue (by `queueId`) as soon as
+// its answer arrives, so an append made meanwhile is kept, a removal made
+// meanwhile is respected, and a reload in the middle loses nothing: only the
+// call that was in flight may be sent again. One replay runs at a time; any
+// number of triggers during a replay give exactly one more replay after it.
+import dayjs from 'dayjs';
+import type { PendingAction } from '../app/coreSlice';
+import { serviceCall } from '../app/api/serviceCall';
+import { showToast } from '../app/feedback/feedbackStore';
+import type { AppThunk, Dispatch } from '../app/storeTypes';
+import { changeQueue, readQueue } from './pendingQueue';
+import { uuid } from './uuid';
+
+export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
+export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.';
+export const REPLAY_DONE_TOAST = 'Offline akcije uspešno shranjene.';
+export const DATE_FAILED_FORMAT = 'DD.MM.YYYY HH:mm:ss';
+
+type AfterReplay = (dispatch: Dispatch) => void;
+
+// The app composition reloads the worker state and today's plan here.
+let afterReplay: AfterReplay = () => {};
+
+export function setAfterReplay(reload: AfterReplay): void {
+  afterReplay = reload;
+}
+
+type Outcome = Pick<PendingAction, 'isCompleted' | 'error' | 'dateFailed' | 'msg'>;
+
+const failedNow = (): string => dayjs().format(DATE_FAILED_FORMAT);
+
+async function send(entry: PendingAction): Promise<Outcome> {
+  try {
+    const answer: unknown = await serviceCall(entry.actionName, { ...entry.otherData, offlineAction: true });
+    const fields = typeof answer === 'object' && answer !== null ? (answer as { result?: unknown; msg?: unknown }) : {};
+    if (fields.result) return { isCompleted: fields.result };
+    const refused: Outcome = { isCompleted: fields.result, error: `Server: ${String(fields.result)}`, dateFailed: failedNow() };
+    if (fields.msg !== undefined) refused.msg = fields.msg;
+    return refused;
+  } catch (failure) {
+    const message = (failure as { message?: unknown } | null)?.message;
+    return { isCompleted: false, error: typeof message === 'string' ? message : String(failure), dateFailed: failedNow() };
+  }
+}
+
+/** Gives entries stored without a `queueId` one, and answers the queue to send. */
+async function claimQueue(): Promise<PendingAction[]> {
+  let claimed: PendingAction[] = [];
+  await changeQueue((queue) => {
+    claimed = queue.map((entry) => (entry.queueId ? entry : { ...entry, queueId: uuid() }));
+    return claimed.some((entry, index) => entry !== queue[index]) ? claimed : undefined;
+  });
+  return claimed;
+}
+
+async function isStillQueued(queueId: string | undefined): Promise<boolean> {
+  const { PendingActions } = await readQueue();
+  return PendingActions.some((entry) => entry.queueId === queueId);
+}
+
+function recordOutcome(queueId: string | undefined, outcome: Outcome): Promise<unknown> {
+  return changeQueue((queue) => {
+    const index = queue.findIndex((entry) => entry.queueId === queueId);
+    if (index < 0) return undefined;
+    if (outcome.isCompleted) return queue.filter((_, position) => position !== index);
+    // Fields of an earlier replay's failure do not outlive this one.
+    const { actionName, otherData } = queue[index];
+    return queue.map((entry, position) => (position === index ? { actionName, otherData, queueId, ...outcome } : entry));
+  });
+}
+
+async function replayOnce(dispatch: Dispatch): Promise<void> {
+  const queue = await claimQueue();
+  if (queue.length === 0) return;
+  showToast(replayStartToast(queue.length), 'short');
+
+  let failures = 0;
+  for (const entry of queue) {
+    if (!(await isStillQueued(entry.queueId))) continue;
+    const outcome = await send(entry);
+    await recordOutcome(entry.queueId, outcome);
+    if (!outcome.isCompleted) failures++;
+  }
+
+  showToast(failures > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
+  // The stored queue: survivors plus whatever was appended meanwhile.
+  await changeQueue(() => undefined, dispatch);
+  afterReplay(dispatch);
+}
+
+let running: Promise<void> | null = null;
+let runAgain = false;
+let latestDispatch: Dispatch | null = null;
+
+async function replayUntilSettled(): Promise<void> {
+  try {
+    do {
+      runAgain = false;
+      try {
+        await replayOnce(latestDispatch as Dispatch);
+      } catch {
+        // The queue could not be read or an outcome not stored (the local
+        // store has shown why); stop rather than send calls we cannot record.
+        showToast(REPLAY_FAILED_TOAST, 'short');
+      }
+    } while (runAgain);
+  } finally {
+    running = null;
+  }
+}
+
+/** Starts a replay; resolves when it (and the one a later trigger asked for) has ended. */
+export function pushPendingActions(dispatch: Dispatch): Promise<void> {
+  latestDispatch = dispatch;
+  if (running) {
+    runAgain = true;
+    return running;
+  }
+  running = replayUntilSettled();
+  return running;
+}
+
+export function retryPushPendingActions(): AppThunk {
+  return (dispatch) => pushPendingActions(dispatch);
+}
