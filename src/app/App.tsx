@@ -4,6 +4,7 @@ import { platform } from '../platform';
 import { serviceClient } from './api/serviceClient';
 import { config } from './config';
 import { FeedbackHost } from './feedback/FeedbackHost';
+import { BackButtonBridge } from './navigation/BackButtonBridge';
 import { followConnectivity } from './navigation/connectivityIndicator';
 import { NavigationMap } from './navigation/NavigationMap';
 import { useStatusBarColour } from './navigation/statusBarColour';
@@ -55,6 +56,7 @@ export function App({ store }: { store: AppStore }) {
             <ConnectedNavigationMap store={store} />
           </main>
           <FeedbackHost />
+          <BackButtonBridge />
         </div>
       </ReachabilityMonitor>
     </Provider>
