@@ -1,0 +1,38 @@
+import type { FastifyRequest } from 'fastify';
+import type { Account } from '../repositories/accounts';
+import type { Repositories } from '../repositories';
+
+export interface AuthContext {
+  accountId: number;
+  username: string;
+  companyId: number;
+  workerId: number | null;
+  isAdmin: boolean;
+  stmFilter: boolean;
+  screenRights: Record<string, boolean>;
+}
+
+// Rights that let an account look at other workers' plans.
+const PLAN_VIEW_RIGHTS = ['planWorkerScreen', 'planUserScreen', 'planDayScreen'];
+
+export function canViewOthersPlans(auth: AuthContext): boolean {
+  return auth.isAdmin || PLAN_VIEW_RIGHTS.some((right) => auth.screenRights[right] === true);
+}
+
+export function authContextOf(account: Account, repos: Repositories): AuthContext {
+  return {
+    accountId: account.Id,
+    username: account.Username,
+    companyId: account.IdCompany,
+    workerId: account.IdWorker,
+    isAdmin: account.IsAdmin === 1,
+    stmFilter: account.StmFilter === 1,
+    screenRights: repos.accounts.screenRights(account.Id),
+  };
+}
+
+/** The logged-in account of a request that passed the session guard. */
+export function authOf(request: FastifyRequest): AuthContext {
+  if (!request.auth) throw new Error(`no session on ${request.url}`);
+  return request.auth;
+}

@@ -1,0 +1,110 @@
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { createRepositories } from '../repositories';
+import { TEST_NOW, seededDatabase } from '../test/testServer';
+import { toYmd, weekDays } from '../time/dates';
+import { databasePath, openCompanyDatabase } from './companyDatabase';
+import { IN_MEMORY, openDatabase, sortKey } from './database';
+import { appliedVersions, migrate, migrations } from './migrations';
+import { createWeekPlans } from './seed';
+
+const count = (db: ReturnType<typeof openDatabase>, sql: string, ...params: unknown[]) =>
+  (db.prepare(sql).get(...params) as { count: number }).count;
+
+describe('migrations', () => {
+  it('apply each version once and record it', () => {
+    const db = openDatabase(IN_MEMORY);
+    expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
+    expect(migrate(db)).toEqual([]);
+    expect(migrate(db, [...migrations, { version: 2, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([2]);
+    expect(appliedVersions(db)).toEqual([1, 2]);
+  });
+
+  it('leave nothing behind of a migration that fails', () => {
+    const db = openDatabase(IN_MEMORY);
+    const broken = { version: 2, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
+    expect(() => migrate(db, [...migrations, broken])).toThrow();
+    expect(appliedVersions(db)).toEqual([1]);
+    expect(count(db, "SELECT COUNT(*) AS count FROM sqlite_master WHERE name = 'half'")).toBe(0);
+  });
+});
+
+describe('the demo company', () => {
+  it('has the care workers, logins, users, offices, vehicles and lists the app needs', async () => {
+    const db = await seededDatabase();
+    expect(count(db, 'SELECT COUNT(*) AS count FROM workers WHERE HACareWorkplace = 1')).toBeGreaterThanOrEqual(3);
+    expect(db.prepare('SELECT Username FROM accounts ORDER BY Username').all()).toEqual([
+      { Username: 'delavec' },
+      { Username: 'delavka' },
+      { Username: 'koordinator' },
+    ]);
+    const users = db.prepare('SELECT Id, Address, Phone, IdNFC, QRCode FROM users').all() as Record<string, unknown>[];
+    expect(users).toHaveLength(12);
+    for (const user of users) {
+      expect(user.Address).toBeTruthy();
+      expect(user.Phone).toBeTruthy();
+      expect(JSON.parse(String(user.QRCode))).toEqual({ IdUser: user.Id });
+    }
+    expect(users.filter((user) => user.IdNFC).length).toBe(11);
+    expect(count(db, 'SELECT COUNT(*) AS count FROM offices WHERE IdNFC IS NOT NULL')).toBe(2);
+    expect(db.prepare('SELECT DISTINCT Kind FROM vehicles ORDER BY Kind').all()).toEqual([{ Kind: 'P' }, { Kind: 'S' }]);
+    expect(db.prepare("SELECT Code FROM worker_states WHERE Code IN ('absent', 'at_user')").all()).toHaveLength(2);
+    expect(count(db, 'SELECT COUNT(*) AS count FROM absence_causes WHERE ActiveRecord = 0')).toBe(1);
+  });
+
+  it('has visits of every worker on every day of the seeded week', async () => {
+    const db = await seededDatabase();
+    for (const day of weekDays(TEST_NOW)) {
+      for (const worker of [1, 2, 3]) {
+        expect(count(db, 'SELECT COUNT(*) AS count FROM plans WHERE PlanDate = ? AND IdWorker = ?', toYmd(day), worker), `${toYmd(day)} ${worker}`).toBeGreaterThan(0);
+      }
+    }
+  });
+
+  it('recreates the plans of another week without touching the seeded one', async () => {
+    const db = await seededDatabase();
+    const before = count(db, 'SELECT COUNT(*) AS count FROM plans');
+    const nextWeek = new Date(2025, 0, 15);
+    const created = createWeekPlans(db, nextWeek, TEST_NOW);
+    expect(count(db, 'SELECT COUNT(*) AS count FROM plans')).toBe(before + created);
+    // Again: the week's plans are replaced, not doubled.
+    createWeekPlans(db, nextWeek, TEST_NOW);
+    expect(count(db, 'SELECT COUNT(*) AS count FROM plans')).toBe(before + created);
+    expect(count(db, "SELECT COUNT(*) AS count FROM plans WHERE PlanDate >= '2025-01-13' AND Concluded = 1")).toBe(0);
+    expect(count(db, 'SELECT COUNT(*) AS count FROM plan_services WHERE IdPlan NOT IN (SELECT Id FROM plans)')).toBe(0);
+  });
+});
+
+describe('the database file', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('is seeded when new, only then, and gets plans for a new week', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'zuvarez-db-'));
+    const file = databasePath(join(dir, 'data'));
+    const first = await openCompanyDatabase(file, TEST_NOW);
+    expect(first).toMatchObject({ seeded: true });
+    createRepositories(first.db).settings.set('CheckinMode', 'QR');
+    first.db.close();
+    expect(statSync(file).mode & 0o077).toBe(0);
+
+    const again = await openCompanyDatabase(file, TEST_NOW);
+    expect(again).toMatchObject({ seeded: false, weekPlansCreated: false });
+    expect(createRepositories(again.db).settings.get('CheckinMode')).toBe('QR');
+    again.db.close();
+
+    const weeksLater = await openCompanyDatabase(file, new Date(2025, 1, 5, 9));
+    expect(weeksLater).toMatchObject({ seeded: false, weekPlansCreated: true });
+    expect(count(weeksLater.db, "SELECT COUNT(*) AS count FROM plans WHERE PlanDate = '2025-02-05'")).toBeGreaterThan(0);
+    weeksLater.db.close();
+  });
+});
+
+describe('text order', () => {
+  it('follows the Slovenian alphabet', () => {
+    const sorted = ['Zupan', 'Čuk', 'Cvetko', 'Šuštar', 'Sever', 'Žagar', 'Dolenc', 'cankar'].sort((a, b) => (sortKey(a) < sortKey(b) ? -1 : 1));
+    expect(sorted).toEqual(['cankar', 'Cvetko', 'Čuk', 'Dolenc', 'Sever', 'Šuštar', 'Zupan', 'Žagar']);
+  });
+});

@@ -1,0 +1,68 @@
+// Faults that browser tests switch on to see how the app copes with a slow,
+// failing or foreign server.
+import { API_PREFIX } from '../http/apiPaths';
+
+export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'off'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+export type ActiveMode = Exclude<FaultMode, 'off'>;
+
+export const DEFAULT_FAULT_DELAY_MS = 1000;
+
+export interface FaultRequest {
+  mode: FaultMode;
+  /** Requests whose path starts with this; all API paths when missing. */
+  path?: string;
+  /** Only service calls with this actionName. */
+  actionName?: string;
+  /** How many requests it affects; unlimited when missing. */
+  count?: number;
+  ms?: number;
+}
+
+export interface Fault {
+  id: number;
+  mode: ActiveMode;
+  path: string;
+  actionName: string | null;
+  /** Requests still to affect; null is unlimited. */
+  remaining: number | null;
+  ms: number;
+}
+
+export class FaultBoard {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  /** Adds a fault, or with "off" removes them all. */
+  set(request: FaultRequest): void {
+    if (request.mode === 'off') {
+      this.faults = [];
+      return;
+    }
+    this.faults.push({
+      id: this.nextId++,
+      mode: request.mode,
+      path: request.path ?? `${API_PREFIX}/`,
+      actionName: request.actionName ?? null,
+      remaining: request.count ?? null,
+      ms: request.ms ?? DEFAULT_FAULT_DELAY_MS,
+    });
+  }
+
+  list(): Fault[] {
+    return this.faults.map((fault) => ({ ...fault }));
+  }
+
+  /** The first fault that applies to the request, counted as used. */
+  take(path: string, actionName: string | null): Fault | undefined {
+    const fault = this.faults.find(
+      (candidate) => path.startsWith(candidate.path) && (candidate.actionName === null || candidate.actionName === actionName),
+    );
+    if (!fault) return undefined;
+    if (fault.remaining !== null) {
+      fault.remaining -= 1;
+      if (fault.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
+    }
+    return { ...fault };
+  }
+}

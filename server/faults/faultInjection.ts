@@ -1,0 +1,96 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { API_PREFIX, pathOf } from '../http/apiPaths';
+import { SESSION_EXPIRED } from '../http/texts';
+import { sleep } from '../time/sleep';
+import { FAULT_MODES, FaultBoard, type FaultRequest } from './faultBoard';
+import { RequestLog } from './requestLog';
+
+export const FAULT_TIMEOUT_MS = 30_000;
+export const MAINTENANCE_PAGE = '<!DOCTYPE HTML><html><body>Maintenance</body></html>';
+
+export interface FaultInjectionOptions {
+  /** How long "timeout" holds an answer. */
+  timeoutMs?: number;
+}
+
+function envelopeOf(body: unknown): { actionName: string | null; otherData: unknown } {
+  if (!body || typeof body !== 'object') return { actionName: null, otherData: null };
+  const { actionName, otherData } = body as Record<string, unknown>;
+  return { actionName: typeof actionName === 'string' ? actionName : null, otherData: otherData ?? null };
+}
+
+const faultSchema = {
+  body: {
+    type: 'object',
+    required: ['mode'],
+    properties: {
+      mode: { type: 'string', enum: FAULT_MODES },
+      path: { type: 'string', pattern: '^/' },
+      actionName: { type: 'string' },
+      count: { type: 'integer', minimum: 1 },
+      ms: { type: 'integer', minimum: 0 },
+    },
+  },
+} as const;
+
+/** The test-only endpoints; registered only when fault injection is on. */
+export function registerFaultRoutes(app: FastifyInstance, board: FaultBoard, log: RequestLog): void {
+  app.post<{ Body: FaultRequest }>('/__faults', { schema: faultSchema }, async (request) => {
+    board.set(request.body);
+    return { result: true, faults: board.list() };
+  });
+  app.get('/__faults', async () => ({ faults: board.list() }));
+  app.get('/__requests', async () => ({ requests: log.list() }));
+  app.post('/__requests/clear', async () => {
+    log.clear();
+    return { result: true };
+  });
+}
+
+/** Records every API request and applies the active faults to it, before the session is checked. */
+export function registerFaultHooks(api: FastifyInstance, board: FaultBoard, log: RequestLog, options: FaultInjectionOptions = {}): void {
+  const timeoutMs = options.timeoutMs ?? FAULT_TIMEOUT_MS;
+  const closing = new AbortController();
+  api.addHook('preClose', async () => closing.abort());
+
+  api.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    const { actionName, otherData } = envelopeOf(request.body);
+    const isLogin = path.startsWith(`${API_PREFIX}/auth/`);
+    log.record({
+      path,
+      actionName,
+      otherData,
+      ...(actionName === null && !isLogin ? { body: request.body ?? null } : {}),
+      time: new Date().toISOString(),
+    });
+
+    const fault = board.take(path, actionName);
+    if (!fault) return;
+    switch (fault.mode) {
+      case 'delay':
+        await sleep(fault.ms, closing.signal);
+        return;
+      case '500':
+        return reply.code(500).send({ error: 'Internal' });
+      case '401':
+        return reply.code(401).send({ error: SESSION_EXPIRED });
+      case 'html':
+        return reply.code(200).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+      case 'timeout': {
+        const outcome = await sleep(timeoutMs, closing.signal);
+        if (outcome === 'aborted') {
+          // The server is closing: drop the connection instead of answering.
+          reply.hijack();
+          reply.raw.destroy();
+          return reply;
+        }
+        return;
+      }
+    }
+  });
+}
+
+export function createFaultInjection() {
+  return { board: new FaultBoard(), log: new RequestLog() };
+}

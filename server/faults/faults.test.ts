@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ANSWER_PREFIX } from '../http/answerPrefix';
+import { SESSION_EXPIRED } from '../http/texts';
+import { startServer, type RunningServer } from '../start';
+import { TEST_SECRET, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
+import { MAINTENANCE_PAGE } from './faultInjection';
+
+const ENDPOINTS = [
+  ['POST', '/__faults'],
+  ['GET', '/__faults'],
+  ['GET', '/__requests'],
+  ['POST', '/__requests/clear'],
+] as const;
+
+describe('fault injection', () => {
+  it.each(ENDPOINTS)('is off by default: %s %s does not exist', async (method, url) => {
+    const { app } = await testServer();
+    const response = await app.inject({ method, url, payload: method === 'POST' ? { mode: '500' } : undefined });
+    expect(response.statusCode).toBe(404);
+  });
+
+  describe('when on', () => {
+    let server: TestServer;
+    let token: string;
+    const setFault = async (fault: Record<string, unknown>) => {
+      const response = await server.app.inject({ method: 'POST', url: '/__faults', payload: fault });
+      expect(response.statusCode).toBe(200);
+      return response.json();
+    };
+    const workerState = () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState' }, token);
+
+    beforeEach(async () => {
+      server = await testServer({ faults: true, faultTimeoutMs: 200 });
+      token = await login(server.app);
+    });
+
+    it('"500" answers a prefixed internal error', async () => {
+      await setFault({ mode: '500' });
+      const response = await workerState();
+      expect(response.statusCode).toBe(500);
+      expect(answerOf(response)).toEqual({ error: 'Internal' });
+    });
+
+    it('"401" answers an expired session even with a good token', async () => {
+      await setFault({ mode: '401' });
+      const response = await workerState();
+      expect(response.statusCode).toBe(401);
+      expect(answerOf(response)).toEqual({ error: SESSION_EXPIRED });
+    });
+
+    it('"html" answers a maintenance page without the prefix', async () => {
+      await setFault({ mode: 'html' });
+      const response = await workerState();
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toBe(MAINTENANCE_PAGE);
+      expect(response.headers['content-type']).toMatch(/^text\/html/);
+    });
+
+    it.each([
+      ['"delay" holds the answer for its ms', { mode: 'delay', ms: 150 }, 150],
+      ['"timeout" holds the answer for the time-out', { mode: 'timeout' }, 200],
+    ])('%s, then answers as usual', async (_case, fault, ms) => {
+      await setFault(fault);
+      const started = Date.now();
+      const response = await workerState();
+      expect(Date.now() - started).toBeGreaterThanOrEqual(ms - 5);
+      expect(answerOf(response)).toEqual({ result: false });
+    });
+
+    it('affects only as many requests as its count', async () => {
+      await setFault({ mode: '500', count: 2 });
+      expect((await workerState()).statusCode).toBe(500);
+      expect((await workerState()).statusCode).toBe(500);
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await server.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ faults: [] });
+    });
+
+    it('affects only the paths under its prefix, and only its actionName when given', async () => {
+      await setFault({ mode: '500', path: '/s/api/g/' });
+      await setFault({ mode: '401', actionName: 'getHASettings' });
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await post(server.app, '/s/api/g/HAWorker', {}, token)).statusCode).toBe(500);
+      expect((await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getHASettings' }, token)).statusCode).toBe(401);
+    });
+
+    it('lists the active faults, and "off" ends them all', async () => {
+      await setFault({ mode: 'delay', ms: 10 });
+      const listed = await setFault({ mode: '500', count: 3, path: '/s/api/s/' });
+      expect(listed.faults).toEqual([
+        expect.objectContaining({ mode: 'delay', ms: 10, path: '/s/api/', remaining: null }),
+        expect.objectContaining({ mode: '500', path: '/s/api/s/', remaining: 3 }),
+      ]);
+      await setFault({ mode: 'off' });
+      expect((await workerState()).statusCode).toBe(200);
+    });
+
+    it.each([{ mode: 'explode' }, { mode: '500', count: 0 }, { mode: '500', path: 'no-slash' }, {}])('refuses the fault %j', async (fault) => {
+      const response = await server.app.inject({ method: 'POST', url: '/__faults', payload: fault });
+      expect(response.statusCode).toBe(400);
+    });
+
+    it('records what the app sent, without the login credentials, until cleared', async () => {
+      await callService(server.app, token, 'changeWorkerState', { workerState: { NewState: 'on_road' }, offlineAction: true });
+      await post(server.app, '/s/api/g/HAWorker', { filter: { 'HACareWorkplace#': '=1' } }, token);
+      const { requests } = (await server.app.inject({ method: 'GET', url: '/__requests' })).json();
+      expect(requests.map((entry: { path: string }) => entry.path)).toEqual(['/s/api/auth/login', '/s/api/s/HAMSERVICE', '/s/api/g/HAWorker']);
+      expect(JSON.stringify(requests[0])).not.toContain('delavka123');
+      expect(requests[1]).toMatchObject({ actionName: 'changeWorkerState', otherData: { offlineAction: true, workerState: { NewState: 'on_road' } } });
+      expect(requests[2].body).toMatchObject({ filter: { 'HACareWorkplace#': '=1' } });
+      expect(requests[2].time).toEqual(expect.any(String));
+
+      await server.app.inject({ method: 'POST', url: '/__requests/clear' });
+      expect((await server.app.inject({ method: 'GET', url: '/__requests' })).json()).toEqual({ requests: [] });
+    });
+
+    it('leaves the test endpoints themselves unprefixed and out of the record', async () => {
+      const response = await server.app.inject({ method: 'GET', url: '/__faults' });
+      expect(response.body.startsWith(ANSWER_PREFIX)).toBe(false);
+      expect((await server.app.inject({ method: 'GET', url: '/__requests' })).json().requests).toHaveLength(1);
+    });
+  });
+
+  describe('a held answer', () => {
+    let running: RunningServer | undefined;
+    afterEach(async () => {
+      await running?.close();
+    });
+
+    it('is dropped when the server closes, so closing does not wait for it', async () => {
+      running = await startServer({ port: 0, db: await seededDatabase(), jwtSecret: TEST_SECRET, faults: true });
+      await fetch(`${running.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ mode: 'timeout' }) });
+      const held = fetch(`${running.url}/s/api/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: 'delavka', password: 'delavka123' }),
+      }).then(
+        () => 'answered',
+        () => 'dropped',
+      );
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = Date.now();
+      await running.close();
+      running = undefined;
+      expect(await held).toBe('dropped');
+      expect(Date.now() - started).toBeLessThan(5000);
+    });
+  });
+});

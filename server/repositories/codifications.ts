@@ -1,0 +1,18 @@
+import type { Db } from '../db/database';
+
+export const WORKER_STATE_EVENT = 'HAWorkerStateEvent';
+
+export interface Codification {
+  Id: number;
+  Code: string;
+  Title: string;
+  ShowAs: string;
+}
+
+export function codificationsRepository(db: Db) {
+  const activeOfType = db.prepare<[string], Codification>(
+    `SELECT Id, Code, Title, Title AS ShowAs FROM codifications
+      WHERE CodificationType = ? AND ActiveRecord = 1 ORDER BY Title, Id`,
+  );
+  return { activeOfType: (type: string) => activeOfType.all(type) };
+}

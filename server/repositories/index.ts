@@ -1,0 +1,42 @@
+import type { Db } from '../db/database';
+import { absenceCausesRepository } from './absenceCauses';
+import { browseRepository } from './browse';
+import { accountsRepository } from './accounts';
+import { codificationsRepository } from './codifications';
+import { companiesRepository } from './companies';
+import { extraordinaryEventsRepository } from './extraordinaryEvents';
+import { officesRepository } from './offices';
+import { plansRepository } from './plans';
+import { presenceRepository } from './presence';
+import { secretsRepository } from './secrets';
+import { servicesRepository } from './services';
+import { settingsRepository } from './settings';
+import { usersRepository } from './users';
+import { vehiclesRepository } from './vehicles';
+import { workerStatesRepository } from './workerStates';
+import { workersRepository } from './workers';
+
+export function createRepositories(db: Db) {
+  return {
+    absenceCauses: absenceCausesRepository(db),
+    browse: browseRepository(db),
+    accounts: accountsRepository(db),
+    codifications: codificationsRepository(db),
+    companies: companiesRepository(db),
+    extraordinaryEvents: extraordinaryEventsRepository(db),
+    offices: officesRepository(db),
+    plans: plansRepository(db),
+    presence: presenceRepository(db),
+    secrets: secretsRepository(db),
+    services: servicesRepository(db),
+    settings: settingsRepository(db),
+    users: usersRepository(db),
+    vehicles: vehiclesRepository(db),
+    workerStates: workerStatesRepository(db),
+    workers: workersRepository(db),
+    /** Runs the writes of one request all or nothing. */
+    inTransaction: <T>(work: () => T): T => db.transaction(work)(),
+  };
+}
+
+export type Repositories = ReturnType<typeof createRepositories>;

@@ -1,0 +1,57 @@
+import type { Db } from '../db/database';
+
+export interface CurrentPresence {
+  State: string;
+  StateDate: string | null;
+  IdOffice: number | null;
+  IdNFC: string | null;
+  IdChange: string | null;
+}
+
+export interface RecordedChange {
+  Id: string;
+  IdWorker: number;
+  OldState: string | null;
+  OldDate: string | null;
+  NewState: string;
+  NewDate: string;
+  Status: string | null;
+  IdVehicle: number | null;
+  IdOffice: number | null;
+  IdNFC: string | null;
+  Latitude: number | null;
+  Longitude: number | null;
+  IdUser: number | null;
+  IdPlan: number | null;
+  OfflineAction: number;
+  RecordedAt: string;
+}
+
+export function presenceRepository(db: Db) {
+  const current = db.prepare<[number], CurrentPresence>(
+    'SELECT State, StateDate, IdOffice, IdNFC, IdChange FROM worker_presence WHERE IdWorker = ?',
+  );
+  const upsert = db.prepare(
+    `INSERT INTO worker_presence (IdWorker, State, StateDate, IdOffice, IdNFC, IdChange)
+     VALUES (@IdWorker, @NewState, @NewDate, @IdOffice, @IdNFC, @Id)
+     ON CONFLICT (IdWorker) DO UPDATE SET State = excluded.State, StateDate = excluded.StateDate,
+       IdOffice = excluded.IdOffice, IdNFC = excluded.IdNFC, IdChange = excluded.IdChange`,
+  );
+  const insertChange = db.prepare(
+    `INSERT INTO worker_state_changes (Id, IdWorker, OldState, OldDate, NewState, NewDate, Status, IdVehicle,
+       IdOffice, IdNFC, Latitude, Longitude, IdUser, IdPlan, OfflineAction, RecordedAt)
+     VALUES (@Id, @IdWorker, @OldState, @OldDate, @NewState, @NewDate, @Status, @IdVehicle,
+       @IdOffice, @IdNFC, @Latitude, @Longitude, @IdUser, @IdPlan, @OfflineAction, @RecordedAt)`,
+  );
+  const changeById = db.prepare<[string], RecordedChange>('SELECT * FROM worker_state_changes WHERE Id = ?');
+
+  return {
+    current: (workerId: number) => current.get(workerId),
+    change: (id: string) => changeById.get(id),
+    /** Records the change and makes its new state the worker's current one. */
+    apply: db.transaction((change: RecordedChange) => {
+      insertChange.run(change);
+      upsert.run(change);
+    }),
+  };
+}

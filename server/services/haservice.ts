@@ -1,0 +1,6 @@
+import type { ServiceActions } from './dispatcher';
+import { workerStateCatalogueActions } from './workerState';
+
+export const haserviceActions: ServiceActions = {
+  ...workerStateCatalogueActions,
+};

@@ -1,0 +1,43 @@
+import type { FastifyInstance } from 'fastify';
+import { authOf } from '../auth/authContext';
+import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
+import { hamserviceActions } from './hamservice';
+import { haserviceActions } from './haservice';
+import { wttServicesActions } from './wttServices';
+
+export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {
+  HAMSERVICE: hamserviceActions,
+  HASERVICE: haserviceActions,
+  WTTServices: wttServicesActions,
+};
+
+interface Envelope {
+  actionName: string;
+  otherData?: OtherData | null;
+}
+
+const envelopeSchema = {
+  body: {
+    type: 'object',
+    required: ['actionName'],
+    properties: {
+      actionName: { type: 'string', minLength: 1, maxLength: 100 },
+      otherData: { type: ['object', 'null'] },
+    },
+  },
+} as const;
+
+export function registerServiceRoutes(api: FastifyInstance): void {
+  for (const [path, actions] of Object.entries(SERVICE_PATHS)) {
+    api.post<{ Body: Envelope }>(`/s/${path}`, { schema: envelopeSchema }, async (request) => {
+      const otherData = request.body.otherData ?? {};
+      return dispatch(actions, request.body.actionName, otherData, {
+        repos: api.repos,
+        auth: authOf(request),
+        now: api.clock(),
+        log: request.log,
+        offlineAction: otherData.offlineAction === true,
+      });
+    });
+  }
+}

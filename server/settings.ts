@@ -1,0 +1,26 @@
+// Company settings of the development database:
+//   tsx server/settings.ts list | set <Key> <value> | week [YYYY-MM-DD]
+import { resolve } from 'node:path';
+import { databasePath, openCompanyDatabase } from './db/companyDatabase';
+import { runSettingsCommand } from './company/settingsCommand';
+
+async function main(): Promise<number> {
+  const dataDir = resolve(process.env.ZUVAREZ_DATA_DIR?.trim() || './data');
+  const { db } = await openCompanyDatabase(databasePath(dataDir), new Date());
+  try {
+    return runSettingsCommand(process.argv.slice(2), db, {
+      out: (line) => console.log(line),
+      err: (line) => console.error(line),
+    });
+  } finally {
+    db.close();
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
