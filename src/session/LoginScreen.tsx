@@ -54,7 +54,14 @@ export function LoginScreen({ params }: SceneProps) {
 
   return (
     <div className="login">
-      <div className="login__body">
+      <form
+        className="login__body"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void dispatch(pressLogin(isLogout));
+        }}
+      >
         <img className="login__logo" src="./logo1.svg" alt="ZUVAREZ" />
 
         {auth.error !== '' ? (
@@ -121,7 +128,7 @@ export function LoginScreen({ params }: SceneProps) {
             <button type="button" className="login__settings" aria-label="Nastavitve strežnika" {...settingsPress}>
               <MaterialIcon name="settings" size={26} color="#ffffff" />
             </button>
-            <button type="button" className="login__submit" onClick={() => void dispatch(pressLogin(isLogout))}>
+            <button type="submit" className="login__submit">
               Prijava
             </button>
           </div>
@@ -135,7 +142,7 @@ export function LoginScreen({ params }: SceneProps) {
         <button type="button" className="login__forgot" onClick={() => openForgotPassword(auth.serverIp)}>
           Ste pozabili geslo?
         </button>
-      </div>
+      </form>
 
       <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => confirmClearData(dispatch)}>
         <MaterialIcon name="delete-sweep" size={30} color="#777777" />

@@ -11,11 +11,8 @@ function useNavigationState() {
 function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: SceneParams; refreshCount: number }) {
   const Component = sceneComponent(sceneKey);
   if (!Component) {
-    return (
-      <div className="scene-missing" role="alert">
-        {sceneKey}
-      </div>
-    );
+    // A screen that is not part of this build yet.
+    return <div className="scene-missing" data-scene={sceneKey} />;
   }
   return <Component params={params} refreshCount={refreshCount} />;
 }
