@@ -1,6 +1,5 @@
-import { registerScene } from '../app/navigation/sceneRegistry';
-import { PendingActionsScreen } from './PendingActionsScreen';
+import { registerLazyScene } from '../app/navigation/sceneRegistry';
 
 export function registerOfflineScenes(): void {
-  registerScene('PendingActions', PendingActionsScreen);
+  registerLazyScene('PendingActions', () => import('./PendingActionsScreen').then((module) => ({ default: module.PendingActionsScreen })));
 }

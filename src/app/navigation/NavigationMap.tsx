@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { navigationStore, type ModalEntry, type SceneParams } from './navigator';
 import { sceneComponent } from './sceneRegistry';
 import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from './sceneKeys';
@@ -14,7 +14,11 @@ function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: S
     // A screen that is not part of this build yet.
     return <div className="scene-missing" data-scene={sceneKey} />;
   }
-  return <Component params={params} refreshCount={refreshCount} />;
+  return (
+    <Suspense fallback={<div className="scene-loading" role="progressbar" aria-label="Nalaganje" />}>
+      <Component params={params} refreshCount={refreshCount} />
+    </Suspense>
+  );
 }
 
 function TabSet({ set, selected, tabParams, refreshCount }: { set: TabSetKey; selected: string; tabParams: Record<string, SceneParams>; refreshCount: number }) {
