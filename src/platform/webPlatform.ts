@@ -1,6 +1,7 @@
 import { createHttpCrashReporter } from './crashReporter';
 import { createWebDeviceInfo } from './device';
 import { createWebGeolocation } from './geolocation';
+import { withReadCache } from './cachedStore';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createWebLifecycle } from './lifecycle';
 import { createWebLinking } from './linking';
@@ -36,7 +37,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     appVersion: config.appVersion,
   });
   return {
-    storage: createIndexedDbStore(),
+    storage: withReadCache(createIndexedDbStore(), 'zuvarez-store'),
     // An unreadable credential (key lost with site data) reads as missing: the worker logs in again.
     secureStorage: createWebCryptoSecureStore({ onError: (error) => crashReporter.report(error) }),
     crashReporter,
