@@ -32,13 +32,15 @@ self.addEventListener('fetch', (event) => {
   if (NEVER_CACHED.some((prefix) => url.pathname.startsWith(prefix))) return;
 
   if (request.mode === 'navigate') {
-    // The shell first: a phone with a dead connection opens at once.
+    // The shell first: a phone with a dead connection opens at once. The
+    // server varies its answers by Origin (CORS), which must not make the
+    // cached shell miss.
     event.respondWith(
-      caches.match(SHELL, { cacheName: CACHE }).then((cached) => cached || fetch(request)),
+      caches.match(SHELL, { cacheName: CACHE, ignoreVary: true }).then((cached) => cached || fetch(request)),
     );
     return;
   }
-  event.respondWith(caches.match(request, { cacheName: CACHE }).then((cached) => cached || fetch(request)));
+  event.respondWith(caches.match(request, { cacheName: CACHE, ignoreVary: true }).then((cached) => cached || fetch(request)));
 });
 
 self.addEventListener('push', (event) => {

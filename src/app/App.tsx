@@ -26,6 +26,7 @@ function ReachabilityMonitor({ store, children }: { store: AppStore; children: R
       lifecycle: device.lifecycle,
       probe: device.reachability,
       reachabilityUrl,
+      subscribe: store.subscribe,
     });
     monitor.start();
     return () => monitor.stop();

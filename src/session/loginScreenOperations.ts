@@ -45,17 +45,17 @@ export function automaticLogin(isLogout: boolean): AppThunk<Promise<void>, Login
     if (isLogout) return;
     const rememberMe = (await localStore.getItem('rememberMe')) === 'true';
     dispatch(rememberMeChanged(rememberMe));
-    if (rememberMe) {
-      dispatch(usernameChanged((await localStore.getItem('username')) ?? ''));
-      dispatch(passwordChanged((await localStore.getItem('password')) ?? ''));
-    }
+    // Only a remembered user logs in by itself: what someone is typing into
+    // the form meanwhile is not sent on their behalf.
+    if (!rememberMe) return;
+    dispatch(usernameChanged((await localStore.getItem('username')) ?? ''));
+    dispatch(passwordChanged((await localStore.getItem('password')) ?? ''));
     const { username, password } = getState().auth;
     if (password === '') return;
     const isConnected = getState().network.isConnected;
     if (isConnected) {
       void dispatch(loginUser({ username, password }));
     } else {
-      if (!rememberMe) return;
       const isAdmin = await localStore.getItem('isAdmin');
       replace(isAdmin === 'true' ? 'admin' : 'home');
     }

@@ -24,6 +24,7 @@ function startMonitor() {
     lifecycle: device.lifecycle,
     probe: device.reachability,
     reachabilityUrl: () => 'http://server.test/',
+    subscribe: store.subscribe,
   });
   monitor.start();
   return { device, dispatch };
@@ -95,6 +96,18 @@ describe('reachability monitor', () => {
     await settle();
     expect(device.reachability.probeCount).toBe(probes + 1);
     expect(store.getState().network.isConnected).toBe(true);
+  });
+
+  it('confirms the connection anew after a reset of the slices put the flag back to false', async () => {
+    const { device } = startMonitor();
+    await settle();
+    const probes = device.reachability.probeCount;
+    store.dispatch({ type: 'RESET_REDUCERS' });
+    expect(store.getState().network.isConnected).toBe(false);
+    await settle();
+    expect(device.reachability.probeCount).toBe(probes + 1);
+    expect(store.getState().network.isConnected).toBe(true);
+    expect(store.getState().core.currentState).toBe(true);
   });
 
   it('lets an offline event win over a probe still under way', async () => {

@@ -16,6 +16,8 @@ export interface ReachabilityMonitorDeps {
   probe: ReachabilityProbe;
   /** Read at every check: the address may change at run time. */
   reachabilityUrl(): string;
+  /** Store changes: a reset of the slices puts the flag back to false, which the monitor then checks again. */
+  subscribe(listener: () => void): () => void;
 }
 
 export interface ReachabilityMonitor {
@@ -29,6 +31,8 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
   let recheckTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = true;
   let checkSeq = 0;
+  // What the monitor itself last made of the connection.
+  let confirmed: boolean | null = null;
   const unsubscribers: Array<() => void> = [];
 
   const clearRecheck = () => {
@@ -46,6 +50,7 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
   };
 
   const setFlag = (flag: boolean) => {
+    confirmed = flag;
     if (deps.isConnected() !== flag) deps.dispatch(connectivityChanged(flag));
     if (flag) clearRecheck();
     else scheduleRecheck();
@@ -83,6 +88,14 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
         deps.lifecycle.onChange((foreground) => {
           if (foreground) void check();
           else clearRecheck();
+        }),
+        deps.subscribe(() => {
+          // The flag was reset behind the monitor's back (a logout): it is
+          // not known to be offline, so it is confirmed anew.
+          if (confirmed === true && !deps.isConnected()) {
+            confirmed = null;
+            void check();
+          }
         }),
       );
       void check();

@@ -96,8 +96,12 @@ describe('loading pages', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
     for (let page = 1; page < pages; page += 1) {
-      fireEvent.scroll(await screen.findByRole('list'));
-      await waitFor(() => expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(Math.min(totalCount, 20 * (page + 1))));
+      const list = await screen.findByRole('list');
+      // A scroll while the previous page is still being taken in is ignored, so scroll until the page comes.
+      await waitFor(() => {
+        fireEvent.scroll(list);
+        expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(Math.min(totalCount, 20 * (page + 1)));
+      });
     }
     fireEvent.scroll(await screen.findByRole('list'));
     await new Promise((resolve) => setTimeout(resolve, 50));

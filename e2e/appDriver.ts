@@ -1,0 +1,382 @@
+// Drives the built app in Debian's Chromium on a phone-sized screen against
+// the development server, started in this process. Offline means the page's
+// network is cut (context.setOffline), never a flag in the app. Used by the
+// browser tests (through harness.ts) and by the benchmarks.
+import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { delimiter, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { startServer } from '../server/start';
+
+export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+export const DIST_DIR = join(PROJECT_ROOT, 'dist');
+/** Gitignored: screenshots and other things to look at after a run. */
+export const TMP_DIR = join(PROJECT_ROOT, '.e2e-tmp');
+const PAGE_PROBE = fileURLToPath(new URL('./pageProbe.js', import.meta.url));
+
+export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
+export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
+
+export const ONLINE = { statusBar: '#0068a1', title: 'rgb(0, 131, 202)' } as const;
+export const OFFLINE = { statusBar: '#b72d2a', title: 'rgb(229, 57, 53)' } as const;
+
+export const TOASTS = {
+  replayDone: 'Offline akcije uspešno shranjene.',
+  replayFailed: 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.',
+  replayStart: (count: number) => `Pošiljam offline akcije... (${count})`,
+} as const;
+
+// The app's local store: texts under text keys, one object store per database;
+// writes of other tabs are announced on the channel (the app caches reads).
+const LOCAL_STORE = { db: 'zuvarez', store: 'kv', channel: 'zuvarez-store' } as const;
+const SECURE_STORE = { db: 'zuvarez-secure', store: 'kv' } as const;
+const QUEUE_KEY = 'reducer_core';
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** For expect.poll: how long the app may take to settle on a change (the default is 1 s). */
+export const SETTLE = { timeout: 5_000 } as const;
+
+export const PHONE = { width: 390, height: 844 } as const;
+export const SMALL_PHONE = { width: 360, height: 740 } as const;
+
+// ---------------------------------------------------------------- browser
+
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** CHROMIUM_PATH, else the first Chromium on PATH. Never downloads one. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
+    return configured;
+  }
+  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
+  for (const name of CHROMIUM_NAMES) {
+    for (const folder of folders) {
+      const candidate = join(folder, name);
+      if (isExecutable(candidate)) return candidate;
+    }
+  }
+  throw new Error(`No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH; set CHROMIUM_PATH (Debian: apt-get install chromium)`);
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+}
+
+export async function newPhoneContext(browser: Browser, viewport: { width: number; height: number } = PHONE): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport,
+    screen: viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'sl-SI',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript({ path: PAGE_PROBE });
+  return context;
+}
+
+// ---------------------------------------------------------------- server
+
+export type DevServer = Awaited<ReturnType<typeof startServer>>;
+export type ServerOptions = Partial<Parameters<typeof startServer>[0]>;
+
+export function assertBuilt(folder = DIST_DIR): void {
+  if (!existsSync(join(folder, 'index.html'))) {
+    throw new Error(`${folder} holds no build: run "npx vite build" (and "npm run build:screens") first`);
+  }
+}
+
+/**
+ * Serves a copy of the build taken now, so that a rebuild while tests run
+ * does not change the app under a test; and a fresh in-memory demo database.
+ */
+export async function startDevServer(options: ServerOptions = {}): Promise<DevServer> {
+  const built = options.staticDir ?? DIST_DIR;
+  assertBuilt(built);
+  const staticDir = mkdtempSync(join(tmpdir(), 'zuvarez-dist-'));
+  const removeCopy = () => rmSync(staticDir, { recursive: true, force: true });
+  try {
+    cpSync(built, staticDir, { recursive: true });
+    const server = await startServer({ port: 0, dataDir: null, faults: true, ...options, staticDir });
+    return {
+      ...server,
+      async close() {
+        try {
+          await server.close();
+        } finally {
+          removeCopy();
+        }
+      },
+    };
+  } catch (error) {
+    removeCopy();
+    throw error;
+  }
+}
+
+/** An API request as the development server recorded it, on arrival. */
+export interface RecordedRequest {
+  path: string;
+  actionName: string | null;
+  otherData: unknown;
+  body?: unknown;
+  /** ISO 8601 */
+  time: string;
+}
+
+async function serverJson(server: DevServer, path: string, init?: RequestInit): Promise<unknown> {
+  const response = await fetch(new URL(path, server.url), init);
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init?.method ?? 'GET'} ${path}: ${response.status} ${text}`);
+  return text === '' ? null : JSON.parse(text);
+}
+
+export async function recordedRequests(server: DevServer): Promise<RecordedRequest[]> {
+  const answer = (await serverJson(server, '/__requests')) as { requests?: unknown };
+  if (!Array.isArray(answer?.requests)) throw new Error(`/__requests answered no list: ${JSON.stringify(answer)}`);
+  return answer.requests as RecordedRequest[];
+}
+
+export async function clearRecordedRequests(server: DevServer): Promise<void> {
+  await serverJson(server, '/__requests/clear', { method: 'POST' });
+}
+
+/** Switched on for the API paths (or `path`, or one `actionName`), `count` times or until "off". */
+export interface Fault {
+  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'off';
+  path?: string;
+  actionName?: string;
+  count?: number;
+  ms?: number;
+}
+
+export async function setFault(server: DevServer, fault: Fault): Promise<void> {
+  await serverJson(server, '/__faults', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(fault),
+  });
+}
+
+export interface ServiceCall {
+  path: string;
+  actionName: string;
+  otherData: Record<string, unknown>;
+  time: string;
+}
+
+/** The service calls the server received, in order; only those of `actionName` when given. */
+export async function serviceCalls(server: DevServer, actionName?: string): Promise<ServiceCall[]> {
+  const calls = (await recordedRequests(server)).filter(
+    (request): request is ServiceCall => request.path.startsWith('/s/api/s/') && request.actionName !== null,
+  );
+  return actionName === undefined ? calls : calls.filter((call) => call.actionName === actionName);
+}
+
+// ---------------------------------------------------------------- app
+
+/** The login screen logs in by itself 500 ms after it opens; a worker types after that. */
+export const AUTOMATIC_LOGIN_SETTLED_MS = 800;
+
+/** Opens the app and waits, as a person would, until the login screen has settled. */
+export async function openApp(page: Page, server: DevServer): Promise<void> {
+  await page.goto(server.url);
+  await loginButton(page).waitFor();
+  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
+}
+
+/** Reloads the app at the login screen and waits until it has settled. */
+export async function reloadToLogin(page: Page): Promise<void> {
+  await page.reload();
+  await loginButton(page).waitFor();
+  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
+}
+
+export const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijava', exact: true });
+
+export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
+
+/** Fills the login form and presses "Prijava"; unless told otherwise, waits for the tabs. */
+export async function login(page: Page, username: string, password: string, { expectTabs = true } = {}): Promise<void> {
+  await page.getByPlaceholder('Uporabniško ime').fill(username);
+  await page.getByPlaceholder('Geslo').fill(password);
+  await loginButton(page).click();
+  if (expectTabs) await page.getByRole('tablist').waitFor();
+}
+
+/** Resolves once a service worker controls the page (after its precache is in). */
+export async function waitForServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (navigator.serviceWorker.controller) return;
+    await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+  });
+}
+
+export type Pointer = 'touch' | 'mouse';
+
+/** Puts a finger or the mouse button down on the element's centre, holds it, and lets go. */
+export async function press(page: Page, locator: Locator, pointer: Pointer, holdMs: number): Promise<void> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('The element to press is not shown');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(holdMs);
+    await page.mouse.up();
+    return;
+  }
+  // Playwright's touchscreen only taps; a held finger needs the protocol's touch events.
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(holdMs);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export const goOffline = (context: BrowserContext) => context.setOffline(true);
+export const goOnline = (context: BrowserContext) => context.setOffline(false);
+
+function hexColour(cssColour: string): string {
+  const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)/.exec(cssColour);
+  if (!match) return cssColour.trim().toLowerCase();
+  return `#${match
+    .slice(1, 4)
+    .map((part) => Number(part).toString(16).padStart(2, '0'))
+    .join('')}`;
+}
+
+/** The status strip's colour and the page's theme colour (Android's status bar). */
+export async function statusBarColour(page: Page): Promise<{ strip: string; themeColor: string }> {
+  const [strip, themeColor] = await page.evaluate(() => [
+    getComputedStyle(document.querySelector('[data-testid="status-bar"]') as Element).backgroundColor,
+    document.querySelector('meta[name="theme-color"]')?.getAttribute('content') ?? '',
+  ]);
+  return { strip: hexColour(strip), themeColor: themeColor.trim().toLowerCase() };
+}
+
+export function textColour(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+/** The toasts shown since the page loaded, in order. */
+export function shownToasts(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__e2e.toasts.map((toast) => toast.text ?? ''));
+}
+
+// ---------------------------------------------------------------- local store
+
+export interface QueuedAction {
+  actionName: string;
+  otherData: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** Replaces the pending-action queue saved on the device. */
+export async function seedQueue(page: Page, actions: QueuedAction[]): Promise<void> {
+  await writeLocalKey(page, QUEUE_KEY, JSON.stringify({ PendingActions: actions }));
+}
+
+/** The pending-action queue saved on the device (empty when none is saved). */
+export async function readQueue(page: Page): Promise<QueuedAction[]> {
+  const text = await readLocalKey(page, QUEUE_KEY);
+  if (text === null) return [];
+  return (JSON.parse(text) as { PendingActions: QueuedAction[] }).PendingActions;
+}
+
+export async function readLocalKey(page: Page, key: string): Promise<string | null> {
+  const value = await page.evaluate(({ db, store, key }) => window.__e2e.readKey(db, store, key), { ...LOCAL_STORE, key });
+  return typeof value === 'string' ? value : null;
+}
+
+export async function writeLocalKey(page: Page, key: string, value: string): Promise<void> {
+  await page.evaluate(({ db, store, channel, key, value }) => window.__e2e.writeKey(db, store, key, value, channel), { ...LOCAL_STORE, key, value });
+}
+
+/** The keys of the local store and of the secure credential store. */
+export async function storedKeys(page: Page): Promise<{ local: string[]; secure: string[] }> {
+  const [local, secure] = await Promise.all(
+    [LOCAL_STORE, SECURE_STORE].map((where) =>
+      page.evaluate(({ db, store }) => window.__e2e.keys(db, store), where).then((keys) => keys.map(String).sort()),
+    ),
+  );
+  return { local, secure };
+}
+
+// ---------------------------------------------------------------- worker states
+
+/** One worker-state change as the presence screen queues it offline. */
+export function stateChange(oldState: string, newState: string, oldDate: string | null, newDate: Date): QueuedAction {
+  return {
+    actionName: 'changeWorkerState',
+    otherData: {
+      workerState: {
+        OldDate: oldDate,
+        OldState: oldState,
+        NewDate: newDate.toISOString(),
+        NewState: newState,
+        Id: crypto.randomUUID(),
+        Status: '',
+        IdVehicle: null,
+        coords: { latitude: null, longitude: null },
+      },
+    },
+  };
+}
+
+/**
+ * Worker-state changes the demo company accepts one after another, starting
+ * from state `from`: on the road and a break, taking turns.
+ */
+export function stateChanges(count: number, from = 'absent', start = new Date()): QueuedAction[] {
+  const changes: QueuedAction[] = [];
+  let oldState = from;
+  let oldDate: string | null = null;
+  for (let index = 0; index < count; index++) {
+    const newState = oldState === 'on_road' ? 'break' : 'on_road';
+    const change = stateChange(oldState, newState, oldDate, new Date(start.getTime() + index * 60_000));
+    changes.push(change);
+    oldState = newState;
+    oldDate = workerStateOf(change).NewDate;
+  }
+  return changes;
+}
+
+export function workerStateOf(action: { otherData: Record<string, unknown> }): { Id: string; NewState: string; NewDate: string } {
+  return action.otherData.workerState as { Id: string; NewState: string; NewDate: string };
+}
+
+/** Demo worker ids (delavka is Ana Novak). */
+export const WORKER_ID = 1;
+
+/** The worker's current state as the server keeps it. */
+export function workerStateOnServer(server: DevServer, workerId = WORKER_ID): string {
+  return server.app.repos.presence.current(workerId)?.State ?? 'absent';
+}
+
+export const changeId = (action: { otherData: Record<string, unknown> }): string => workerStateOf(action).Id;
