@@ -261,3 +261,17 @@ describe('clear data', () => {
     expect(device.storage.snapshot().isAdmin).toBe('true');
   });
 });
+
+describe('a login screen opened by a refused login', () => {
+  it('keeps showing why the login failed', async () => {
+    await fakePlatform().storage.setItem('serverIp', 'https://vuv.si');
+    const store = createAppStore();
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: 'https://vuv.si' });
+      store.dispatch({ type: LOGIN_USER_FAIL, payload: { message: 'Napačno uporabniško ime ali geslo.' } });
+    });
+    renderLogin(store, { isLogout: true });
+    await flush(10);
+    expect(screen.getByRole('alert').textContent).toBe('Napaka:  Napačno uporabniško ime ali geslo.');
+  });
+});

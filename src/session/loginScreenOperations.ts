@@ -27,11 +27,15 @@ export function applyConnectivityColours(isConnected: boolean): void {
   setStatusBarColour(statusBarColour(isConnected));
 }
 
-/** When the screen opens: the stored server address into the form. */
-export function loadStoredServerAddress(): AppThunk {
-  return async (dispatch: Dispatch) => {
-    const stored = await localStore.getItem('serverIp');
-    dispatch(serverIpChanged(stored ?? config.defaultServerAddress));
+/**
+ * When the screen opens: the stored server address into the form. The form
+ * action clears the login failure, so it is only dispatched for a new
+ * address: a screen opened by a refused login (401) keeps showing why.
+ */
+export function loadStoredServerAddress(): AppThunk<Promise<void>, LoginState> {
+  return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
+    const address = (await localStore.getItem('serverIp')) ?? config.defaultServerAddress;
+    if (getState().auth.serverIp !== address) dispatch(serverIpChanged(address));
   };
 }
 
