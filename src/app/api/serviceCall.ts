@@ -17,9 +17,3 @@ export function serviceCall<T = ServiceAnswer>(
   const envelope = otherData === undefined ? { actionName } : { actionName, otherData };
   return serviceClient.post<T>(path, envelope, options);
 }
-
-/** The JSON text of a refusal's `result` or `msg`, as failure toasts show it. */
-export function refusalText(answer: ServiceAnswer | null | undefined): string {
-  if (answer && answer.msg !== undefined) return JSON.stringify(answer.msg);
-  return JSON.stringify(answer?.result ?? null);
-}
