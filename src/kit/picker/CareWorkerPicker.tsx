@@ -53,24 +53,15 @@ export function CareWorkerPicker(props: CareWorkerPickerProps) {
     <PickerDialog
       title={props.modalTitle}
       isConnected={props.isConnected}
-      onClose={() => picker.setVisible(false)}
       right={
         <button type="button" className="icon-button" aria-label="Filter" aria-pressed={showAll} onClick={toggle}>
           <MaterialIcon name="filter-list" size={28} color={showAll ? TOGGLE_ON_COLOUR : WHITE} />
         </button>
       }
       showSearch={Boolean(props.url)}
-      searchText={picker.searchText}
-      onSearchTextChange={picker.setSearchText}
-      onSearchSubmit={picker.operations.search}
-      firstLoad={picker.firstLoad}
-      loadingMore={picker.loadingMore}
-      rows={picker.shownRows}
       ShowAs={props.ShowAs}
+      picker={picker}
       showEmptyText
-      onChoose={picker.operations.choose}
-      listRef={picker.listRef}
-      onListScroll={picker.onListScroll}
     />
   );
 }

@@ -1,34 +1,28 @@
 // The full-screen dialog of a record picker: title bar, search bar and the
 // list of rows.
-import type { ReactNode, RefObject } from 'react';
+import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../../app/navigation/backHandlers';
 import { titleBarColour } from '../../app/navigation/connectivityColours';
 import { ListSearchBar } from '../ListSearchBar';
 import { Spinner } from '../Spinner';
 import { TitleBar } from '../TitleBar';
-import type { BrowseRow } from './browseRequest';
+import type { usePickerRows } from './usePickerRows';
 import '../kit.css';
 
 export const EMPTY_LIST_TEXT = ' Ni podatkov. ';
 
+type PickerRows = ReturnType<typeof usePickerRows>;
+
 interface PickerDialogProps {
   title: string;
   isConnected?: boolean;
-  onClose: () => void;
   right?: ReactNode;
   showSearch: boolean;
-  searchText: string;
-  onSearchTextChange: (text: string) => void;
-  onSearchSubmit: (text: string) => void;
-  firstLoad: boolean;
-  loadingMore: boolean;
-  rows: BrowseRow[];
   ShowAs: string;
   showEmptyText: boolean;
-  onChoose: (row: BrowseRow) => void;
-  listRef: RefObject<HTMLUListElement | null>;
-  onListScroll: (list: HTMLElement) => void;
+  /** The rows, search and paging of the picker that shows this dialog. */
+  picker: PickerRows;
 }
 
 function shownText(value: unknown): string {
@@ -36,8 +30,10 @@ function shownText(value: unknown): string {
 }
 
 export function PickerDialog(props: PickerDialogProps) {
+  const { picker } = props;
+  const onClose = () => picker.setVisible(false);
   useBackHandler(() => {
-    props.onClose();
+    onClose();
     return true;
   });
 
@@ -46,7 +42,7 @@ export function PickerDialog(props: PickerDialogProps) {
       <TitleBar
         title={props.title}
         colour={titleBarColour(props.isConnected !== false)}
-        onBack={props.onClose}
+        onBack={onClose}
         backIcon="close"
         backLabel="Zapri"
         right={props.right}
@@ -54,26 +50,26 @@ export function PickerDialog(props: PickerDialogProps) {
       {props.showSearch ? (
         <ListSearchBar
           placeholder="Iskanje"
-          value={props.searchText}
-          onChangeText={props.onSearchTextChange}
-          onSubmitEditing={props.onSearchSubmit}
+          value={picker.searchText}
+          onChangeText={picker.setSearchText}
+          onSubmitEditing={picker.operations.search}
           hideClearButton
         />
       ) : null}
-      {props.firstLoad ? (
+      {picker.firstLoad ? (
         <Spinner />
       ) : (
-        <ul className="kv-picker__list" ref={props.listRef} onScroll={(event) => props.onListScroll(event.currentTarget)}>
-          {props.rows.map((row, index) => (
+        <ul className="kv-picker__list" ref={picker.listRef} onScroll={(event) => picker.onListScroll(event.currentTarget)}>
+          {picker.shownRows.map((row, index) => (
             <li key={index}>
-              <button type="button" className="kv-picker__row" onClick={() => props.onChoose(row)}>
+              <button type="button" className="kv-picker__row" onClick={() => picker.operations.choose(row)}>
                 {row.color ? <span className="kv-picker__dot" aria-hidden="true" style={{ backgroundColor: String(row.color) }} /> : null}
                 <span className="kv-picker__text">{shownText(row[props.ShowAs])}</span>
               </button>
             </li>
           ))}
-          {props.rows.length === 0 && props.showEmptyText ? <li className="kv-picker__empty">{EMPTY_LIST_TEXT}</li> : null}
-          {props.loadingMore ? (
+          {picker.shownRows.length === 0 && props.showEmptyText ? <li className="kv-picker__empty">{EMPTY_LIST_TEXT}</li> : null}
+          {picker.loadingMore ? (
             <li>
               <Spinner size="small" style={{ height: 40 }} />
             </li>

@@ -72,19 +72,10 @@ export function RecordPicker(props: RecordPickerProps) {
     <PickerDialog
       title={props.modalTitle}
       isConnected={props.isConnected}
-      onClose={() => picker.setVisible(false)}
       showSearch={Boolean(props.url)}
-      searchText={picker.searchText}
-      onSearchTextChange={picker.setSearchText}
-      onSearchSubmit={picker.operations.search}
-      firstLoad={picker.firstLoad}
-      loadingMore={picker.loadingMore}
-      rows={picker.shownRows}
       ShowAs={props.ShowAs}
+      picker={picker}
       showEmptyText={picker.received}
-      onChoose={picker.operations.choose}
-      listRef={picker.listRef}
-      onListScroll={picker.onListScroll}
     />
   );
 }
