@@ -2,8 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { withReadCache } from './cachedStore';
 import { createMemoryStore } from './memoryStore';
 
-const nextMessage = () => new Promise((resolve) => setTimeout(resolve, 20));
-
 describe('store with a read cache', () => {
   it('reads a key from the store once, and answers what was written since without reading', async () => {
     const inner = createMemoryStore({ queue: '[1]' });
@@ -44,11 +42,9 @@ describe('store with a read cache', () => {
     const otherTab = withReadCache(shared, 'test-channel');
     expect(await thisTab.getItem('key')).toBe('first');
     await otherTab.setItem('key', 'second');
-    await nextMessage();
-    expect(await thisTab.getItem('key')).toBe('second');
+    await vi.waitFor(async () => expect(await thisTab.getItem('key')).toBe('second'));
     await otherTab.clear();
-    await nextMessage();
-    expect(await thisTab.getItem('key')).toBeNull();
+    await vi.waitFor(async () => expect(await thisTab.getItem('key')).toBeNull());
     thisTab.close();
     otherTab.close();
   });

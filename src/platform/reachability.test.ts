@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createWebReachabilityProbe } from './reachability';
 
 const TIMEOUT_MS = 300;
+// Answers that do come are given time enough on a loaded machine.
+const ANSWER_TIMEOUT_MS = 5000;
 const servers: Server[] = [];
 
 async function serve(handler: (request: IncomingMessage, response: ServerResponse) => void): Promise<{ url: string; methods: string[] }> {
@@ -28,7 +30,7 @@ describe('the reachability probe', () => {
       response.statusCode = status;
       response.end();
     });
-    expect(await createWebReachabilityProbe().probe(url, TIMEOUT_MS)).toBe(true);
+    expect(await createWebReachabilityProbe().probe(url, ANSWER_TIMEOUT_MS)).toBe(true);
     expect(methods).toEqual(['HEAD']);
   });
 

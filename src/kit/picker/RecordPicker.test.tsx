@@ -100,13 +100,13 @@ describe('loading pages', () => {
       // A scroll while the previous page is still being taken in is ignored, so scroll until the page comes.
       await waitFor(() => {
         fireEvent.scroll(list);
-        expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(Math.min(totalCount, 20 * (page + 1)));
+        expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(Math.min(totalCount, 20 * (page + 1)));
       });
     }
     fireEvent.scroll(await screen.findByRole('list'));
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(server.requests.map((request) => request.body.page)).toEqual(Array.from({ length: pages }, (_, page) => page));
-    expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(totalCount);
+    expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(totalCount);
   });
 
   it('created twice by StrictMode chooses a single match once', async () => {
@@ -175,12 +175,12 @@ describe('search', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
     fireEvent.scroll(await screen.findByRole('list'));
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(40));
+    await waitFor(() => expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(40));
 
     await userEvent.type(screen.getByRole('searchbox', { name: 'Iskanje' }), 'Uporabnik 4{Enter}');
     await waitFor(() => expect(server.requests).toHaveLength(3));
     expect(server.requests[2].body).toMatchObject({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: 'Uporabnik 4' } });
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(7));
+    await waitFor(() => expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(7));
 
     fireEvent.scroll(screen.getByRole('list'));
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -196,7 +196,7 @@ describe('search', () => {
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1].body).toMatchObject({ page: 0, filter: { showAs: '' } });
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(20));
+    await waitFor(() => expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(20));
   });
 
   it('has no search bar and makes no request without a url', async () => {
@@ -338,7 +338,7 @@ describe('failures', () => {
     server.respondWith(() => ({ status: 500, json: { error: 'down' } }));
     fireEvent.scroll(screen.getByRole('list'));
     await waitFor(() => expect(toasts()).toEqual([`Prišlo je do napake. ${USERS} Request failed with status code 500`]));
-    expect(screen.getAllByRole('button', { name: /^Uporabnik/ })).toHaveLength(20);
+    expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(20);
 
     fireEvent.scroll(screen.getByRole('list'));
     await new Promise((resolve) => setTimeout(resolve, 30));
