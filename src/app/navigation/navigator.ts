@@ -133,5 +133,3 @@ export function currentSceneKey(): string {
   if (state.root === 'auth') return 'login';
   return state.selectedTab[state.root];
 }
-
-export const navigation = { open, close, closeTwo, replace, refresh, currentSceneKey };

@@ -43,34 +43,25 @@ export const TextField = memo(function TextField({ type, options, value, onChang
     backgroundColor: options.disabled ? DISABLED_BACKGROUND : WHITE,
     height: options.multiline ? options.height : undefined,
   };
+  const boxProps = {
+    id,
+    style: boxStyle,
+    value: text,
+    placeholder: options.placeholder,
+    disabled: options.disabled,
+    'aria-invalid': error || undefined,
+    onChange: (event: { target: { value: string } }) => change(event.target.value),
+  };
+
   return (
     <div className="kv-field">
       <label htmlFor={id} className="kv-field__label" style={{ color: error ? ERROR_COLOUR : LABEL_COLOUR }}>
         {options.label}
       </label>
       {options.multiline ? (
-        <textarea
-          id={id}
-          className="kv-text-box kv-text-box--multiline"
-          style={boxStyle}
-          value={text}
-          placeholder={options.placeholder}
-          disabled={options.disabled}
-          aria-invalid={error || undefined}
-          onChange={(event) => change(event.target.value)}
-        />
+        <textarea {...boxProps} className="kv-text-box kv-text-box--multiline" />
       ) : (
-        <input
-          id={id}
-          type="text"
-          className="kv-text-box"
-          style={boxStyle}
-          value={text}
-          placeholder={options.placeholder}
-          disabled={options.disabled}
-          aria-invalid={error || undefined}
-          onChange={(event) => change(event.target.value)}
-        />
+        <input {...boxProps} type="text" className="kv-text-box" />
       )}
     </div>
   );
