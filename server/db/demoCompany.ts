@@ -203,7 +203,7 @@ export const WORKER_SCHEDULES: Record<number, ScheduledVisit[]> = {
     { IdUser: 1, start: '07:30', end: '08:30' },
     { IdUser: 2, start: '08:45', end: '09:45' },
     { IdUser: 3, start: '10:00', end: '11:30' },
-    { IdUser: 4, start: '12:00', end: '12:45' },
+    { IdUser: 4, start: '12:00', end: '12:45', flags: 'O' },
     { IdUser: 5, start: '14:00', end: '15:00' },
   ],
   2: [
