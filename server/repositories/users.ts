@@ -48,6 +48,9 @@ export function usersRepository(db: Db) {
       const holder = byNfc.get(tag);
       if (holder?.Id === userId) return;
       if (holder) release(holder, change);
+      // The tag it replaces is logged as released.
+      const user = byId.get(userId);
+      if (user) release(user, change);
       setTag.run(tag, userId);
       logTag.run({ ...change, IdNFC: tag, FromUser: holder?.Id ?? null, ToUser: userId, OfflineAction: change.OfflineAction ? 1 : 0 });
     }),
