@@ -10,7 +10,7 @@ import { databasePath, openCompanyDatabase } from './companyDatabase';
 import { IN_MEMORY, openDatabase, sortKey } from './database';
 import { appliedVersions, migrate, migrations } from './migrations';
 import { inspectDatabase } from './inspect';
-import { createWeekPlans } from './seed';
+import { createWeekPlans, seedDemoCompany } from './seed';
 
 const count = (db: ReturnType<typeof openDatabase>, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { count: number }).count;
@@ -136,6 +136,16 @@ describe('the demo worker day', () => {
       expect(look.currentState(worker)).toMatchObject({ State: 'absent', StateDate: last?.NewDate, IdChange: last?.Id });
     }
     expect(look.stateLog(1).some((change) => change.NewState === 'break')).toBe(true);
+  });
+
+  it('is the same whenever it is seeded for the same day', async () => {
+    const other = openDatabase(IN_MEMORY);
+    await seedDemoCompany(other, TEST_NOW);
+    const db = await seededDatabase();
+    for (const table of ['plans', 'plan_services', 'worker_state_changes', 'worker_presence', 'user_absences', 'extraordinary_events', 'users']) {
+      const rows = (of: typeof db) => of.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
+      expect(rows(other), table).toEqual(rows(db));
+    }
   });
 
   it('has relatives, and users without any', async () => {

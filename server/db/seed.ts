@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password';
 import { SETTINGS } from '../company/settingsCatalog';
 import { createRepositories } from '../repositories';
@@ -45,6 +44,11 @@ function insertAll(db: Db, table: string, rows: Record<string, unknown>[]): void
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
   );
   for (const row of rows) statement.run(row);
+}
+
+/** The same id for the same seeded entry; services added later carry the phone's guid. */
+function seededServiceId(planId: number, serviceId: number): string {
+  return `seed-${planId}-${serviceId}`;
 }
 
 function showAs(person: { FirstName: string; LastName: string }): string {
@@ -101,11 +105,11 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
             }).lastInsertRowid,
           );
           for (const service of rangeOf.all(visit.IdUser)) {
-            insertService.run(randomUUID(), planId, service.IdService, 'range', service.Duration);
+            insertService.run(seededServiceId(planId, service.IdService), planId, service.IdService, 'range', service.Duration);
           }
           // Now and then a past visit brought an additional service.
           if (isPast && (dayIndex + visit.IdUser) % 4 === 0) {
-            insertService.run(randomUUID(), planId, ESCORT_TO_DOCTOR, 'add', null);
+            insertService.run(seededServiceId(planId, ESCORT_TO_DOCTOR ?? 0), planId, ESCORT_TO_DOCTOR, 'add', null);
           }
           created += 1;
         });
