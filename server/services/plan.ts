@@ -4,8 +4,6 @@ import { parseYmd } from '../time/dates';
 import { NO_ACCESS_TO_VISIT, NO_WORKER } from './access';
 import { refusal, type ServiceActions } from './dispatcher';
 
-export { NO_ACCESS_TO_VISIT } from './access';
-
 /** The day of a plan filter {columnName: "Date", value: "YYYY-MM-DD"}, or null. */
 export function dayOfFilter(filter: unknown): string | null {
   if (!filter || typeof filter !== 'object') return null;

@@ -7,7 +7,6 @@ import { Refused, type OtherData, type ServiceActions, type ServiceAnswer, type 
 import { instantOf, isRecord, optionalIdOf, optionalText } from './input';
 import { ABSENT, AT_USER, codeList, refusalOfEntry } from './stateRules';
 
-export { NO_WORKER } from './access';
 export const NO_PLANNED_VISIT = 'Uporabnik danes nima planiranega obiska.';
 const MISSING_CHANGE = 'Manjkajo podatki o spremembi stanja.';
 const MAX_ID_LENGTH = 100;
