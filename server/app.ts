@@ -12,6 +12,7 @@ import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errorHandler';
 import './http/fastifyTypes';
 import { createRepositories } from './repositories';
+import { registerGeocodingRoute } from './services/geocoding';
 import { registerServiceRoutes } from './services/routes';
 import { systemClock, type Clock } from './time/dates';
 import { sleep } from './time/sleep';
@@ -83,6 +84,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
+  registerGeocodingRoute(app);
   await registerWebApp(app, options.staticDir ?? null);
   return app;
 }

@@ -36,7 +36,7 @@ describe('the plan list HAPlanMobile', () => {
       WorkStart: null,
       WorkEnd: null,
       UserStatus: 'T',
-      IdNFC: '04:A1:B2:C3:D4:01',
+      IdNFC: '04A1B2C3D401',
       Event: false,
       Absence: 0,
     });
@@ -122,7 +122,7 @@ describe('getPlanDetail', () => {
       Address: 'Celovška cesta 45',
       PostalCode: '1000',
       KeyNumber: 'K-001',
-      IdNFC: '04:A1:B2:C3:D4:01',
+      IdNFC: '04A1B2C3D401',
     });
     expect(detail.planDetail.Status).toContain('T');
     expect(detail.serviceRange).toHaveLength(3);
@@ -134,7 +134,7 @@ describe('getPlanDetail', () => {
   it("answers the user's absence on the visit", async () => {
     const visit = server.db.prepare('SELECT Id FROM plans WHERE IdUser = 5 AND PlanDate = ?').get(TODAY) as { Id: number };
     const { planDetail } = await callService(server.app, token, 'getPlanDetail', { Id: visit.Id });
-    expect(planDetail).toMatchObject({ IdAbsence: 1, IdAbsenceShowAs: 'Bolnišnica', AbsenceNote: 'Operacija kolka.', AbsenceId: expect.any(Number) });
+    expect(planDetail).toMatchObject({ IdAbsence: 1, IdAbsenceShowAs: 'Bolnišnica', AbsenceNote: 'Operacija kolka.', AbsenceId: expect.any(String) });
   });
 
   it('names a plan that no longer exists', async () => {

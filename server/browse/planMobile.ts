@@ -3,7 +3,7 @@ import { authOf, canViewOthersPlans } from '../auth/authContext';
 import type { PlanQuery } from '../repositories/plans';
 import { refusal } from '../services/dispatcher';
 import { dayOfFilter } from '../services/plan';
-import { NO_WORKER } from '../services/workerState';
+import { NO_WORKER } from '../services/access';
 import { parseYmd } from '../time/dates';
 
 const PLAN_PAGE_SIZE = 30;

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,7 +9,8 @@ import { toYmd, weekDays } from '../time/dates';
 import { databasePath, openCompanyDatabase } from './companyDatabase';
 import { IN_MEMORY, openDatabase, sortKey } from './database';
 import { appliedVersions, migrate, migrations } from './migrations';
-import { createWeekPlans } from './seed';
+import { inspectDatabase } from './inspect';
+import { createWeekPlans, seedDemoCompany } from './seed';
 
 const count = (db: ReturnType<typeof openDatabase>, sql: string, ...params: unknown[]) =>
   (db.prepare(sql).get(...params) as { count: number }).count;
@@ -18,15 +20,16 @@ describe('migrations', () => {
     const db = openDatabase(IN_MEMORY);
     expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(migrate(db)).toEqual([]);
-    expect(migrate(db, [...migrations, { version: 2, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([2]);
-    expect(appliedVersions(db)).toEqual([1, 2]);
+    const next = migrations.length + 1;
+    expect(migrate(db, [...migrations, { version: next, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([next]);
+    expect(appliedVersions(db)).toEqual([...migrations.map((migration) => migration.version), next]);
   });
 
   it('leave nothing behind of a migration that fails', () => {
     const db = openDatabase(IN_MEMORY);
-    const broken = { version: 2, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
+    const broken = { version: migrations.length + 1, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
     expect(() => migrate(db, [...migrations, broken])).toThrow();
-    expect(appliedVersions(db)).toEqual([1]);
+    expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(count(db, "SELECT COUNT(*) AS count FROM sqlite_master WHERE name = 'half'")).toBe(0);
   });
 });
@@ -74,6 +77,82 @@ describe('the demo company', () => {
     expect(count(db, 'SELECT COUNT(*) AS count FROM plans')).toBe(before + created);
     expect(count(db, "SELECT COUNT(*) AS count FROM plans WHERE PlanDate >= '2025-01-13' AND Concluded = 1")).toBe(0);
     expect(count(db, 'SELECT COUNT(*) AS count FROM plan_services WHERE IdPlan NOT IN (SELECT Id FROM plans)')).toBe(0);
+  });
+});
+
+describe('migration 2', () => {
+  it("rewrites an older database's tags in the phones' form and keeps its absences under text ids", () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.slice(0, 1));
+    db.exec(`INSERT INTO users (Id, FirstName, LastName, ShowAs, IdNFC) VALUES (1, 'A', 'B', 'B A', '04:a1:b2:0c');
+             INSERT INTO offices (Id, Name, IdNFC) VALUES (1, 'P', '04:5A:6B:7C:8D:01');
+             INSERT INTO absence_causes (Id, Title) VALUES (1, 'Bolnišnica');
+             INSERT INTO user_absences (Id, IdUser, IdAbsence, DateFrom) VALUES (7, 1, 1, '2025-01-01T00:00:00.000Z');`);
+    migrate(db);
+    expect(db.prepare('SELECT IdNFC FROM users').get()).toEqual({ IdNFC: '04A1B20C' });
+    expect(db.prepare('SELECT IdNFC FROM offices').get()).toEqual({ IdNFC: '045A6B7C8D01' });
+    expect(db.prepare('SELECT Id, IdUser FROM user_absences').get()).toEqual({ Id: '7', IdUser: 1 });
+  });
+});
+
+describe('the demo worker day', () => {
+  const yesterday = '2025-01-07';
+
+  it('gives users and offices tags in the form phones report them', async () => {
+    const db = await seededDatabase();
+    const tags = db.prepare('SELECT IdNFC FROM users WHERE IdNFC IS NOT NULL UNION ALL SELECT IdNFC FROM offices').all() as { IdNFC: string }[];
+    expect(tags.length).toBe(13);
+    for (const { IdNFC } of tags) expect(IdNFC).toMatch(/^[0-9A-F]+$/);
+  });
+
+  it("leaves yesterday's last visit of each demo worker started and not ended, and every other past visit ended", async () => {
+    const db = await seededDatabase();
+    const look = inspectDatabase(db);
+    for (const worker of [1, 2]) {
+      const open = look.unfinishedVisits(worker);
+      expect(open).toHaveLength(1);
+      expect(open[0]).toMatchObject({ PlanDate: yesterday, Concluded: 0 });
+      expect(open[0].Id).toBe(look.visitsOf(worker, yesterday).at(-1)?.Id);
+    }
+    expect(look.unfinishedVisits(3)).toEqual([]);
+  });
+
+  it('has a state log of every past day that follows the visits, and the last change as the current state', async () => {
+    const db = await seededDatabase();
+    const look = inspectDatabase(db);
+    for (const worker of [1, 2, 3]) {
+      const log = look.stateLog(worker);
+      const days = new Set(log.map((change) => toYmd(new Date(change.NewDate))));
+      expect(days.size).toBe(9);
+      for (const day of days) {
+        const ofDay = log.filter((change) => toYmd(new Date(change.NewDate)) === day);
+        expect(ofDay[0].NewState).toBe('office');
+        expect(ofDay.at(-1)?.NewState).toBe('absent');
+        const started = ofDay.filter((change) => change.NewState === 'at_user').map((change) => change.IdPlan);
+        expect(started).toEqual(look.visitsOf(worker, day).map((visit) => visit.Id));
+        for (const [index, change] of ofDay.entries()) if (index > 0) expect(change.OldState).toBe(ofDay[index - 1].NewState);
+      }
+      const last = log.at(-1);
+      expect(look.currentState(worker)).toMatchObject({ State: 'absent', StateDate: last?.NewDate, IdChange: last?.Id });
+    }
+    expect(look.stateLog(1).some((change) => change.NewState === 'break')).toBe(true);
+  });
+
+  it('is the same whenever it is seeded for the same day', async () => {
+    const other = openDatabase(IN_MEMORY);
+    await seedDemoCompany(other, TEST_NOW);
+    const db = await seededDatabase();
+    for (const table of ['plans', 'plan_services', 'worker_state_changes', 'worker_presence', 'user_absences', 'extraordinary_events', 'users']) {
+      const rows = (of: typeof db) => of.prepare(`SELECT * FROM ${table} ORDER BY 1`).all();
+      expect(rows(other), table).toEqual(rows(db));
+    }
+  });
+
+  it('has relatives, and users without any', async () => {
+    const db = await seededDatabase();
+    const count = (userId: number) => (db.prepare('SELECT COUNT(*) AS count FROM user_relatives WHERE IdUser = ?').get(userId) as { count: number }).count;
+    expect(count(1)).toBe(2);
+    expect(count(3)).toBe(0);
   });
 });
 

@@ -56,8 +56,8 @@ export const WORKER_STATES = [
 export const CONCLUSION_STATES = 'between_work,on_road,office,absent';
 
 export const OFFICES = [
-  { Id: 1, Name: 'Pisarna Center', Address: 'Trubarjeva cesta 12, 1000 Ljubljana', IdNFC: '04:5A:6B:7C:8D:01' },
-  { Id: 2, Name: 'Pisarna Bežigrad', Address: 'Dunajska cesta 100, 1000 Ljubljana', IdNFC: '04:5A:6B:7C:8D:02' },
+  { Id: 1, Name: 'Pisarna Center', Address: 'Trubarjeva cesta 12, 1000 Ljubljana', IdNFC: '045A6B7C8D01' },
+  { Id: 2, Name: 'Pisarna Bežigrad', Address: 'Dunajska cesta 100, 1000 Ljubljana', IdNFC: '045A6B7C8D02' },
 ];
 
 export const VEHICLES = [
@@ -144,8 +144,9 @@ export const USERS: DemoUser[] = [
   }),
 ];
 
+/** A user's tag id as phones report it: upper-case hexadecimal without separators. */
 export function userTag(userId: number): string {
-  return `04:A1:B2:C3:D4:${userId.toString(16).toUpperCase().padStart(2, '0')}`;
+  return `04A1B2C3D4${userId.toString(16).toUpperCase().padStart(2, '0')}`;
 }
 
 export const ABSENCE_CAUSES = [
@@ -202,7 +203,7 @@ export const WORKER_SCHEDULES: Record<number, ScheduledVisit[]> = {
     { IdUser: 1, start: '07:30', end: '08:30' },
     { IdUser: 2, start: '08:45', end: '09:45' },
     { IdUser: 3, start: '10:00', end: '11:30' },
-    { IdUser: 4, start: '12:00', end: '12:45' },
+    { IdUser: 4, start: '12:00', end: '12:45', flags: 'O' },
     { IdUser: 5, start: '14:00', end: '15:00' },
   ],
   2: [
@@ -237,3 +238,36 @@ export const VISIT_DURATION_INTERVALS = [
   { Title: '1', Extra1: 'H' },
   { Title: '2', Extra1: 'H' },
 ];
+
+export type DemoRelative = {
+  IdUser: number;
+  FirstName: string;
+  LastName: string;
+  Relationship: string;
+  Phone: string | null;
+  Mobile: string | null;
+  Email: string | null;
+};
+
+/** Users 3 and 7 have no relatives; some relatives have only a mobile number. */
+export const RELATIVES: DemoRelative[] = [
+  { IdUser: 1, FirstName: 'Mojca', LastName: 'Kos', Relationship: 'hči', Phone: '01 500 1001', Mobile: '041 500 101', Email: 'mojca.kos@example.si' },
+  { IdUser: 1, FirstName: 'Tomaž', LastName: 'Kos', Relationship: 'sin', Phone: null, Mobile: '040 500 102', Email: null },
+  { IdUser: 2, FirstName: 'Marta', LastName: 'Potočnik', Relationship: 'žena', Phone: null, Mobile: '031 500 201', Email: null },
+  { IdUser: 4, FirstName: 'Luka', LastName: 'Bizjak', Relationship: 'nečak', Phone: '01 500 4001', Mobile: null, Email: 'luka.bizjak@example.si' },
+  { IdUser: 5, FirstName: 'Irena', LastName: 'Mlakar', Relationship: 'hči', Phone: null, Mobile: '041 500 501', Email: 'irena.mlakar@example.si' },
+  { IdUser: 6, FirstName: 'Peter', LastName: 'Vidmar', Relationship: 'sin', Phone: '01 500 6001', Mobile: '051 500 601', Email: null },
+  { IdUser: 8, FirstName: 'Nina', LastName: 'Golob', Relationship: 'snaha', Phone: null, Mobile: '070 500 801', Email: 'nina.golob@example.si' },
+  { IdUser: 9, FirstName: 'Branko', LastName: 'Turk', Relationship: 'brat', Phone: '01 500 9001', Mobile: null, Email: null },
+  { IdUser: 10, FirstName: 'Ana', LastName: 'Hribar', Relationship: 'hči', Phone: null, Mobile: '041 501 001', Email: null },
+];
+
+/** The company car and private car each demo worker drives, for the seeded state log. */
+export const WORKER_VEHICLES: Record<number, { Status: 'S' | 'P'; IdVehicle: number | null }> = {
+  1: { Status: 'S', IdVehicle: 1 },
+  2: { Status: 'P', IdVehicle: 5 },
+  3: { Status: 'S', IdVehicle: 3 },
+};
+
+/** The office each care worker starts and ends the day at. */
+export const HOME_OFFICES: Record<number, number> = { 1: 1, 2: 1, 3: 2 };

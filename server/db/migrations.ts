@@ -1,5 +1,6 @@
 import type { Db } from './database';
 import { initialSchema } from './schema/001_initial';
+import { visitsSchema } from './schema/002_visits';
 
 export interface Migration {
   version: number;
@@ -8,7 +9,10 @@ export interface Migration {
 }
 
 // Append only: a released migration is never edited, a change is a new one.
-export const migrations: Migration[] = [{ version: 1, name: 'initial', sql: initialSchema }];
+export const migrations: Migration[] = [
+  { version: 1, name: 'initial', sql: initialSchema },
+  { version: 2, name: 'visits', sql: visitsSchema },
+];
 
 export function appliedVersions(db: Db): number[] {
   return db

@@ -1,9 +1,9 @@
-import { randomUUID } from 'node:crypto';
 import { hashPassword } from '../auth/password';
 import { SETTINGS } from '../company/settingsCatalog';
 import { createRepositories } from '../repositories';
 import { addDays, atLocalTime, toYmd, weekDays } from '../time/dates';
 import type { Db } from './database';
+import { seedWorkerDays } from './seedWorkerDays';
 import {
   ABSENCE_CAUSES,
   ACCOUNTS,
@@ -15,6 +15,7 @@ import {
   OFFICES,
   ORGANIZATIONAL_UNITS,
   PAST_VISIT_NOTES,
+  RELATIVES,
   SERVICES,
   USERS,
   VEHICLES,
@@ -43,6 +44,11 @@ function insertAll(db: Db, table: string, rows: Record<string, unknown>[]): void
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
   );
   for (const row of rows) statement.run(row);
+}
+
+/** The same id for the same seeded entry; services added later carry the phone's guid. */
+function seededServiceId(planId: number, serviceId: number): string {
+  return `seed-${planId}-${serviceId}`;
 }
 
 function showAs(person: { FirstName: string; LastName: string }): string {
@@ -80,6 +86,8 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
           const start = atLocalTime(day, visit.start);
           const end = atLocalTime(day, visit.end);
           const withNote = isPast && (dayIndex + visit.IdUser) % 3 === 0;
+          // Now and then a worker came late, so the hours history marks the deviation from the plan.
+          const lateMinutes = (dayIndex + visit.IdUser) % 5 === 0 ? 20 : 5;
           const planId = Number(
             insertPlan.run({
               IdWorker: Number(workerId),
@@ -87,7 +95,7 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
               PlanDate: planDate,
               StartDate: start.toISOString(),
               EndDate: end.toISOString(),
-              WorkStart: isPast ? new Date(start.getTime() + 5 * 60_000).toISOString() : null,
+              WorkStart: isPast ? new Date(start.getTime() + lateMinutes * 60_000).toISOString() : null,
               WorkEnd: isPast ? new Date(end.getTime() + 2 * 60_000).toISOString() : null,
               Flags: visit.flags ?? '',
               Concluded: isPast ? 1 : 0,
@@ -97,11 +105,11 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
             }).lastInsertRowid,
           );
           for (const service of rangeOf.all(visit.IdUser)) {
-            insertService.run(randomUUID(), planId, service.IdService, 'range', service.Duration);
+            insertService.run(seededServiceId(planId, service.IdService), planId, service.IdService, 'range', service.Duration);
           }
           // Now and then a past visit brought an additional service.
           if (isPast && (dayIndex + visit.IdUser) % 4 === 0) {
-            insertService.run(randomUUID(), planId, ESCORT_TO_DOCTOR, 'add', null);
+            insertService.run(seededServiceId(planId, ESCORT_TO_DOCTOR ?? 0), planId, ESCORT_TO_DOCTOR, 'add', null);
           }
           created += 1;
         });
@@ -134,7 +142,10 @@ export function hasWeekPlans(db: Db, day: Date): boolean {
   return createRepositories(db).plans.countBetween(toYmd(days[0]), toYmd(days[6])) > 0;
 }
 
-/** Fills an empty database with the demo company, its plans for the week around `now` included. */
+/**
+ * Fills an empty database with the demo company: its plans of the week around
+ * `now` and of the week before, and the state log of the days already past.
+ */
 export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
   const passwords = new Map(
     await Promise.all(DEMO_LOGINS.map(async (login) => [login.username, await hashPassword(login.password)] as const)),
@@ -181,8 +192,10 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
       ),
     );
     // Angela Mlakar is in hospital from Wednesday to Friday of the seeded week.
+    insertAll(db, 'user_relatives', RELATIVES);
     insertAll(db, 'user_absences', [
       {
+        Id: '00000000-0000-4000-8000-000000000001',
         IdUser: 5,
         IdAbsence: 1,
         DateFrom: week[2].toISOString(),
@@ -197,10 +210,18 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
         Date: atLocalTime(addDays(now, -1), '08:10').toISOString(),
         Note: 'Zastoj na obvoznici.',
       },
+      {
+        IdWorker: 2,
+        IdCodification: 2,
+        Date: atLocalTime(addDays(now, -1), '11:40').toISOString(),
+        Note: 'Predrta guma, zamuda pri uporabniku.',
+      },
     ]);
     const settings = createRepositories(db).settings;
     for (const definition of SETTINGS) settings.set(definition.key, SEEDED_SETTINGS[definition.key] ?? definition.defaultValue);
   })();
 
+  createWeekPlans(db, addDays(now, -7), now);
   createWeekPlans(db, now, now);
+  seedWorkerDays(db, now);
 }

@@ -64,7 +64,7 @@ describe('fault injection', () => {
       const started = Date.now();
       const response = await workerState();
       expect(Date.now() - started).toBeGreaterThanOrEqual(ms - 5);
-      expect(answerOf(response)).toEqual({ result: false });
+      expect(answerOf(response)).toMatchObject({ result: { NewState: 'absent' } });
     });
 
     it('affects only as many requests as its count', async () => {

@@ -9,5 +9,6 @@ export interface AbsenceCause {
 
 export function absenceCausesRepository(db: Db) {
   const all = db.prepare<[], AbsenceCause>('SELECT Id, Title, Status, ActiveRecord FROM absence_causes ORDER BY Title, Id');
-  return { all: () => all.all() };
+  const byId = db.prepare<[number], AbsenceCause>('SELECT Id, Title, Status, ActiveRecord FROM absence_causes WHERE Id = ?');
+  return { all: () => all.all(), byId: (id: number) => byId.get(id) };
 }

@@ -14,5 +14,11 @@ export function codificationsRepository(db: Db) {
     `SELECT Id, Code, Title, Title AS ShowAs FROM codifications
       WHERE CodificationType = ? AND ActiveRecord = 1 ORDER BY Title, Id`,
   );
-  return { activeOfType: (type: string) => activeOfType.all(type) };
+  const activeById = db.prepare<[number, string], Codification>(
+    `SELECT Id, Code, Title, Title AS ShowAs FROM codifications WHERE Id = ? AND CodificationType = ? AND ActiveRecord = 1`,
+  );
+  return {
+    activeOfType: (type: string) => activeOfType.all(type),
+    activeById: (id: number, type: string) => activeById.get(id, type),
+  };
 }

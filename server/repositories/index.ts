@@ -1,16 +1,21 @@
 import type { Db } from '../db/database';
 import { absenceCausesRepository } from './absenceCauses';
+import { absencesRepository } from './absences';
 import { browseRepository } from './browse';
 import { accountsRepository } from './accounts';
 import { codificationsRepository } from './codifications';
 import { companiesRepository } from './companies';
 import { extraordinaryEventsRepository } from './extraordinaryEvents';
 import { officesRepository } from './offices';
+import { placesRepository } from './places';
+import { planServicesRepository } from './planServices';
 import { plansRepository } from './plans';
 import { presenceRepository } from './presence';
+import { relativesRepository } from './relatives';
 import { secretsRepository } from './secrets';
 import { servicesRepository } from './services';
 import { settingsRepository } from './settings';
+import { signaturesRepository } from './signatures';
 import { usersRepository } from './users';
 import { vehiclesRepository } from './vehicles';
 import { workerStatesRepository } from './workerStates';
@@ -19,17 +24,22 @@ import { workersRepository } from './workers';
 export function createRepositories(db: Db) {
   return {
     absenceCauses: absenceCausesRepository(db),
+    absences: absencesRepository(db),
     browse: browseRepository(db),
     accounts: accountsRepository(db),
     codifications: codificationsRepository(db),
     companies: companiesRepository(db),
     extraordinaryEvents: extraordinaryEventsRepository(db),
     offices: officesRepository(db),
+    places: placesRepository(db),
+    planServices: planServicesRepository(db),
     plans: plansRepository(db),
     presence: presenceRepository(db),
+    relatives: relativesRepository(db),
     secrets: secretsRepository(db),
     services: servicesRepository(db),
     settings: settingsRepository(db),
+    signatures: signaturesRepository(db),
     users: usersRepository(db),
     vehicles: vehiclesRepository(db),
     workerStates: workerStatesRepository(db),

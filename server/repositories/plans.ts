@@ -41,6 +41,51 @@ export interface NoteHistoryEntry {
   WorkerName: string;
 }
 
+/** A plan record as stored, for the checks of the writes. */
+export interface StoredPlan {
+  Id: number;
+  IdWorker: number;
+  IdUser: number | null;
+  PlanDate: string;
+  StartDate: string;
+  EndDate: string;
+  WorkStart: string | null;
+  WorkEnd: string | null;
+  Flags: string;
+  Concluded: number;
+  IsEvent: number;
+  Notes: string;
+  IdWorkerState: string | null;
+}
+
+export interface NewPlan {
+  IdWorker: number;
+  IdUser: number;
+  PlanDate: string;
+  StartDate: string;
+  EndDate: string;
+}
+
+export interface UserNote {
+  Notes: string;
+  StartDate: string;
+  WorkerName: string;
+  UserName: string;
+}
+
+/** What the hours history shows of the visit a period was spent on. */
+export interface VisitSummary {
+  StartDate: string;
+  EndDate: string;
+  WorkStart: string | null;
+  WorkEnd: string | null;
+  UserName: string | null;
+  Address: string | null;
+  PostalCode: string | null;
+  PostOffice: string | null;
+  AdditionalServices: string | null;
+}
+
 export interface VisitDetail {
   planDetail: Record<string, unknown>;
   serviceRange: ServiceEntry[];
@@ -85,7 +130,7 @@ interface UserRecord {
 }
 
 interface AbsenceRecord {
-  Id: number;
+  Id: string;
   IdAbsence: number;
   DateFrom: string;
   DateTo: string | null;
@@ -192,6 +237,38 @@ export function plansRepository(db: Db) {
       ORDER BY StartDate, Id LIMIT 1`,
   );
   const start = db.prepare('UPDATE plans SET WorkStart = ?, IdWorkerState = ? WHERE Id = ?');
+  const stored = db.prepare<[number], StoredPlan>(
+    `SELECT Id, IdWorker, IdUser, PlanDate, StartDate, EndDate, WorkStart, WorkEnd, Flags, Concluded, IsEvent, Notes, IdWorkerState
+       FROM plans WHERE Id = ?`,
+  );
+  const checkIn = db.prepare('UPDATE plans SET WorkStart = ?, IdWorkerState = ?, WorkStartQR = ? WHERE Id = ?');
+  const checkOut = db.prepare('UPDATE plans SET WorkEnd = ?, WorkEndQR = ?, Concluded = 1 WHERE Id = ?');
+  const setNotes = db.prepare('UPDATE plans SET Notes = ? WHERE Id = ?');
+  const workerHasUser = db.prepare<[number, number], { found: number }>(
+    'SELECT 1 AS found FROM plans WHERE IdWorker = ? AND IdUser = ? LIMIT 1',
+  );
+  const insertPlan = db.prepare(
+    `INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (@IdWorker, @IdUser, @PlanDate, @StartDate, @EndDate)`,
+  );
+  const samePlan = db.prepare<[number, number, string, string], { Id: number }>(
+    'SELECT Id FROM plans WHERE IdWorker = ? AND IdUser = ? AND StartDate = ? AND EndDate = ? AND IsEvent = 0 ORDER BY Id LIMIT 1',
+  );
+  const movePlan = db.prepare(
+    'UPDATE plans SET IdWorker = @IdWorker, PlanDate = @PlanDate, StartDate = @StartDate, EndDate = @EndDate WHERE Id = @Id',
+  );
+  const summary = db.prepare<[number], VisitSummary>(
+    `SELECT p.StartDate, p.EndDate, p.WorkStart, p.WorkEnd, u.ShowAs AS UserName, u.Address, u.PostalCode, u.PostOffice,
+            (SELECT group_concat(Title, ', ') FROM (
+               SELECT s.Title FROM plan_services ps JOIN services s ON s.Id = ps.IdService
+                WHERE ps.IdPlan = p.Id AND ps.Kind = 'add' ORDER BY s.Code)) AS AdditionalServices
+       FROM plans p LEFT JOIN users u ON u.Id = p.IdUser WHERE p.Id = ?`,
+  );
+  const notesOfUser = db.prepare<[number, number], UserNote>(
+    `SELECT p.Notes, p.StartDate, w.ShowAs AS WorkerName, u.ShowAs AS UserName
+       FROM plans p JOIN workers w ON w.Id = p.IdWorker JOIN users u ON u.Id = p.IdUser
+      WHERE p.IdUser = ? AND p.Id <> ? AND p.Notes <> ''
+      ORDER BY p.StartDate DESC, p.Id DESC LIMIT 500`,
+  );
   const countBetween = db.prepare<[string, string], { count: number }>(
     'SELECT COUNT(*) AS count FROM plans WHERE PlanDate BETWEEN ? AND ?',
   );
@@ -288,6 +365,30 @@ export function plansRepository(db: Db) {
       start.run(workStart, workerStateChangeId, planId);
     },
     countBetween: (fromDay: string, toDay: string) => countBetween.get(fromDay, toDay)?.count ?? 0,
+    stored: (id: number) => stored.get(id),
+    summary: (id: number) => summary.get(id),
+    checkIn: (planId: number, workStart: string, workerStateChangeId: string | null, qr: boolean) => {
+      checkIn.run(workStart, workerStateChangeId, qr ? 1 : 0, planId);
+    },
+    /** Ends the visit; an ended visit is concluded. */
+    checkOut: (planId: number, workEnd: string, qr: boolean) => {
+      checkOut.run(workEnd, qr ? 1 : 0, planId);
+    },
+    setNotes: (planId: number, notes: string) => {
+      setNotes.run(notes, planId);
+    },
+    /** Whether the worker has ever had a visit of the user planned. */
+    workerHasUser: (workerId: number, userId: number) => workerHasUser.get(workerId, userId) !== undefined,
+    insert: (plan: NewPlan) => Number(insertPlan.run(plan).lastInsertRowid),
+    /** A visit of the user already planned for the worker at exactly that time. */
+    findSame: (plan: NewPlan) => samePlan.get(plan.IdWorker, plan.IdUser, plan.StartDate, plan.EndDate)?.Id,
+    move: (change: { Id: number; IdWorker: number; PlanDate: string; StartDate: string; EndDate: string }) => {
+      movePlan.run(change);
+    },
+    /** Notes written on the user's visits, newest first, leaving one visit out. */
+    notesOfUser(userId: number, exceptPlanId: number): UserNote[] {
+      return notesOfUser.all(userId, exceptPlanId).map((note) => ({ ...note, StartDate: toDmy(new Date(note.StartDate)) }));
+    },
   };
 }
 

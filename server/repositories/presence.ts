@@ -44,14 +44,27 @@ export function presenceRepository(db: Db) {
        @IdOffice, @IdNFC, @Latitude, @Longitude, @IdUser, @IdPlan, @OfflineAction, @RecordedAt)`,
   );
   const changeById = db.prepare<[string], RecordedChange>('SELECT * FROM worker_state_changes WHERE Id = ?');
+  // Instants are ISO 8601 UTC texts, which sort in time order; arrival breaks ties.
+  const between = db.prepare<[number, string, string], RecordedChange>(
+    `SELECT * FROM worker_state_changes WHERE IdWorker = ? AND NewDate >= ? AND NewDate < ?
+      ORDER BY NewDate, RecordedAt, rowid`,
+  );
+  const firstFrom = db.prepare<[number, string], RecordedChange>(
+    `SELECT * FROM worker_state_changes WHERE IdWorker = ? AND NewDate >= ?
+      ORDER BY NewDate, RecordedAt, rowid LIMIT 1`,
+  );
 
   return {
     current: (workerId: number) => current.get(workerId),
     change: (id: string) => changeById.get(id),
-    /** Records the change and makes its new state the worker's current one. */
-    apply: db.transaction((change: RecordedChange) => {
+    /** The worker's changes that happened in [from, to), in time order. */
+    between: (workerId: number, from: string, to: string) => between.all(workerId, from, to),
+    /** The worker's first change at or after the instant. */
+    firstFrom: (workerId: number, from: string) => firstFrom.get(workerId, from),
+    /** Records the change; with `makeCurrent` its new state also becomes the worker's current one. */
+    record: db.transaction((change: RecordedChange, makeCurrent: boolean) => {
       insertChange.run(change);
-      upsert.run(change);
+      if (makeCurrent) upsert.run(change);
     }),
   };
 }

@@ -9,7 +9,50 @@ export interface CareUser {
   QRCode: string | null;
 }
 
+export interface TagChange {
+  IdNFC: string;
+  FromUser: number | null;
+  ToUser: number | null;
+  IdAccount: number;
+  OfflineAction: boolean;
+  ChangedAt: string;
+}
+
+const COLUMNS = 'Id, FirstName, LastName, ShowAs, IdNFC, QRCode';
+
 export function usersRepository(db: Db) {
-  const byId = db.prepare<[number], CareUser>('SELECT Id, FirstName, LastName, ShowAs, IdNFC, QRCode FROM users WHERE Id = ?');
-  return { byId: (id: number) => byId.get(id) };
+  const byId = db.prepare<[number], CareUser>(`SELECT ${COLUMNS} FROM users WHERE Id = ?`);
+  const byNfc = db.prepare<[string], CareUser>(`SELECT ${COLUMNS} FROM users WHERE IdNFC = ?`);
+  const setTag = db.prepare('UPDATE users SET IdNFC = ? WHERE Id = ?');
+  const logTag = db.prepare(
+    `INSERT INTO nfc_tag_changes (IdNFC, FromUser, ToUser, IdAccount, OfflineAction, ChangedAt)
+     VALUES (@IdNFC, @FromUser, @ToUser, @IdAccount, @OfflineAction, @ChangedAt)`,
+  );
+
+  function release(user: CareUser, change: Omit<TagChange, 'IdNFC' | 'FromUser' | 'ToUser'>): void {
+    if (user.IdNFC === null) return;
+    setTag.run(null, user.Id);
+    logTag.run({ ...change, IdNFC: user.IdNFC, FromUser: user.Id, ToUser: null, OfflineAction: change.OfflineAction ? 1 : 0 });
+  }
+
+  return {
+    byId: (id: number) => byId.get(id),
+    byNfc: (tag: string) => byNfc.get(tag),
+    /** Takes the tag away from the user. */
+    releaseTag: db.transaction(release),
+    /**
+     * Gives the user the tag, taking it from whoever held it, all at once: a
+     * tag is never on two users, nor half moved.
+     */
+    connectTag: db.transaction((userId: number, tag: string, change: Omit<TagChange, 'IdNFC' | 'FromUser' | 'ToUser'>) => {
+      const holder = byNfc.get(tag);
+      if (holder?.Id === userId) return;
+      if (holder) release(holder, change);
+      // The tag it replaces is logged as released.
+      const user = byId.get(userId);
+      if (user) release(user, change);
+      setTag.run(tag, userId);
+      logTag.run({ ...change, IdNFC: tag, FromUser: holder?.Id ?? null, ToUser: userId, OfflineAction: change.OfflineAction ? 1 : 0 });
+    }),
+  };
 }

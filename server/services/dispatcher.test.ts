@@ -37,10 +37,9 @@ describe('the service paths', () => {
   });
 
   it('accepts an envelope without otherData, and with otherData null', async () => {
-    expect(await callService(server.app, token, 'getWorkerState')).toEqual({ result: false });
-    expect(answerOf(await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState', otherData: null }, token))).toEqual({
-      result: false,
-    });
+    const state = await callService(server.app, token, 'getWorkerState');
+    expect(state).toMatchObject({ result: { NewState: 'absent' } });
+    expect(answerOf(await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState', otherData: null }, token))).toEqual(state);
   });
 });
 
@@ -110,8 +109,8 @@ describe('getHASettings', () => {
     expect(codes).toEqual(expect.arrayContaining(['absent', 'at_user', 'office']));
     expect(answer.HAWorkerStatesList[0]).toEqual({ Code: 'absent', Title: 'Odsotnost', Color: '#9E9E9E', Notes: '', nextStates: 'office,on_road,at_user' });
     expect(answer.HAOfficesList).toEqual({
-      '04:5A:6B:7C:8D:01': { Id: 1, Name: 'Pisarna Center' },
-      '04:5A:6B:7C:8D:02': { Id: 2, Name: 'Pisarna Bežigrad' },
+      '045A6B7C8D01': { Id: 1, Name: 'Pisarna Center' },
+      '045A6B7C8D02': { Id: 2, Name: 'Pisarna Bežigrad' },
     });
     expect(answer.PrivateVehiclesList).toContainEqual({ Id: 4, Name: 'Škoda Fabia', RegistrationNumber: 'LJ 12-ABC', IdWorker: 1, IdWorkerName: 'Novak Ana' });
     expect(answer.CompanyVehiclesList.map((vehicle: { Id: number }) => vehicle.Id).sort()).toEqual([1, 2, 3]);

@@ -9,6 +9,8 @@ export interface ServiceContext {
   log: FastifyBaseLogger;
   /** The call is a replay of one the client queued while offline. */
   offlineAction: boolean;
+  /** The envelope's `filter`, sent when a record picker lists the rows of a service call. */
+  filter: Record<string, unknown>;
 }
 
 export type ServiceAnswer = Record<string, unknown>;
@@ -21,9 +23,27 @@ export function refusal(msg: string, more: ServiceAnswer = {}): ServiceAnswer {
   return { result: false, msg, ...more };
 }
 
-export function dispatch(actions: ServiceActions, actionName: string, otherData: OtherData, context: ServiceContext) {
+/**
+ * Thrown by a handler to refuse the call: the answer is `result` false with
+ * `msg`, and a transaction it is thrown from writes nothing.
+ */
+export class Refused extends Error {
+  constructor(
+    message: string,
+    readonly more: ServiceAnswer = {},
+  ) {
+    super(message);
+  }
+}
+
+export async function dispatch(actions: ServiceActions, actionName: string, otherData: OtherData, context: ServiceContext) {
   // Own properties only: "constructor" or "__proto__" name no operation.
   const handler = Object.hasOwn(actions, actionName) ? actions[actionName] : undefined;
   if (!handler) return refusal(`Neznana akcija: ${actionName}`);
-  return handler(otherData, context);
+  try {
+    return await handler(otherData, context);
+  } catch (error) {
+    if (error instanceof Refused) return refusal(error.message, error.more);
+    throw error;
+  }
 }

@@ -1,7 +1,15 @@
+import { checkInOutActions } from './checkInOut';
 import { companySettingsActions } from './companySettings';
 import type { ServiceActions } from './dispatcher';
+import { extraordinaryEventActions } from './extraordinaryEvents';
+import { notesAndRelativesActions } from './notesAndRelatives';
 import { planActions } from './plan';
+import { planRecordActions } from './planRecords';
+import { presenceLookupActions } from './presenceLookups';
 import { screenRightsActions } from './screenRights';
+import { userAbsenceActions } from './userAbsence';
+import { userTagActions } from './userTags';
+import { visitServiceActions } from './visitServices';
 import { workerStateActions } from './workerState';
 
 /** Mobile operations; each area adds its own module here. */
@@ -9,5 +17,13 @@ export const hamserviceActions: ServiceActions = {
   ...screenRightsActions,
   ...companySettingsActions,
   ...workerStateActions,
+  ...presenceLookupActions,
+  ...extraordinaryEventActions,
   ...planActions,
+  ...checkInOutActions,
+  ...planRecordActions,
+  ...visitServiceActions,
+  ...notesAndRelativesActions,
+  ...userAbsenceActions,
+  ...userTagActions,
 };

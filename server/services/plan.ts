@@ -1,10 +1,8 @@
 import { canViewOthersPlans } from '../auth/authContext';
 import type { VisitDetail } from '../repositories/plans';
 import { parseYmd } from '../time/dates';
+import { NO_ACCESS_TO_VISIT, NO_WORKER } from './access';
 import { refusal, type ServiceActions } from './dispatcher';
-import { NO_WORKER } from './workerState';
-
-export const NO_ACCESS_TO_VISIT = 'Nimate dostopa do tega obiska.';
 
 /** The day of a plan filter {columnName: "Date", value: "YYYY-MM-DD"}, or null. */
 export function dayOfFilter(filter: unknown): string | null {

@@ -3,6 +3,7 @@ import { authOf } from '../auth/authContext';
 import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
+import { registerWorkerHoursRoute } from './workerHoursRoute';
 import { wttServicesActions } from './wttServices';
 
 export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {
@@ -14,6 +15,7 @@ export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {
 interface Envelope {
   actionName: string;
   otherData?: OtherData | null;
+  filter?: Record<string, unknown> | null;
 }
 
 const envelopeSchema = {
@@ -23,11 +25,13 @@ const envelopeSchema = {
     properties: {
       actionName: { type: 'string', minLength: 1, maxLength: 100 },
       otherData: { type: ['object', 'null'] },
+      filter: { type: ['object', 'null'] },
     },
   },
 } as const;
 
 export function registerServiceRoutes(api: FastifyInstance): void {
+  registerWorkerHoursRoute(api);
   for (const [path, actions] of Object.entries(SERVICE_PATHS)) {
     api.post<{ Body: Envelope }>(`/s/${path}`, { schema: envelopeSchema }, async (request) => {
       const otherData = request.body.otherData ?? {};
@@ -37,6 +41,7 @@ export function registerServiceRoutes(api: FastifyInstance): void {
         now: api.clock(),
         log: request.log,
         offlineAction: otherData.offlineAction === true,
+        filter: request.body.filter ?? {},
       });
     });
   }

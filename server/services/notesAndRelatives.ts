@@ -1,0 +1,30 @@
+import { ownVisit, reachableUser } from './access';
+import { Refused, type ServiceActions } from './dispatcher';
+import { boundedText, idOf } from './input';
+
+/** The longest visit note. */
+export const MAX_NOTE_LENGTH = 4000;
+/** Coordinators who read any user's notes and relatives. */
+const USER_RECORD_RIGHTS = ['notesUserScreen', 'notesDayScreen', 'usersScreen', 'planWorkerScreen', 'planUserScreen', 'planDayScreen'];
+
+export const notesAndRelativesActions: ServiceActions = {
+  // Everything written on the user's visits, newest first; the visit the
+  // phone has open is left out, since it shows its own note on top.
+  getUserNotes(otherData, { repos, auth }) {
+    const user = reachableUser(repos, auth, otherData.IdUser, USER_RECORD_RIGHTS);
+    return { result: true, NotesHistory: repos.plans.notesOfUser(user.Id, idOf(otherData.IdPlan) ?? 0) };
+  },
+
+  // The note is the visit's: saving it again sets the same text.
+  updatePlanNotes(otherData, { repos, auth }) {
+    const plan = ownVisit(repos, auth, otherData.IdPlan);
+    if (otherData.Notes !== undefined && otherData.Notes !== null && typeof otherData.Notes !== 'string') throw new Refused('Neveljavna opomba.');
+    repos.plans.setNotes(plan.Id, boundedText(otherData.Notes, MAX_NOTE_LENGTH, 'Opomba je predolga.'));
+    return { result: true };
+  },
+
+  getRelatives(otherData, { repos, auth }) {
+    const user = reachableUser(repos, auth, otherData.IdUser, USER_RECORD_RIGHTS);
+    return { result: repos.relatives.ofUser(user.Id) };
+  },
+};
