@@ -119,7 +119,12 @@ export async function measureReplayVersusLoop(browser: Browser, server: DevServe
     await page.evaluate((size) => performance.setResourceTimingBufferSize(size), QUEUED * 4);
 
     const captured: { value?: Record<string, string> } = {};
-    const next = (count: number) => stateChanges(count, workerStateOnServer(server));
+    // Each batch starts after the server's current state: an older change would not become current.
+    const after = () => {
+      const current = server.app.repos.presence.current(1)?.StateDate;
+      return new Date(Math.max(Date.now(), current ? Date.parse(current) + 60_000 : 0));
+    };
+    const next = (count: number) => stateChanges(count, workerStateOnServer(server), after());
     await replay(page, server, next(WARM_UP), captured);
     const replayed = await replay(page, server, next(QUEUED), captured);
 
