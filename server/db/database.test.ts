@@ -18,15 +18,16 @@ describe('migrations', () => {
     const db = openDatabase(IN_MEMORY);
     expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(migrate(db)).toEqual([]);
-    expect(migrate(db, [...migrations, { version: 2, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([2]);
-    expect(appliedVersions(db)).toEqual([1, 2]);
+    const versions = migrations.map((migration) => migration.version);
+    expect(migrate(db, [...migrations, { version: 1000, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([1000]);
+    expect(appliedVersions(db)).toEqual([...versions, 1000]);
   });
 
   it('leave nothing behind of a migration that fails', () => {
     const db = openDatabase(IN_MEMORY);
-    const broken = { version: 2, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
+    const broken = { version: 1000, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
     expect(() => migrate(db, [...migrations, broken])).toThrow();
-    expect(appliedVersions(db)).toEqual([1]);
+    expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(count(db, "SELECT COUNT(*) AS count FROM sqlite_master WHERE name = 'half'")).toBe(0);
   });
 });
@@ -39,6 +40,8 @@ describe('the demo company', () => {
       { Username: 'delavec' },
       { Username: 'delavka' },
       { Username: 'koordinator' },
+      { Username: 'petra' },
+      { Username: 'vodja' },
     ]);
     const users = db.prepare('SELECT Id, Address, Phone, IdNFC, QRCode FROM users').all() as Record<string, unknown>[];
     expect(users).toHaveLength(12);

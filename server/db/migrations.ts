@@ -1,5 +1,7 @@
 import type { Db } from './database';
 import { initialSchema } from './schema/001_initial';
+import { vacationSchema } from './schema/030_vacation';
+import { billingSchema } from './schema/031_billing';
 
 export interface Migration {
   version: number;
@@ -8,7 +10,11 @@ export interface Migration {
 }
 
 // Append only: a released migration is never edited, a change is a new one.
-export const migrations: Migration[] = [{ version: 1, name: 'initial', sql: initialSchema }];
+export const migrations: Migration[] = [
+  { version: 1, name: 'initial', sql: initialSchema },
+  { version: 30, name: 'vacation', sql: vacationSchema },
+  { version: 31, name: 'billing', sql: billingSchema },
+];
 
 export function appliedVersions(db: Db): number[] {
   return db

@@ -4,6 +4,7 @@ import { SETTINGS } from '../company/settingsCatalog';
 import { createRepositories } from '../repositories';
 import { addDays, atLocalTime, toYmd, weekDays } from '../time/dates';
 import type { Db } from './database';
+import { seedWorkingTime } from './workingTimeSeed';
 import {
   ABSENCE_CAUSES,
   ACCOUNTS,
@@ -203,4 +204,5 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
   })();
 
   createWeekPlans(db, now, now);
+  await seedWorkingTime(db, now);
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { absenceCausesRepository } from './absenceCauses';
+import { billingRepository } from './billing';
 import { browseRepository } from './browse';
 import { accountsRepository } from './accounts';
 import { codificationsRepository } from './codifications';
@@ -12,6 +13,7 @@ import { secretsRepository } from './secrets';
 import { servicesRepository } from './services';
 import { settingsRepository } from './settings';
 import { usersRepository } from './users';
+import { vacationRepository } from './vacation';
 import { vehiclesRepository } from './vehicles';
 import { workerStatesRepository } from './workerStates';
 import { workersRepository } from './workers';
@@ -19,6 +21,7 @@ import { workersRepository } from './workers';
 export function createRepositories(db: Db) {
   return {
     absenceCauses: absenceCausesRepository(db),
+    billing: billingRepository(db),
     browse: browseRepository(db),
     accounts: accountsRepository(db),
     codifications: codificationsRepository(db),
@@ -31,6 +34,7 @@ export function createRepositories(db: Db) {
     services: servicesRepository(db),
     settings: settingsRepository(db),
     users: usersRepository(db),
+    vacation: vacationRepository(db),
     vehicles: vehiclesRepository(db),
     workerStates: workerStatesRepository(db),
     workers: workersRepository(db),
