@@ -13,6 +13,7 @@ import { registerErrorHandler } from './http/errorHandler';
 import './http/fastifyTypes';
 import { createRepositories } from './repositories';
 import { registerServiceRoutes } from './services/routes';
+import { registerWorkingTimeRoutes } from './services/workingTimeRoutes';
 import { systemClock, type Clock } from './time/dates';
 import { sleep } from './time/sleep';
 import { registerWebApp } from './web/webApp';
@@ -79,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAccountRoutes(api);
       registerServiceRoutes(api);
       registerBrowseRoutes(api);
+      registerWorkingTimeRoutes(api);
     },
     { prefix: API_PREFIX },
   );

@@ -3,12 +3,11 @@ import { authOf } from '../auth/authContext';
 import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
-import { wttServicesActions } from './wttServices';
 
+// WTTServices has its own route (workingTimeRoutes.ts): its otherData may be a bare value.
 export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {
   HAMSERVICE: hamserviceActions,
   HASERVICE: haserviceActions,
-  WTTServices: wttServicesActions,
 };
 
 interface Envelope {
