@@ -14,6 +14,7 @@ import './http/fastifyTypes';
 import { createRepositories } from './repositories';
 import { registerGeocodingRoute } from './services/geocoding';
 import { registerServiceRoutes } from './services/routes';
+import { registerWorkingTimeRoutes } from './services/workingTimeRoutes';
 import { systemClock, type Clock } from './time/dates';
 import { sleep } from './time/sleep';
 import { registerWebApp } from './web/webApp';
@@ -80,6 +81,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registerAccountRoutes(api);
       registerServiceRoutes(api);
       registerBrowseRoutes(api);
+      registerWorkingTimeRoutes(api);
     },
     { prefix: API_PREFIX },
   );

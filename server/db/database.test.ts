@@ -20,14 +20,14 @@ describe('migrations', () => {
     const db = openDatabase(IN_MEMORY);
     expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(migrate(db)).toEqual([]);
-    const next = migrations.length + 1;
-    expect(migrate(db, [...migrations, { version: next, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([next]);
-    expect(appliedVersions(db)).toEqual([...migrations.map((migration) => migration.version), next]);
+    const versions = migrations.map((migration) => migration.version);
+    expect(migrate(db, [...migrations, { version: 1000, name: 'later', sql: 'CREATE TABLE later (Id INTEGER)' }])).toEqual([1000]);
+    expect(appliedVersions(db)).toEqual([...versions, 1000]);
   });
 
   it('leave nothing behind of a migration that fails', () => {
     const db = openDatabase(IN_MEMORY);
-    const broken = { version: migrations.length + 1, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
+    const broken = { version: 1000, name: 'broken', sql: 'CREATE TABLE half (Id INTEGER); INSERT INTO nowhere VALUES (1);' };
     expect(() => migrate(db, [...migrations, broken])).toThrow();
     expect(appliedVersions(db)).toEqual(migrations.map((migration) => migration.version));
     expect(count(db, "SELECT COUNT(*) AS count FROM sqlite_master WHERE name = 'half'")).toBe(0);
@@ -42,6 +42,8 @@ describe('the demo company', () => {
       { Username: 'delavec' },
       { Username: 'delavka' },
       { Username: 'koordinator' },
+      { Username: 'petra' },
+      { Username: 'vodja' },
     ]);
     const users = db.prepare('SELECT Id, Address, Phone, IdNFC, QRCode FROM users').all() as Record<string, unknown>[];
     expect(users).toHaveLength(12);

@@ -1,6 +1,8 @@
 import type { Db } from './database';
 import { initialSchema } from './schema/001_initial';
 import { visitsSchema } from './schema/002_visits';
+import { vacationSchema } from './schema/030_vacation';
+import { billingSchema } from './schema/031_billing';
 
 export interface Migration {
   version: number;
@@ -12,6 +14,8 @@ export interface Migration {
 export const migrations: Migration[] = [
   { version: 1, name: 'initial', sql: initialSchema },
   { version: 2, name: 'visits', sql: visitsSchema },
+  { version: 30, name: 'vacation', sql: vacationSchema },
+  { version: 31, name: 'billing', sql: billingSchema },
 ];
 
 export function appliedVersions(db: Db): number[] {

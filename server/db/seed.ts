@@ -4,6 +4,7 @@ import { createRepositories } from '../repositories';
 import { addDays, atLocalTime, toYmd, weekDays } from '../time/dates';
 import type { Db } from './database';
 import { seedWorkerDays } from './seedWorkerDays';
+import { seedWorkingTime } from './workingTimeSeed';
 import {
   ABSENCE_CAUSES,
   ACCOUNTS,
@@ -224,4 +225,5 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
   createWeekPlans(db, addDays(now, -7), now);
   createWeekPlans(db, now, now);
   seedWorkerDays(db, now);
+  await seedWorkingTime(db, now);
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/database';
 import { absenceCausesRepository } from './absenceCauses';
 import { absencesRepository } from './absences';
+import { billingRepository } from './billing';
 import { browseRepository } from './browse';
 import { accountsRepository } from './accounts';
 import { codificationsRepository } from './codifications';
@@ -17,6 +18,7 @@ import { servicesRepository } from './services';
 import { settingsRepository } from './settings';
 import { signaturesRepository } from './signatures';
 import { usersRepository } from './users';
+import { vacationRepository } from './vacation';
 import { vehiclesRepository } from './vehicles';
 import { workerStatesRepository } from './workerStates';
 import { workersRepository } from './workers';
@@ -25,6 +27,7 @@ export function createRepositories(db: Db) {
   return {
     absenceCauses: absenceCausesRepository(db),
     absences: absencesRepository(db),
+    billing: billingRepository(db),
     browse: browseRepository(db),
     accounts: accountsRepository(db),
     codifications: codificationsRepository(db),
@@ -41,6 +44,7 @@ export function createRepositories(db: Db) {
     settings: settingsRepository(db),
     signatures: signaturesRepository(db),
     users: usersRepository(db),
+    vacation: vacationRepository(db),
     vehicles: vehiclesRepository(db),
     workerStates: workerStatesRepository(db),
     workers: workersRepository(db),

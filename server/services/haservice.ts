@@ -1,6 +1,8 @@
+import { billingActions } from './billing';
 import type { ServiceActions } from './dispatcher';
 import { workerStateCatalogueActions } from './workerState';
 
 export const haserviceActions: ServiceActions = {
   ...workerStateCatalogueActions,
+  ...billingActions,
 };

@@ -4,12 +4,11 @@ import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
 import { registerWorkerHoursRoute } from './workerHoursRoute';
-import { wttServicesActions } from './wttServices';
 
+// WTTServices has its own route (workingTimeRoutes.ts): its otherData may be a bare value.
 export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {
   HAMSERVICE: hamserviceActions,
   HASERVICE: haserviceActions,
-  WTTServices: wttServicesActions,
 };
 
 interface Envelope {
