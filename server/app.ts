@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { registerAccountRoutes } from './account/routes';
+import type { LoginLimits } from './auth/loginLimiter';
 import { registerAuthRoutes } from './auth/routes';
 import { registerSessionGuard } from './auth/sessionGuard';
 import { registerBrowseRoutes } from './browse/routes';
@@ -36,6 +37,8 @@ export interface AppOptions {
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   https?: { cert: Buffer; key: Buffer } | null;
+  /** Failed logins allowed per user name and per client address. */
+  loginLimits?: LoginLimits;
 }
 
 function secretOf(options: AppOptions, repos: ReturnType<typeof createRepositories>): string {
@@ -72,9 +75,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       if (faults) registerFaultHooks(api, faults.board, faults.log, { timeoutMs: options.faultTimeoutMs });
       registerSessionGuard(api, secret);
-      registerAuthRoutes(api, {
+      await registerAuthRoutes(api, {
         secret,
         outdatedClient: () => options.outdatedClient === true || repos.settings.get('OutdatedClient') === true,
+        loginLimits: options.loginLimits,
       });
       registerAccountRoutes(api);
       registerServiceRoutes(api);
