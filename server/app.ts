@@ -37,6 +37,8 @@ export interface AppOptions {
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
   https?: { cert: Buffer; key: Buffer } | null;
+  /** Origins other than its own whose pages may call the API. */
+  corsOrigins?: readonly string[];
   /** Failed logins allowed per user name and per client address. */
   loginLimits?: LoginLimits;
 }
@@ -60,7 +62,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   registerAnswerPrefix(app);
-  await registerCors(app);
+  await registerCors(app, options.corsOrigins);
 
   const faults = options.faults ? createFaultInjection() : null;
   if (faults) registerFaultRoutes(app, faults.board, faults.log);
@@ -74,7 +76,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         });
       }
       if (faults) registerFaultHooks(api, faults.board, faults.log, { timeoutMs: options.faultTimeoutMs });
-      registerSessionGuard(api, secret);
+      registerSessionGuard(api, secret, options.db);
       await registerAuthRoutes(api, {
         secret,
         outdatedClient: () => options.outdatedClient === true || repos.settings.get('OutdatedClient') === true,

@@ -19,16 +19,17 @@ export function canViewOthersPlans(auth: AuthContext): boolean {
   return auth.isAdmin || PLAN_VIEW_RIGHTS.some((right) => auth.screenRights[right] === true);
 }
 
-export function authContextOf(account: Account, repos: Repositories): AuthContext {
-  return {
+/** Frozen: the session guard hands the same context to every request of the session for a while. */
+export function authContextOf(account: Account, repos: Repositories): Readonly<AuthContext> {
+  return Object.freeze({
     accountId: account.Id,
     username: account.Username,
     companyId: account.IdCompany,
     workerId: account.IdWorker,
     isAdmin: account.IsAdmin === 1,
     stmFilter: account.StmFilter === 1,
-    screenRights: repos.accounts.screenRights(account.Id),
-  };
+    screenRights: Object.freeze(repos.accounts.screenRights(account.Id)),
+  });
 }
 
 /** The logged-in account of a request that passed the session guard. */
