@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { registerAccountRoutes } from './account/routes';
 import type { LoginLimits } from './auth/loginLimiter';
@@ -11,11 +11,13 @@ import { registerAnswerPrefix } from './http/answerPrefix';
 import { API_PREFIX } from './http/apiPaths';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errorHandler';
+import { registerApiHeaders } from './http/securityHeaders';
 import './http/fastifyTypes';
 import { createRepositories } from './repositories';
 import { registerServiceRoutes } from './services/routes';
 import { systemClock, type Clock } from './time/dates';
 import { sleep } from './time/sleep';
+import { NO_OTHER_ORIGINS, readAppOrigins } from './web/appOrigins';
 import { registerWebApp } from './web/webApp';
 
 export const JWT_SECRET_NAME = 'jwt_secret';
@@ -36,6 +38,8 @@ export interface AppOptions {
   outdatedClient?: boolean;
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Log every request and answer; otherwise requests log only what goes wrong, without a logger of their own. */
+  logRequests?: boolean;
   https?: { cert: Buffer; key: Buffer } | null;
   /** Origins other than its own whose pages may call the API. */
   corsOrigins?: readonly string[];
@@ -51,6 +55,8 @@ function secretOf(options: AppOptions, repos: ReturnType<typeof createRepositori
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // A logger per request (for its id in each line) costs a tenth of a cheap call.
+    ...(options.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 5 * 1024 * 1024,
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
@@ -69,6 +75,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   await app.register(
     async (api) => {
+      registerApiHeaders(api);
       const delayMs = options.delayMs ?? 0;
       if (delayMs > 0) {
         api.addHook('onRequest', async () => {
@@ -89,6 +96,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     { prefix: API_PREFIX },
   );
 
-  await registerWebApp(app, options.staticDir ?? null);
+  const staticDir = options.staticDir ?? null;
+  await registerWebApp(app, staticDir, staticDir ? readAppOrigins(staticDir) : NO_OTHER_ORIGINS);
   return app;
 }

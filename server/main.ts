@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     corsOrigins: config.corsOrigins,
     // Fastify logs each request and answer at info: that costs a fifth of the API's throughput.
     logger: { level: config.logRequests ? 'info' : 'warn' },
+    logRequests: config.logRequests,
   });
 
   const lines = [

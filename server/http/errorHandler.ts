@@ -11,7 +11,7 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: INVALID_REQUEST });
     }
-    request.log.error({ err: error }, 'request failed');
+    request.log.error({ err: error, reqId: request.id, method: request.method, url: request.url }, 'request failed');
     return reply.code(500).send({ error: SERVER_ERROR });
   });
 }
