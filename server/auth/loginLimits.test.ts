@@ -78,6 +78,17 @@ describe('failed logins', () => {
     expect((await attempt('delavka', LOGINS.worker.password)).statusCode).toBe(429);
   });
 
+  it('are answered without an error in the log', async () => {
+    const logged: string[] = [];
+    const { app } = await testServer({ loginLimits: LIMITS, logger: { level: 'warn', stream: { write: (line: string) => logged.push(line) } } });
+    const token = await login(app);
+    for (let i = 0; i <= LIMITS.perUserName.max; i += 1) {
+      await app.inject({ method: 'POST', url: '/s/api/auth/login', payload: { username: 'delavka', password: 'x' } });
+      await app.inject({ method: 'POST', url: '/s/api/auth/usercompanies', payload: { username: 'delavka', password: 'x' }, headers: { authenticate: `Bearer ${token}` } });
+    }
+    expect(logged).toEqual([]);
+  });
+
   it('answer 401 up to the default limits', async () => {
     const { app } = await testServer();
     const response = await app.inject({ method: 'POST', url: '/s/api/auth/login', payload: { username: 'delavka', password: 'x' } });

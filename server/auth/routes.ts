@@ -42,30 +42,33 @@ export interface AuthRoutesOptions {
 export async function registerAuthRoutes(api: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
   const limiter = await registerLoginLimiter(api, options.loginLimits);
 
-  /** The account of the credentials, or the answer that refuses them (sent). */
-  async function accountFor(request: FastifyRequest<{ Body: Credentials }>, reply: FastifyReply): Promise<Account | FastifyReply> {
+  /** The account of the credentials; otherwise null, with the refusal sent. */
+  async function accountFor(request: FastifyRequest<{ Body: Credentials }>, reply: FastifyReply): Promise<Account | null> {
     const waitMs = await limiter.reserve(request);
     if (waitMs !== null) {
-      return reply
+      reply
         .code(429)
         .header('retry-after', Math.max(1, Math.ceil(waitMs / 1000)))
         .send({ error: tooManyLoginsText(waitMs) });
+      return null;
     }
     const { username, password } = request.body;
     const account = username === '' ? undefined : api.repos.accounts.byUsername(username);
     const valid = account ? await verifyPassword(password, account.PasswordHash) : await verifyAgainstDecoy(password);
-    if (!valid || !account) return reply.code(401).send({ error: LOGIN_FAILED });
+    if (!valid || !account) {
+      reply.code(401).send({ error: LOGIN_FAILED });
+      return null;
+    }
     await limiter.release(request);
     return account;
   }
-  const isAnswer = (value: Account | FastifyReply): value is FastifyReply => 'sent' in value;
 
   api.post<{ Body: Credentials }>(
     '/auth/login',
     { schema: credentialsSchema, config: { public: true }, preValidation: credentialsAreTexts },
     async (request, reply) => {
       const account = await accountFor(request, reply);
-      if (isAnswer(account)) return account;
+      if (!account) return reply;
       const { repos } = api;
       const worker = account.IdWorker === null ? undefined : repos.workers.byId(account.IdWorker);
       const company = repos.companies.byId(account.IdCompany);
@@ -92,7 +95,7 @@ export async function registerAuthRoutes(api: FastifyInstance, options: AuthRout
     async (request, reply) => {
       const auth = authOf(request);
       const account = await accountFor(request, reply);
-      if (isAnswer(account)) return account;
+      if (!account) return reply;
       if (account.Id !== auth.accountId) return reply.code(401).send({ error: LOGIN_FAILED });
       const company = api.repos.companies.byId(account.IdCompany);
       return { companies: company ? [{ Id: company.Id, Name: company.Name }] : [] };
