@@ -67,14 +67,15 @@ async function loginPageLighthouse(): Promise<void> {
 }
 
 async function pageDuringLoginFlood(): Promise<void> {
-  const { alone, wrongPasswords, rightPassword } = await measureLoginFlood();
+  const { alone, wrongPasswords, rightPassword, rightPasswordUnlimited } = await measureLoginFlood();
   console.log(`5. GET / of the app (${PAGE_CONNECTIONS} connections, ${FLOOD_SECONDS} s) alone and during a flood of logins from ${FLOOD_CONNECTIONS} connections`);
   console.log(`   alone:                      ${rate(alone.page)}`);
   for (const [name, flood] of [
     ['wrong passwords', wrongPasswords],
     ['the right password', rightPassword],
+    ['the right password, failure limits lifted', rightPasswordUnlimited],
   ] as const) {
-    console.log(`   flood of ${name}: page ${rate(flood.page)}; logins ${flood.logins ? statuses(flood.logins) : 'none'}`);
+    console.log(`   flood of ${name}: page ${rate(flood.page)}; logins ${flood.logins ? `${statuses(flood.logins)} (${rate(flood.logins)})` : 'none'}`);
   }
 }
 

@@ -70,6 +70,11 @@ export function startDevServerProcess(env: Record<string, string> = {}): Promise
   );
 }
 
+/** The development server with the failed-login limits lifted. */
+export function startUnlimitedLoginsProcess(): Promise<ServerProcess> {
+  return start('bench/targets/unlimitedLogins.ts', {}, /^listening (\S+)$/);
+}
+
 /** A Fastify server with nothing but one POST route that answers `answer` as JSON text. */
 export function startBareServerProcess(path: string, answer: string): Promise<ServerProcess> {
   return start('bench/targets/bareFastify.ts', { BARE_PATH: path, BARE_ANSWER: answer }, /^listening (\S+)$/);
