@@ -1,7 +1,8 @@
 // The Lighthouse mobile score of the login page as `npm start` serves it,
-// in Debian's Chromium (CHROME_PATH, /usr/bin/chromium when unset).
+// in Debian's Chromium (CHROME_PATH, else the browser tests' Chromium).
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { findChromium } from '../e2e/appDriver';
 import { startDevServerProcess } from './serverProcess';
 
 export const LIGHTHOUSE_RUNS = 3;
@@ -25,7 +26,7 @@ function chromeFlags(): string[] {
 
 export async function measureLighthouse(): Promise<LighthouseRun[]> {
   const server = await startDevServerProcess();
-  const chrome = await launch({ chromePath: process.env.CHROME_PATH || '/usr/bin/chromium', chromeFlags: chromeFlags() });
+  const chrome = await launch({ chromePath: process.env.CHROME_PATH?.trim() || findChromium(), chromeFlags: chromeFlags() });
   try {
     const runs: LighthouseRun[] = [];
     for (let run = 0; run < LIGHTHOUSE_RUNS; run += 1) {
