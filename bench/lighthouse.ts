@@ -48,7 +48,7 @@ export async function measureLighthouse(): Promise<LighthouseRun[]> {
   }
 }
 
-/** The run with the median score. */
+/** The middle run, from worst to best: by score, then by the largest paint. */
 export function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  return [...runs].sort((a, b) => a.score - b.score)[Math.floor(runs.length / 2)];
+  return [...runs].sort((a, b) => a.score - b.score || b.lcpMs - a.lcpMs)[Math.floor(runs.length / 2)];
 }
