@@ -1,6 +1,8 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appOriginsPlugin } from './build/appOriginsPlugin';
+import { compressPlugin } from './build/compressPlugin';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -10,7 +12,7 @@ export default defineConfig({
   base: './',
   publicDir: 'src/static',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [react(), serviceWorkerPlugin()],
+  plugins: [react(), serviceWorkerPlugin(), appOriginsPlugin(), compressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -4,7 +4,11 @@
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startDevServer } from '../e2e/appDriver';
 import { LOGIN_JS_TARGET_KB, measureLoginScripts } from './loginBundle';
+import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TARGET } from './lighthouse';
+import type { LoadFigures } from './load';
+import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
+import { CONNECTIONS, measureServiceVersusBare, SECONDS, SERVICE_RATIO_TARGET, TURNS } from './serviceVersusBare';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const ms = (value: number) => value.toFixed(1);
@@ -37,6 +41,44 @@ async function replayAgainstLoop(browser: Browser): Promise<void> {
   }
 }
 
+const rate = (figures: LoadFigures) => `${figures.rate.toFixed(0)}/s (p50 ${figures.p50Ms} ms, p99 ${figures.p99Ms} ms)`;
+const statuses = (figures: LoadFigures) =>
+  Object.entries(figures.statuses)
+    .map(([code, count]) => `${count} x ${code}`)
+    .join(', ');
+
+async function serviceAgainstBareRoute(): Promise<void> {
+  const { service, bare, ratio } = await measureServiceVersusBare();
+  console.log(`3. getWorkerState with a session token against a bare Fastify route with the same answer: ${CONNECTIONS} connections, ${TURNS} x ${SECONDS} s each, alternating`);
+  console.log(`   service call: ${service.map(rate).join(', ')}`);
+  console.log(`   bare route:   ${bare.map(rate).join(', ')}`);
+  console.log(`   ratio service / bare: ${ratio.toFixed(2)} (target >= ${SERVICE_RATIO_TARGET}: ${verdict(ratio >= SERVICE_RATIO_TARGET)})`);
+}
+
+async function loginPageLighthouse(): Promise<void> {
+  const runs = await measureLighthouse();
+  const median = medianRun(runs);
+  console.log(`4. Lighthouse mobile performance of the login page as \`npm start\` serves it, ${LIGHTHOUSE_RUNS} runs`);
+  for (const run of runs) {
+    console.log(`   score ${run.score.toFixed(2)}, FCP ${ms(run.fcpMs)} ms, LCP ${ms(run.lcpMs)} ms, ${kb(run.transferBytes)} KB on the wire`);
+  }
+  const ok = median.score >= SCORE_TARGET && median.lcpMs <= LCP_TARGET_MS;
+  console.log(`   median: score ${median.score.toFixed(2)}, LCP ${ms(median.lcpMs)} ms (target >= ${SCORE_TARGET}, LCP <= ${LCP_TARGET_MS} ms: ${verdict(ok)})`);
+}
+
+async function pageDuringLoginFlood(): Promise<void> {
+  const { alone, wrongPasswords, rightPassword, rightPasswordUnlimited } = await measureLoginFlood();
+  console.log(`5. GET / of the app (${PAGE_CONNECTIONS} connections, ${FLOOD_SECONDS} s) alone and during a flood of logins from ${FLOOD_CONNECTIONS} connections`);
+  console.log(`   alone:                      ${rate(alone.page)}`);
+  for (const [name, flood] of [
+    ['wrong passwords', wrongPasswords],
+    ['the right password', rightPassword],
+    ['the right password, failure limits lifted', rightPasswordUnlimited],
+  ] as const) {
+    console.log(`   flood of ${name}: page ${rate(flood.page)}; logins ${flood.logins ? `${statuses(flood.logins)} (${rate(flood.logins)})` : 'none'}`);
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -45,6 +87,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
+  await serviceAgainstBareRoute();
+  await loginPageLighthouse();
+  await pageDuringLoginFlood();
 }
 
 main().then(

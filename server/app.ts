@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { registerAccountRoutes } from './account/routes';
+import type { LoginLimits } from './auth/loginLimiter';
 import { registerAuthRoutes } from './auth/routes';
 import { registerSessionGuard } from './auth/sessionGuard';
 import { registerBrowseRoutes } from './browse/routes';
@@ -10,6 +11,7 @@ import { registerAnswerPrefix } from './http/answerPrefix';
 import { API_PREFIX } from './http/apiPaths';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errorHandler';
+import { registerApiHeaders } from './http/securityHeaders';
 import './http/fastifyTypes';
 import { createRepositories } from './repositories';
 import { registerGeocodingRoute } from './services/geocoding';
@@ -17,6 +19,7 @@ import { registerServiceRoutes } from './services/routes';
 import { registerWorkingTimeRoutes } from './services/workingTimeRoutes';
 import { systemClock, type Clock } from './time/dates';
 import { sleep } from './time/sleep';
+import { NO_OTHER_ORIGINS, readAppOrigins } from './web/appOrigins';
 import { registerWebApp } from './web/webApp';
 
 export const JWT_SECRET_NAME = 'jwt_secret';
@@ -37,7 +40,13 @@ export interface AppOptions {
   outdatedClient?: boolean;
   clock?: Clock;
   logger?: FastifyServerOptions['logger'];
+  /** Log every request and answer; otherwise requests log only what goes wrong, without a logger of their own. */
+  logRequests?: boolean;
   https?: { cert: Buffer; key: Buffer } | null;
+  /** Origins other than its own whose pages may call the API. */
+  corsOrigins?: readonly string[];
+  /** Failed logins allowed per user name and per client address. */
+  loginLimits?: LoginLimits;
 }
 
 function secretOf(options: AppOptions, repos: ReturnType<typeof createRepositories>): string {
@@ -48,6 +57,8 @@ function secretOf(options: AppOptions, repos: ReturnType<typeof createRepositori
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // A logger per request (for its id in each line) costs a tenth of a cheap call.
+    ...(options.logRequests ? {} : { childLoggerFactory: (logger: FastifyBaseLogger) => logger }),
     bodyLimit: 5 * 1024 * 1024,
     ...(options.https ? { https: options.https } : {}),
   }) as unknown as FastifyInstance;
@@ -59,13 +70,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   registerErrorHandler(app);
   registerAnswerPrefix(app);
-  await registerCors(app);
+  await registerCors(app, options.corsOrigins);
 
   const faults = options.faults ? createFaultInjection() : null;
   if (faults) registerFaultRoutes(app, faults.board, faults.log);
 
   await app.register(
     async (api) => {
+      registerApiHeaders(api);
       const delayMs = options.delayMs ?? 0;
       if (delayMs > 0) {
         api.addHook('onRequest', async () => {
@@ -73,10 +85,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         });
       }
       if (faults) registerFaultHooks(api, faults.board, faults.log, { timeoutMs: options.faultTimeoutMs });
-      registerSessionGuard(api, secret);
-      registerAuthRoutes(api, {
+      registerSessionGuard(api, secret, options.db);
+      await registerAuthRoutes(api, {
         secret,
         outdatedClient: () => options.outdatedClient === true || repos.settings.get('OutdatedClient') === true,
+        loginLimits: options.loginLimits,
       });
       registerAccountRoutes(api);
       registerServiceRoutes(api);
@@ -87,6 +100,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
 
   registerGeocodingRoute(app);
-  await registerWebApp(app, options.staticDir ?? null);
+  const staticDir = options.staticDir ?? null;
+  await registerWebApp(app, staticDir, staticDir ? readAppOrigins(staticDir) : NO_OTHER_ORIGINS);
   return app;
 }

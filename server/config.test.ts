@@ -13,6 +13,8 @@ describe('the server settings', () => {
       faults: false,
       delayMs: 0,
       outdatedClient: false,
+      corsOrigins: [],
+      logRequests: false,
     });
   });
 
@@ -28,6 +30,8 @@ describe('the server settings', () => {
       ZUVAREZ_FAULTS: '1',
       ZUVAREZ_DELAY_MS: '50',
       ZUVAREZ_OUTDATED_CLIENT: '1',
+      ZUVAREZ_CORS_ORIGINS: 'http://localhost:5173, https://app.example.si:8443/',
+      ZUVAREZ_LOG_REQUESTS: '1',
     });
     expect(config).toEqual({
       host: '0.0.0.0',
@@ -39,6 +43,8 @@ describe('the server settings', () => {
       faults: true,
       delayMs: 50,
       outdatedClient: true,
+      corsOrigins: ['http://localhost:5173', 'https://app.example.si:8443'],
+      logRequests: true,
     });
   });
 
@@ -48,6 +54,10 @@ describe('the server settings', () => {
     [{ ZUVAREZ_DELAY_MS: '-5' }],
     [{ ZUVAREZ_TLS_CERT: 'cert.pem' }],
     [{ ZUVAREZ_TLS_KEY: 'key.pem' }],
+    [{ ZUVAREZ_CORS_ORIGINS: '*' }],
+    [{ ZUVAREZ_CORS_ORIGINS: 'localhost:5173' }],
+    [{ ZUVAREZ_CORS_ORIGINS: 'http://localhost:5173/app' }],
+    [{ ZUVAREZ_CORS_ORIGINS: 'ftp://files.example.si' }],
   ])('refuse %j', (env) => {
     expect(() => readServerConfig(env)).toThrow(ConfigError);
   });

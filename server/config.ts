@@ -10,6 +10,10 @@ export interface ServerConfig {
   faults: boolean;
   delayMs: number;
   outdatedClient: boolean;
+  /** Origins other than its own whose pages may call the API (the Vite dev server's). */
+  corsOrigins: string[];
+  /** Every request and answer in the log; otherwise only warnings and errors. */
+  logRequests: boolean;
 }
 
 export class ConfigError extends Error {}
@@ -30,6 +34,26 @@ function text(env: Env, name: string, fallback: string): string {
   return env[name]?.trim() || fallback;
 }
 
+function origins(env: Env, name: string): string[] {
+  const items = (env[name] ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items.map((item) => {
+    let url: URL | undefined;
+    try {
+      url = new URL(item);
+    } catch {
+      url = undefined;
+    }
+    const origin = item.replace(/\/$/, '');
+    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== origin) {
+      throw new ConfigError(`${name} lists origins (scheme, host and port, like http://localhost:5173), not "${item}"`);
+    }
+    return origin;
+  });
+}
+
 export function readServerConfig(env: Env): ServerConfig {
   const certFile = env.ZUVAREZ_TLS_CERT?.trim();
   const keyFile = env.ZUVAREZ_TLS_KEY?.trim();
@@ -46,5 +70,7 @@ export function readServerConfig(env: Env): ServerConfig {
     faults: env.ZUVAREZ_FAULTS === '1',
     delayMs: integer(env, 'ZUVAREZ_DELAY_MS', 0, 600_000),
     outdatedClient: env.ZUVAREZ_OUTDATED_CLIENT === '1',
+    corsOrigins: origins(env, 'ZUVAREZ_CORS_ORIGINS'),
+    logRequests: env.ZUVAREZ_LOG_REQUESTS === '1',
   };
 }

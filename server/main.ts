@@ -18,7 +18,10 @@ async function main(): Promise<void> {
     faults: config.faults,
     delayMs: config.delayMs,
     outdatedClient: config.outdatedClient,
-    logger: { level: 'info' },
+    corsOrigins: config.corsOrigins,
+    // Fastify logs each request and answer at info: that costs a fifth of the API's throughput.
+    logger: { level: config.logRequests ? 'info' : 'warn' },
+    logRequests: config.logRequests,
   });
 
   const lines = [
@@ -30,6 +33,8 @@ async function main(): Promise<void> {
   ];
   if (config.faults) lines.push('Fault injection on: POST /__faults, GET /__requests');
   if (config.delayMs > 0) lines.push(`Every API answer is delayed by ${config.delayMs} ms`);
+  if (config.corsOrigins.length > 0) lines.push(`Pages of these origins may call the API: ${config.corsOrigins.join(', ')}`);
+  if (config.logRequests) lines.push('Every request is logged');
   console.log(lines.join('\n'));
 
   const stop = () => {

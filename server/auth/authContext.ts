@@ -19,16 +19,39 @@ export function canViewOthersPlans(auth: AuthContext): boolean {
   return auth.isAdmin || PLAN_VIEW_RIGHTS.some((right) => auth.screenRights[right] === true);
 }
 
-export function authContextOf(account: Account, repos: Repositories): AuthContext {
-  return {
+// The coordinators' screens (edit rights do not count, nor the billing figures,
+// which show no people's details).
+const COORDINATOR_RIGHTS = [
+  ...PLAN_VIEW_RIGHTS,
+  'absenceScreen',
+  'notesDayScreen',
+  'notesUserScreen',
+  'usersScreen',
+  'notificationsScreen',
+  'officesScreen',
+  'historyScreen',
+];
+
+export function hasCoordinatorRight(auth: AuthContext): boolean {
+  return auth.isAdmin || COORDINATOR_RIGHTS.some((right) => auth.screenRights[right] === true);
+}
+
+/** The users screen shows and binds users' NFC tags; nobody else needs other users' tags. */
+export function seesEveryUsersTag(auth: AuthContext): boolean {
+  return auth.isAdmin || auth.screenRights.usersScreen === true;
+}
+
+/** Frozen: the session guard hands the same context to every request of the session for a while. */
+export function authContextOf(account: Account, repos: Repositories): Readonly<AuthContext> {
+  return Object.freeze({
     accountId: account.Id,
     username: account.Username,
     companyId: account.IdCompany,
     workerId: account.IdWorker,
     isAdmin: account.IsAdmin === 1,
     stmFilter: account.StmFilter === 1,
-    screenRights: repos.accounts.screenRights(account.Id),
-  };
+    screenRights: Object.freeze(repos.accounts.screenRights(account.Id)),
+  });
 }
 
 /** The logged-in account of a request that passed the session guard. */

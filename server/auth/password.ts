@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { TaskSlots } from './taskSlots';
 
 // Stored as "scrypt$N$r$p$salt$hash" (base64), so the cost can be raised later
 // without breaking existing hashes.
@@ -6,12 +7,20 @@ const COST = { N: 16384, r: 8, p: 1 };
 const KEY_LENGTH = 64;
 const SALT_BYTES = 16;
 
+// scrypt runs in libuv's thread pool (4 threads unless UV_THREADPOOL_SIZE says
+// otherwise), which also reads the files of the app. A flood of logins may
+// hold only half of it; the other logins wait here, not in the pool's queue.
+export const HASH_SLOTS = new TaskSlots(2);
+
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return HASH_SLOTS.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(password, salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

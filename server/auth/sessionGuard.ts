@@ -1,6 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { watchAccountChanges } from '../db/accountChanges';
+import type { Db } from '../db/database';
 import { SESSION_EXPIRED } from '../http/texts';
 import { authContextOf } from './authContext';
+import { SessionCache } from './sessionCache';
 import { verifyToken } from './token';
 
 const BEARER = /^Bearer\s+(\S+)$/i;
@@ -11,17 +14,33 @@ export function tokenOf(request: FastifyRequest): string | null {
   return value ? (BEARER.exec(value)?.[1] ?? null) : null;
 }
 
-/** Refuses every route of the scope that is not marked public unless it carries a valid session token. */
-export function registerSessionGuard(api: FastifyInstance, secret: string): void {
+/**
+ * Refuses every route of the scope that is not marked public unless it carries
+ * a valid session token. What a token was found to be is kept for a short time
+ * and forgotten as soon as its account or screen rights change.
+ */
+export function registerSessionGuard(api: FastifyInstance, secret: string, db: Db): void {
+  const sessions = new SessionCache();
+  const changes = watchAccountChanges(db, (accountId) => (accountId === null ? sessions.clear() : sessions.forgetAccount(accountId)));
+  api.addHook('onClose', async () => changes.stop());
+
   api.decorateRequest('auth', null);
   api.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.routeOptions.config.public) return;
     const token = tokenOf(request);
-    const claims = token ? verifyToken(token, secret, api.clock()) : null;
-    const account = claims ? api.repos.accounts.byId(claims.sub) : undefined;
-    if (!account) {
-      return reply.code(401).send({ error: SESSION_EXPIRED });
+    if (!token) return reply.code(401).send({ error: SESSION_EXPIRED });
+    const now = api.clock();
+    changes.checkOtherConnections(now.getTime());
+    const kept = sessions.get(token, now.getTime());
+    if (kept) {
+      request.auth = kept;
+      return;
     }
-    request.auth = authContextOf(account, api.repos);
+    const claims = verifyToken(token, secret, now);
+    const account = claims ? api.repos.accounts.byId(claims.sub) : undefined;
+    if (!claims || !account) return reply.code(401).send({ error: SESSION_EXPIRED });
+    const auth = authContextOf(account, api.repos);
+    sessions.set(token, auth, claims.exp * 1000, now.getTime());
+    request.auth = auth;
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authOf, canViewOthersPlans } from '../auth/authContext';
+import { authOf, canViewOthersPlans, seesEveryUsersTag } from '../auth/authContext';
 import type { PlanQuery } from '../repositories/plans';
 import { refusal } from '../services/dispatcher';
 import { dayOfFilter } from '../services/plan';
@@ -76,6 +76,8 @@ export function registerPlanMobileRoute(api: FastifyInstance): void {
 
     const page = body.page ?? 0;
     const { rows, totalCount } = api.repos.plans.page(query, page, body.pageSize ?? PLAN_PAGE_SIZE);
-    return { results: rows, page, totalCount };
+    // A coordinator's plan views need no user's tag; the users screen shows them.
+    const results = seesEveryUsersTag(auth) ? rows : rows.map((row) => (row.IdWorker === auth.workerId ? row : { ...row, IdNFC: null }));
+    return { results, page, totalCount };
   });
 }

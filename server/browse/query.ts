@@ -28,14 +28,20 @@ const FILTER_KEY = /^(?:([A-Za-z]\w*)\.)?([A-Za-z]\w*)(#!#|#)?$/;
 
 class Refusal extends Error {}
 
-function columnOf(source: BrowseSource, name: string, key: string): BrowseColumn {
+/** The column as this one who asks may see it. */
+function visible(column: BrowseColumn, context: BrowseContext): BrowseColumn {
+  const condition = column.shownWhen?.(context) ?? null;
+  return condition === null ? column : { sql: `(CASE WHEN ${condition} THEN ${column.sql} END)`, type: column.type };
+}
+
+function columnOf(source: BrowseSource, name: string, key: string, context: BrowseContext): BrowseColumn {
   const column = Object.hasOwn(source.columns, name)
     ? source.columns[name]
     : source.filterColumns && Object.hasOwn(source.filterColumns, name)
       ? source.filterColumns[name]
       : undefined;
   if (!column) throw new Refusal(`Neznan stolpec: ${key}`);
-  return column;
+  return visible(column, context);
 }
 
 function asText(value: unknown, key: string): string | null {
@@ -80,20 +86,20 @@ function conditionOf(source: BrowseSource, key: string, rawValue: unknown, conte
     if (!condition) throw new Refusal(`Neveljaven pogoj filtra: ${key}`);
     return condition;
   }
-  const column = columnOf(source, name, key);
+  const column = columnOf(source, name, key, context);
   if (value === null) return null;
   return marker ? comparison(column, value, key) : search(column, value);
 }
 
-function orderOf(source: BrowseSource, order: Record<string, unknown>): string[] {
+function orderOf(source: BrowseSource, order: Record<string, unknown>, context: BrowseContext): string[] {
   const requested = Object.entries(order).map(([name, direction]) => {
-    const column = columnOf(source, name, name);
+    const column = columnOf(source, name, name, context);
     const dir = typeof direction === 'string' ? direction.toLowerCase() : '';
     if (dir !== 'asc' && dir !== 'desc') throw new Refusal(`Neveljavna smer razvrščanja: ${String(direction)}`);
     return `${column.type === 'text' ? `sortkey(${column.sql})` : column.sql} ${dir.toUpperCase()}`;
   });
   const defaults = source.defaultOrder.map(([name, dir]) => {
-    const column = columnOf(source, name, name);
+    const column = columnOf(source, name, name, context);
     return `${column.type === 'text' ? `sortkey(${column.sql})` : column.sql} ${dir.toUpperCase()}`;
   });
   // The id last, so that pages never overlap.
@@ -110,13 +116,13 @@ export function buildBrowseQuery(source: BrowseSource, request: BrowseRequest, c
     }
     const where = conditions.length ? ` WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}` : '';
     const fields = Object.keys(source.columns);
-    const select = fields.map((name) => `${source.columns[name].sql} AS "${name}"`).join(', ');
+    const select = fields.map((name) => `${visible(source.columns[name], context).sql} AS "${name}"`).join(', ');
     return {
       ok: true,
       query: {
         fields,
         countSql: `SELECT COUNT(*) AS count FROM ${source.from}${where}`,
-        rowsSql: `SELECT ${select} FROM ${source.from}${where} ORDER BY ${orderOf(source, request.order).join(', ')} LIMIT ? OFFSET ?`,
+        rowsSql: `SELECT ${select} FROM ${source.from}${where} ORDER BY ${orderOf(source, request.order, context).join(', ')} LIMIT ? OFFSET ?`,
         params: conditions.flatMap((condition) => condition.params),
         limit: request.pageSize,
         offset: request.page * request.pageSize,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth/authContext';
+import { authOf, hasCoordinatorRight, seesEveryUsersTag } from '../auth/authContext';
 import { refusal } from '../services/dispatcher';
 import { buildBrowseQuery } from './query';
 import { findBrowseSource } from './sources';
@@ -52,7 +52,12 @@ export function registerBrowseRoutes(api: FastifyInstance): void {
           order: body.order ?? {},
           includeInactive: body.fkMode === true || body.otherData?.showInActive === true,
         },
-        { ownUnitId: worker?.IdOrganizationalUnit ?? null },
+        {
+          ownUnitId: worker?.IdOrganizationalUnit ?? null,
+          workerId: auth.workerId,
+          seesContacts: hasCoordinatorRight(auth),
+          seesTags: seesEveryUsersTag(auth),
+        },
       );
       if (!built.ok) return refusal(built.msg);
       const { data, totalCount } = api.repos.browse.run(built.query);

@@ -4,11 +4,23 @@
 export interface BrowseColumn {
   sql: string;
   type: 'text' | 'number';
+  /**
+   * For values not everyone may see: an SQL condition (no bound values) under
+   * which a row shows it, or null when this one who asks sees it in every row.
+   * Elsewhere the value is NULL, for filters and order too.
+   */
+  shownWhen?: (context: BrowseContext) => string | null;
 }
 
 export interface BrowseContext {
   /** Organisational unit of the logged-in account's worker. */
   ownUnitId: number | null;
+  /** The logged-in account's worker. */
+  workerId: number | null;
+  /** Sees every user's date of birth and phone numbers, and the workers' e-mail addresses: a coordinator's right. */
+  seesContacts: boolean;
+  /** Sees every user's NFC tag: the users screen's right. */
+  seesTags: boolean;
 }
 
 export interface Condition {
@@ -33,6 +45,16 @@ export interface BrowseSource {
 
 const text = (sql: string): BrowseColumn => ({ sql, type: 'text' });
 const number = (sql: string): BrowseColumn => ({ sql, type: 'number' });
+const shownWhen = (column: BrowseColumn, condition: BrowseColumn['shownWhen']): BrowseColumn => ({ ...column, shownWhen: condition });
+
+// A care worker sees the tags, birth dates and phones of the users on her own
+// plans: she checks in at their homes. The tags prove a visit; nobody else's leak.
+function onOwnPlans({ workerId }: BrowseContext): string {
+  if (workerId === null || !Number.isSafeInteger(workerId)) return '0';
+  return `EXISTS (SELECT 1 FROM plans own WHERE own.IdUser = u.Id AND own.IdWorker = ${workerId})`;
+}
+const userContact = (context: BrowseContext) => (context.seesContacts ? null : onOwnPlans(context));
+const userTag = (context: BrowseContext) => (context.seesTags ? null : onOwnPlans(context));
 
 const users: BrowseSource = {
   name: 'HAUserBrowse',
@@ -45,13 +67,13 @@ const users: BrowseSource = {
     Address: text('u.Address'),
     PostalCode: text('u.PostalCode'),
     PostOffice: text('u.PostOffice'),
-    Phone: text('u.Phone'),
-    Mobile: text('u.Mobile'),
-    IdNFC: text('u.IdNFC'),
+    Phone: shownWhen(text('u.Phone'), userContact),
+    Mobile: shownWhen(text('u.Mobile'), userContact),
+    IdNFC: shownWhen(text('u.IdNFC'), userTag),
     Status: text("CASE WHEN u.HasKey = 1 THEN 'T' ELSE '' END"),
     IdWorker: number('u.IdWorker'),
     IdOrganizationalUnit: number('u.IdOrganizationalUnit'),
-    DateOfBirth: text('u.DateOfBirth'),
+    DateOfBirth: shownWhen(text('u.DateOfBirth'), userContact),
     AcceptDate: text('u.AcceptDate'),
     ExclusionDate: text('u.ExclusionDate'),
   },
@@ -68,7 +90,7 @@ const workers: BrowseSource = {
     FirstName: text('w.FirstName'),
     LastName: text('w.LastName'),
     color: text('w.Color'),
-    Email: text('w.Email'),
+    Email: shownWhen(text('w.Email'), ({ seesContacts }) => (seesContacts ? null : '0')),
     IdOrganizationalUnit: number('w.IdOrganizationalUnit'),
     OrganizationalUnit: text('ou.ShowAs'),
     HACareWorkplace: number('w.HACareWorkplace'),

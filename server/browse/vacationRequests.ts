@@ -75,7 +75,7 @@ export function registerVacationRequestBrowse(api: FastifyInstance): void {
         order: body.order ?? {},
         includeInactive: true,
       },
-      { ownUnitId: null },
+      { ownUnitId: null, workerId: auth.workerId, seesContacts: false, seesTags: false },
     );
     if (!built.ok) return refusal(built.msg);
     const query = { ...built.query, params: [auth.workerId, auth.workerId, ...built.query.params] };

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { createRepositories } from '../repositories';
-import { openDatabase, type Db } from './database';
+import { openDatabase, type Db, type OpenOptions } from './database';
 import { createWeekPlans, hasWeekPlans, seedDemoCompany } from './seed';
 
 export const DATABASE_FILE = 'zuvarez.sqlite';
@@ -22,8 +22,8 @@ export interface OpenedDatabase {
  * company when it is empty, and gives the current week plans when it has none,
  * so a database seeded weeks ago still shows visits today.
  */
-export async function openCompanyDatabase(source: string, now: Date): Promise<OpenedDatabase> {
-  const db = openDatabase(source);
+export async function openCompanyDatabase(source: string, now: Date, options: OpenOptions = {}): Promise<OpenedDatabase> {
+  const db = openDatabase(source, options);
   try {
     if (createRepositories(db).companies.isEmpty()) {
       await seedDemoCompany(db, now);

@@ -4,6 +4,7 @@ import { SESSION_EXPIRED } from '../http/texts';
 import { startServer, type RunningServer } from '../start';
 import { TEST_SECRET, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
 import { MAINTENANCE_PAGE } from './faultInjection';
+import { CUT, KEPT_DEPTH } from './requestLog';
 
 const ENDPOINTS = [
   ['POST', '/__faults'],
@@ -111,6 +112,28 @@ describe('fault injection', () => {
 
       await server.app.inject({ method: 'POST', url: '/__requests/clear' });
       expect((await server.app.inject({ method: 'GET', url: '/__requests' })).json()).toEqual({ requests: [] });
+    });
+
+    it('keeps answering the record after a body nested deeper than any the app sends', async () => {
+      const depth = 20_000;
+      const deep = `{"filter":{"showAs":${'['.repeat(depth)}${']'.repeat(depth)}},"otherData":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
+      const sent = await server.app.inject({
+        method: 'POST',
+        url: '/s/api/g/HAWorker',
+        payload: deep,
+        headers: { 'content-type': 'application/json', authenticate: `Bearer ${token}` },
+      });
+      expect(sent.statusCode).toBeLessThan(500);
+      await callService(server.app, token, 'getWorkerState');
+
+      const listed = await server.app.inject({ method: 'GET', url: '/__requests' });
+      expect(listed.statusCode).toBe(200);
+      const [, browsed, after] = listed.json().requests;
+      expect(after.actionName).toBe('getWorkerState');
+      let level = browsed.otherData;
+      for (let kept = 1; kept < KEPT_DEPTH; kept += 1) level = level.a;
+      expect(level).toEqual({ a: CUT });
+      expect(JSON.stringify(browsed.body.filter).length).toBeLessThan(200);
     });
 
     it('leaves the test endpoints themselves unprefixed and out of the record', async () => {

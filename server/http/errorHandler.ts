@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
-import { INVALID_REQUEST, SERVER_ERROR } from './texts';
+import { INVALID_REQUEST, SERVER_BUSY, SERVER_ERROR } from './texts';
 
 /** One place that turns failures into answers; internal details stay in the log. */
 export function registerErrorHandler(app: FastifyInstance): void {
@@ -11,7 +11,12 @@ export function registerErrorHandler(app: FastifyInstance): void {
     if (status >= 400 && status < 500) {
       return reply.code(status).send({ error: INVALID_REQUEST });
     }
-    request.log.error({ err: error }, 'request failed');
+    // Another process held the database past the busy time-out: a transient refusal.
+    if (error.code === 'SQLITE_BUSY') {
+      request.log.warn({ reqId: request.id, url: request.url }, 'database busy');
+      return reply.code(503).send({ error: SERVER_BUSY });
+    }
+    request.log.error({ err: error, reqId: request.id, method: request.method, url: request.url }, 'request failed');
     return reply.code(500).send({ error: SERVER_ERROR });
   });
 }

@@ -84,8 +84,8 @@ describe('without a build', () => {
 });
 
 describe('cross-origin use', () => {
-  it('answers the preflight of an API call from another origin with the headers the app sends', async () => {
-    const { app } = await testServer();
+  it('answers the preflight of an API call from an origin of the settings with the headers the app sends', async () => {
+    const { app } = await testServer({ corsOrigins: ['http://localhost:5173'] });
     const response = await app.inject({
       method: 'OPTIONS',
       url: '/s/api/s/HAMSERVICE',
