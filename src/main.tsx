@@ -1,7 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { config } from './app/config';
+import { config } from './core/config';
 import { registerScenes } from './app/scenes';
 import { startUp } from './app/startup';
 import { createAppStore } from './app/store';

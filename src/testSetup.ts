@@ -1,8 +1,8 @@
 // Every unit test starts with a fresh fake device, an empty navigation map
 // and no toasts or dialogs.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { feedbackStore } from './app/feedback/feedbackStore';
-import { navigationStore } from './app/navigation/navigator';
+import { feedbackStore } from './core/feedback/feedbackStore';
+import { navigationStore } from './core/navigation/navigator';
 import { installPlatform } from './platform';
 import { createFakePlatform } from './platform/fakePlatform';
 

@@ -5,10 +5,10 @@
 import { createRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../../src/main';
-import { close, open } from '../../src/app/navigation/navigator';
+import { close, open } from '../../src/core/navigation/navigator';
 import { RecordPicker, type RecordPickerProps } from '../../src/kit/picker/RecordPicker';
 import type { PickerHandle } from '../../src/kit/picker/usePickerRows';
-import type { BrowseRow } from '../../src/kit/picker/browseRequest';
+import type { BrowseRow } from '../../src/core/api/browse';
 
 interface ScreensHandle {
   open: typeof open;

@@ -1,15 +1,15 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 import { platform } from '../platform';
-import { serviceClient } from './api/serviceClient';
-import { config } from './config';
-import { FeedbackHost } from './feedback/FeedbackHost';
-import { BackButtonBridge } from './navigation/BackButtonBridge';
-import { followConnectivity } from './navigation/connectivityIndicator';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { FeedbackHost } from '../core/feedback/FeedbackHost';
+import { BackButtonBridge } from '../core/navigation/BackButtonBridge';
+import { followConnectivity } from '../offline/connectivity/followConnectivity';
 import { NavigationMap } from './navigation/NavigationMap';
 import { useStatusBarColour } from './navigation/statusBarColour';
 import { connectionChange } from './operations';
-import { createReachabilityMonitor } from './reachability/reachabilityMonitor';
+import { createReachabilityMonitor } from '../offline/connectivity/reachabilityMonitor';
 import type { AppStore } from './store';
 
 function reachabilityUrl(): string {

@@ -5,9 +5,9 @@ import 'dayjs/locale/sl';
 import { localStore } from '../offline/localStore';
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/types';
-import { serviceClient, DEFAULT_TIMEOUT_MS } from './api/serviceClient';
-import { config } from './config';
-import { replace } from './navigation/navigator';
+import { serviceClient, DEFAULT_TIMEOUT_MS } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { replace } from '../core/navigation/navigator';
 import { leaveLastPushTopic } from '../session/pushSubscription';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {

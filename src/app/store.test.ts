@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as types from './actionTypes';
-import { UPDATE_FROM_LS_CORE } from './coreSlice';
-import { connectivityChanged } from './networkSlice';
+import { UPDATE_FROM_LS_CORE } from '../offline/coreSlice';
+import { connectivityChanged } from '../offline/connectivity/networkSlice';
 import { createAppStore, resetReducers } from './store';
 
 const catalogue = Object.entries(types).filter(

@@ -6,9 +6,9 @@ import { presenceReducer } from '../presence/presenceSlice';
 import { authReducer } from '../session/authSlice';
 import { vacreqReducer } from '../vacation/vacreqSlice';
 import { RESET_REDUCERS } from './actionTypes';
-import { coreReducer } from './coreSlice';
-import { networkReducer } from './networkSlice';
-import type { AnyAction } from './storeTypes';
+import { coreReducer } from '../offline/coreSlice';
+import { networkReducer } from '../offline/connectivity/networkSlice';
+import type { AnyAction } from '../core/store/storeTypes';
 
 const sliceReducers = combineReducers({
   core: coreReducer,

@@ -36,7 +36,7 @@ export {
   type BrowseRequestInput,
   type BrowseRow,
   type ColumnConfiguration,
-} from './picker/browseRequest';
+} from '../core/api/browse';
 export { RecordPicker, INIT_VALUE_CHOICE_DELAY_MS, type RecordPickerProps } from './picker/RecordPicker';
 export { CareWorkerPicker, type CareWorkerPickerProps } from './picker/CareWorkerPicker';
 export { EMPTY_LIST_TEXT } from './picker/PickerDialog';

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import { serviceCall } from '../app/api/serviceCall';
-import { navigationStore, open } from '../app/navigation/navigator';
-import { connectivityChanged } from '../app/networkSlice';
+import { serviceCall } from '../core/api/serviceCall';
+import { navigationStore, open } from '../core/navigation/navigator';
+import { connectivityChanged } from './connectivity/networkSlice';
 import { createAppStore } from '../app/store';
 import { storedQueue, storeQueue } from './offlineTestKit';
 import { getPendingActions } from './pendingQueue';
 import { PendingActionsScreen } from './PendingActionsScreen';
 
-vi.mock('../app/api/serviceCall', () => ({ serviceCall: vi.fn(async () => ({ result: true })) }));
+vi.mock('../core/api/serviceCall', () => ({ serviceCall: vi.fn(async () => ({ result: true })) }));
 
 const neverSent = { actionName: 'saveService', otherData: { IdService: 3 }, queueId: 'q-new' };
 const failed = {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { selectPendingActions, type PendingAction } from '../app/coreSlice';
-import { close } from '../app/navigation/navigator';
-import { titleBarColour } from '../app/navigation/connectivityColours';
-import type { SceneProps } from '../app/navigation/sceneRegistry';
-import { selectIsConnected } from '../app/networkSlice';
+import { selectPendingActions, type PendingAction } from './coreSlice';
+import { close } from '../core/navigation/navigator';
+import { titleBarColour } from '../core/navigation/connectivityColours';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { selectIsConnected } from './connectivity/networkSlice';
 import type { AppDispatch } from '../app/store';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';

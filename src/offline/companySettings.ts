@@ -1,9 +1,9 @@
 // How each company wants the client to behave, fetched with one service call
 // and kept key by key so that the screens can read it offline too.
-import { serviceCall } from '../app/api/serviceCall';
-import { failureToast } from '../app/api/serviceClient';
-import { showToast } from '../app/feedback/feedbackStore';
-import type { AppThunk } from '../app/storeTypes';
+import { serviceCall } from '../core/api/serviceCall';
+import { failureToast } from '../core/api/serviceClient';
+import { showToast } from '../core/feedback/feedbackStore';
+import type { AppThunk } from '../core/store/storeTypes';
 import { localStore } from './localStore';
 
 /** `json`: the field's JSON text; `text`: the field as it is; `list`: JSON, an empty list counts as missing; `states`: the state list keyed by `Code`. */

@@ -10,7 +10,7 @@
 // to the user and rejects, so no caller goes on to report success. Writes of
 // one key (setItem, removeItem, update, exclusive) run one after another, in
 // call order; clear waits for every write under way and holds back later ones.
-import { showToast } from '../app/feedback/feedbackStore';
+import { showToast } from '../core/feedback/feedbackStore';
 import { platform } from '../platform';
 import { isStorageFull } from '../platform/storageErrors';
 import type { KeyValueStore } from '../platform/types';

@@ -2,8 +2,8 @@
 // Every change of the queue is a read-modify-write under the key's lock, and
 // the `core` slice is given the record only once it is durable, from inside
 // the lock, so the slice never shows an older queue after a newer one.
-import { UPDATE_FROM_LS_CORE, type PendingAction } from '../app/coreSlice';
-import type { AnyAction, AppThunk, Dispatch } from '../app/storeTypes';
+import { UPDATE_FROM_LS_CORE, type PendingAction } from './coreSlice';
+import type { AnyAction, AppThunk, Dispatch } from '../core/store/storeTypes';
 import { deepEqual } from './deepEqual';
 import { localStore } from './localStore';
 import { parseCoreCache, sliceCacheKey, type CoreCache } from './sliceCaches';

@@ -6,10 +6,10 @@
 // call that was in flight may be sent again. One replay runs at a time; any
 // number of triggers during a replay give exactly one more replay after it.
 import dayjs from 'dayjs';
-import type { PendingAction } from '../app/coreSlice';
-import { serviceCall } from '../app/api/serviceCall';
-import { showToast } from '../app/feedback/feedbackStore';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
+import type { PendingAction } from './coreSlice';
+import { serviceCall } from '../core/api/serviceCall';
+import { showToast } from '../core/feedback/feedbackStore';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { changeQueue, readQueue } from './pendingQueue';
 import { uuid } from './uuid';
 

@@ -3,8 +3,8 @@
 // plan map by day "DD.MM.YYYY" instead of a copy of the plan slice.
 import dayjs from 'dayjs';
 import { UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
-import type { PendingAction } from '../app/coreSlice';
-import type { AppThunk } from '../app/storeTypes';
+import type { PendingAction } from './coreSlice';
+import type { AppThunk } from '../core/store/storeTypes';
 import { localStore } from './localStore';
 import { parseJson } from './storedValues';
 

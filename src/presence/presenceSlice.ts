@@ -1,5 +1,5 @@
 import { PRESENCE_PROP_CHANGE, UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../app/storeTypes';
+import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface WorkerStateData {
   Date?: string | null;

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { config } from '../app/config';
-import { showAlert } from '../app/feedback/feedbackStore';
-import type { SceneProps } from '../app/navigation/sceneRegistry';
+import { config } from '../core/config';
+import { showAlert } from '../core/feedback/feedbackStore';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
 import type { AppDispatch } from '../app/store';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
 import { passwordChanged, usernameChanged, type AuthState, type LoginFailure } from './authSlice';

@@ -1,6 +1,6 @@
 import { useDispatch, useSelector } from 'react-redux';
-import { config } from '../app/config';
-import { useBackHandler } from '../app/navigation/backHandlers';
+import { config } from '../core/config';
+import { useBackHandler } from '../core/navigation/backHandlers';
 import type { AppDispatch } from '../app/store';
 import { serverIpChanged, selectAuth, type AuthState } from './authSlice';
 import { cancelServerDialog, saveServerAddress } from './loginScreenOperations';

@@ -8,8 +8,8 @@ import {
   SERVER_IP_CHANGED,
   USERNAME_CHANGED,
 } from '../app/actionTypes';
-import { config } from '../app/config';
-import type { AnyAction } from '../app/storeTypes';
+import { config } from '../core/config';
+import type { AnyAction } from '../core/store/storeTypes';
 
 export interface LoginFailure {
   message: string;

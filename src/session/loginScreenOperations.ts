@@ -1,11 +1,11 @@
 // What the login screen's buttons and its automatic login do.
-import { serviceClient } from '../app/api/serviceClient';
-import { config } from '../app/config';
-import { showToast } from '../app/feedback/feedbackStore';
-import { setConnectivityColour, statusBarColour } from '../app/navigation/connectivityColours';
-import { replace } from '../app/navigation/navigator';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { showToast } from '../core/feedback/feedbackStore';
+import { setConnectivityColour, statusBarColour } from '../core/navigation/connectivityColours';
+import { replace } from '../core/navigation/navigator';
 import { setStatusBarColour } from '../app/navigation/statusBarColour';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { localStore } from '../offline/localStore';
 import { getPendingActions } from '../offline/offlineOperations';
 import { platform } from '../platform';

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serviceClient } from '../app/api/serviceClient';
-import { closeAlert, feedbackStore } from '../app/feedback/feedbackStore';
-import { navigationStore } from '../app/navigation/navigator';
+import { serviceClient } from '../core/api/serviceClient';
+import { closeAlert, feedbackStore } from '../core/feedback/feedbackStore';
+import { navigationStore } from '../core/navigation/navigator';
 import { createAppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { TIMEOUT_TOAST } from '../app/api/serviceClient';
+import { TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { loginUser, OUTDATED_TITLE } from './loginUser';
 import { logoutUser } from './logoutUser';
 

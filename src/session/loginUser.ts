@@ -1,14 +1,14 @@
 // The login sequence: token, session data, push topic, worker record, screen
 // rights, then the tabs. A failure at any request stops the sequence and is
 // shown by the login screen.
-import { CONNECTION_LOST_TEXT } from '../app/api/answerTransform';
-import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../app/api/paths';
-import { serviceCall } from '../app/api/serviceCall';
-import { serviceClient } from '../app/api/serviceClient';
+import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
+import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
+import { serviceCall } from '../core/api/serviceCall';
+import { serviceClient } from '../core/api/serviceClient';
 import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from '../app/actionTypes';
-import { showAlert } from '../app/feedback/feedbackStore';
-import { replace } from '../app/navigation/navigator';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
+import { showAlert } from '../core/feedback/feedbackStore';
+import { replace } from '../core/navigation/navigator';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { localStore } from '../offline/localStore';
 import { pushPendingActions } from '../offline/offlineOperations';
 import { platform } from '../platform';

@@ -1,6 +1,6 @@
 import { RESET_REDUCERS } from '../app/actionTypes';
-import { replace } from '../app/navigation/navigator';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
+import { replace } from '../core/navigation/navigator';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { localStore } from '../offline/localStore';
 import { leaveLastPushTopic } from './pushSubscription';
 import { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged } from './authSlice';

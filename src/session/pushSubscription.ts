@@ -1,6 +1,6 @@
 // The phone listens to one push topic per login; it is left on logout, on a
 // refused session token and at every start (login subscribes again).
-import { serviceClient } from '../app/api/serviceClient';
+import { serviceClient } from '../core/api/serviceClient';
 import { localStore } from '../offline/localStore';
 import { platform } from '../platform';
 import { pushTopic } from './pushTopic';

@@ -1,5 +1,5 @@
-import { registerScene } from '../app/navigation/sceneRegistry';
-import { LOGIN_SCENE } from '../app/navigation/sceneKeys';
+import { registerScene } from '../core/navigation/sceneRegistry';
+import { LOGIN_SCENE } from '../core/navigation/sceneKeys';
 import { LoginScreen } from './LoginScreen';
 
 export function registerSessionScenes(): void {

@@ -1,7 +1,7 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { navigationStore, type ModalEntry, type SceneParams } from './navigator';
-import { sceneComponent } from './sceneRegistry';
-import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from './sceneKeys';
+import { navigationStore, type ModalEntry, type SceneParams } from '../../core/navigation/navigator';
+import { sceneComponent } from '../../core/navigation/sceneRegistry';
+import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from '../../core/navigation/sceneKeys';
 import { TabBar } from './TabBar';
 
 function useNavigationState() {

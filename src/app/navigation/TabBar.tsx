@@ -1,7 +1,7 @@
 import { MaterialIcon } from '../../kit/icons/Icon';
-import { useConnectivityColour, UNSELECTED_TAB_COLOUR, ONLINE_COLOUR } from './connectivityColours';
-import { open } from './navigator';
-import { tabTitleFontSize, type TabDefinition } from './sceneKeys';
+import { useConnectivityColour, UNSELECTED_TAB_COLOUR, ONLINE_COLOUR } from '../../core/navigation/connectivityColours';
+import { open } from '../../core/navigation/navigator';
+import { tabTitleFontSize, type TabDefinition } from '../../core/navigation/sceneKeys';
 
 interface TabBarProps {
   tabs: TabDefinition[];

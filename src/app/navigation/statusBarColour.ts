@@ -3,7 +3,7 @@
 // colour in a strip at its top.
 import { useSyncExternalStore } from 'react';
 import { platform } from '../../platform';
-import { STATUS_BAR_ONLINE } from './connectivityColours';
+import { STATUS_BAR_ONLINE } from '../../core/navigation/connectivityColours';
 
 let colour = STATUS_BAR_ONLINE;
 const listeners = new Set<() => void>();

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../../app/api/serviceClient';
+import { serviceClient } from '../../core/api/serviceClient';
 import { CareWorkerPicker, type CareWorkerPickerProps } from './CareWorkerPicker';
 import { browseAnswer, startBrowseServer, type BrowseServer } from './testing/browseServer';
 import type { PickerHandle } from './usePickerRows';

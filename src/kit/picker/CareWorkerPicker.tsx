@@ -1,7 +1,7 @@
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import { MaterialIcon } from '../icons/Icon';
 import { TOGGLE_ON_COLOUR, WHITE } from '../colours';
-import { pairRows, type BrowseFilter } from './browseRequest';
+import { pairRows, type BrowseFilter } from '../../core/api/browse';
 import { PickerDialog } from './PickerDialog';
 import { usePickerRows, type PickerHandle, type PickerRequestProps, type PickerVariant } from './usePickerRows';
 

@@ -2,8 +2,8 @@
 // list of rows.
 import type { ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../../app/navigation/backHandlers';
-import { titleBarColour } from '../../app/navigation/connectivityColours';
+import { useBackHandler } from '../../core/navigation/backHandlers';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { ListSearchBar } from '../ListSearchBar';
 import { Spinner } from '../Spinner';
 import { TitleBar } from '../TitleBar';

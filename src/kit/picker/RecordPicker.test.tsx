@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { createRef, StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../../app/api/serviceClient';
-import { feedbackStore } from '../../app/feedback/feedbackStore';
-import { handleBackPress } from '../../app/navigation/backHandlers';
+import { serviceClient } from '../../core/api/serviceClient';
+import { feedbackStore } from '../../core/feedback/feedbackStore';
+import { handleBackPress } from '../../core/navigation/backHandlers';
 import { localStore } from '../../offline/localStore';
-import type { BrowseRow } from './browseRequest';
+import type { BrowseRow } from '../../core/api/browse';
 import { RecordPicker, type RecordPickerProps } from './RecordPicker';
 import { browseAnswer, startBrowseServer, type BrowseServer } from './testing/browseServer';
 import type { PickerHandle } from './usePickerRows';

@@ -1,5 +1,5 @@
 import { useImperativeHandle, type Ref } from 'react';
-import { rowsOfAnswer, type BrowseFilter, type BrowseRow } from './browseRequest';
+import { rowsOfAnswer, type BrowseFilter, type BrowseRow } from '../../core/api/browse';
 import { ABSENCE_TYPES_KEY, EXTRAORDINARY_EVENTS_KEY, isActiveRecord, readLocalList } from './localLists';
 import { PickerDialog } from './PickerDialog';
 import { usePickerRows, type PickerHandle, type PickerRequestProps, type PickerVariant } from './usePickerRows';

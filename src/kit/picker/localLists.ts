@@ -1,7 +1,7 @@
 // The picker's offline lists, kept in the local store by the plan and
 // company-settings loads.
 import { localStore } from '../../offline/localStore';
-import type { BrowseRow } from './browseRequest';
+import type { BrowseRow } from '../../core/api/browse';
 
 export const ABSENCE_TYPES_KEY = 'AbsenceTypeCodeList';
 export const EXTRAORDINARY_EVENTS_KEY = 'ExtraordinaryEventsList';

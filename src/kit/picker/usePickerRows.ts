@@ -3,8 +3,8 @@
 // makes the answers of earlier loads stale. Nothing that answers after the
 // dialog is gone changes anything.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { showToast } from '../../app/feedback/feedbackStore';
-import { browseRequestBody, hasMorePages, postBrowse, type BrowseAnswer, type BrowseFilter, type BrowseOrder, type BrowseRow } from './browseRequest';
+import { showToast } from '../../core/feedback/feedbackStore';
+import { browseRequestBody, hasMorePages, postBrowse, type BrowseAnswer, type BrowseFilter, type BrowseOrder, type BrowseRow } from '../../core/api/browse';
 
 export const PAGE_SIZE = 20;
 const PRESELECTION_PAGE_SIZE = 1;

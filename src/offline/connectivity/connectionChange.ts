@@ -1,8 +1,8 @@
-import { serviceClient } from '../app/api/serviceClient';
-import type { AppThunk } from '../app/storeTypes';
-import { localStore } from './localStore';
-import { pushPendingActions } from './replay';
-import { isTrueText, jsonBoolean } from './storedValues';
+import { serviceClient } from '../../core/api/serviceClient';
+import type { AppThunk } from '../../core/store/storeTypes';
+import { localStore } from '../localStore';
+import { pushPendingActions } from '../replay';
+import { isTrueText, jsonBoolean } from '../storedValues';
 
 export const LAST_STATUS_KEY = 'lastStatus';
 

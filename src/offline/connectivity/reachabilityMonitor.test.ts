@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { NETWORK_CONNECTIVITY_CHANGED } from '../actionTypes';
-import { createAppStore, type AppStore } from '../store';
+import { NETWORK_CONNECTIVITY_CHANGED } from '../../app/actionTypes';
+import { createAppStore, type AppStore } from '../../app/store';
 import { createReachabilityMonitor, OFFLINE_RECHECK_MS, REACHABILITY_TIMEOUT_MS, type ReachabilityMonitor } from './reachabilityMonitor';
 
 let store: AppStore;

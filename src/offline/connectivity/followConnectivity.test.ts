@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { connectivityChanged } from '../networkSlice';
-import { createAppStore } from '../store';
-import { getConnectivityColour, resetConnectivityColour } from './connectivityColours';
-import { followConnectivity } from './connectivityIndicator';
-import { navigationStore } from './navigator';
+import { connectivityChanged } from './networkSlice';
+import { createAppStore } from '../../app/store';
+import { getConnectivityColour, resetConnectivityColour } from '../../core/navigation/connectivityColours';
+import { followConnectivity } from './followConnectivity';
+import { navigationStore } from '../../core/navigation/navigator';
 
 describe('connectivity indicator', () => {
   it('passes every change to the queue first, then colours the tabs and the status bar and redraws', () => {

@@ -1,5 +1,5 @@
-import { NETWORK_CONNECTIVITY_CHANGED } from './actionTypes';
-import type { AnyAction } from './storeTypes';
+import { NETWORK_CONNECTIVITY_CHANGED } from '../../app/actionTypes';
+import type { AnyAction } from '../../core/store/storeTypes';
 
 export interface NetworkState {
   isConnected: boolean;

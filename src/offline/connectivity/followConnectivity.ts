@@ -1,8 +1,8 @@
 // Follows core.currentState: every change goes to the pending-action queue
 // first (a return of connectivity replays it), then to the colours.
-import { setConnectivityColour, statusBarColour, STATUS_BAR_ONLINE } from './connectivityColours';
-import { refresh } from './navigator';
-import { setStatusBarColour } from './statusBarColour';
+import { setConnectivityColour, statusBarColour, STATUS_BAR_ONLINE } from '../../core/navigation/connectivityColours';
+import { refresh } from '../../core/navigation/navigator';
+import { setStatusBarColour } from '../../app/navigation/statusBarColour';
 
 interface FollowedStore {
   getState(): { core: { currentState: boolean } };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { browseRequestBody, hasMorePages, pairRows, rowsOfAnswer } from './browseRequest';
+import { browseRequestBody, hasMorePages, pairRows, rowsOfAnswer } from './browse';
 
 describe('browse request body', () => {
   it('fills empty filter, order, other data and a null action name', () => {

@@ -1,6 +1,6 @@
 // Browse requests: a page of rows of a server list, answered as field names
 // and rows of values.
-import { serviceClient } from '../../app/api/serviceClient';
+import { serviceClient } from './serviceClient';
 
 /** Column (optionally qualified, with the marker "#" or "#!#") to its condition. */
 export type BrowseFilter = Record<string, string>;

@@ -1,5 +1,5 @@
-import { NETWORK_CONNECTIVITY_CHANGED, UPDATE_FROM_LS_PREFIX } from './actionTypes';
-import type { AnyAction } from './storeTypes';
+import { NETWORK_CONNECTIVITY_CHANGED, UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
+import type { AnyAction } from '../core/store/storeTypes';
 
 export interface PendingAction {
   actionName: string;

@@ -2,8 +2,8 @@
 // HEAD request to the reachability address confirms it. While offline the
 // check repeats; while the app is in the background nothing runs.
 import type { AppLifecycle, NetworkEvents, ReachabilityProbe } from '../../platform/types';
-import { connectivityChanged } from '../networkSlice';
-import type { AnyAction } from '../storeTypes';
+import { connectivityChanged } from './networkSlice';
+import type { AnyAction } from '../../core/store/storeTypes';
 
 export const REACHABILITY_TIMEOUT_MS = 500;
 export const OFFLINE_RECHECK_MS = 5000;
