@@ -1,4 +1,4 @@
-import { ADMIN_PROP_CHANGE } from '../app/actionTypes';
+import { ADMIN_PROP_CHANGE } from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface AdminState {

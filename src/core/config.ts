@@ -1,5 +1,6 @@
 // Build settings, read once from the environment Vite was built with
 // (VITE_* variables; see the README).
+import { servedFrom } from '../platform/origin';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')
@@ -10,11 +11,6 @@ function list(value: string | undefined): string[] {
 
 function text(value: string | undefined): string {
   return (value ?? '').trim();
-}
-
-/** Where the app is served from, without a trailing slash. */
-function servedFrom(): string {
-  return typeof location === 'undefined' ? 'http://localhost' : location.origin;
 }
 
 export interface AppConfig {

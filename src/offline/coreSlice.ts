@@ -1,5 +1,6 @@
-import { NETWORK_CONNECTIVITY_CHANGED, UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
 import type { AnyAction } from '../core/store/storeTypes';
+import { NETWORK_CONNECTIVITY_CHANGED } from './actionTypes';
+import { isLocalCopyUpdate } from './localCopies';
 
 export interface PendingAction {
   actionName: string;
@@ -14,28 +15,22 @@ export interface PendingAction {
 
 export interface CoreState {
   PendingActions: PendingAction[];
+  /** The mirror of network.isConnected that the navigation map follows; set here only. */
   currentState: boolean;
 }
-
-export const UPDATE_FROM_LS_CORE = `${UPDATE_FROM_LS_PREFIX}core`;
 
 export function initialCoreState(): CoreState {
   return { PendingActions: [], currentState: false };
 }
 
-// The cached record is written to the local store by the operations that
-// dispatch this action, before they dispatch it, so the reducer stays pure.
+// The queue reaches the slice only from its local copy, once it is written.
 export function coreReducer(state: CoreState = initialCoreState(), action: AnyAction): CoreState {
-  switch (action.type) {
-    case UPDATE_FROM_LS_CORE: {
-      const payload = action.payload as { PendingActions?: PendingAction[] } | undefined;
-      return { ...state, PendingActions: payload?.PendingActions ?? [] };
-    }
-    case NETWORK_CONNECTIVITY_CHANGED:
-      return { ...state, currentState: Boolean(action.payload) };
-    default:
-      return state;
+  if (isLocalCopyUpdate(action, 'core')) {
+    const payload = action.payload as { PendingActions?: PendingAction[] } | undefined;
+    return { ...state, PendingActions: payload?.PendingActions ?? [] };
   }
+  if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(action.payload) };
+  return state;
 }
 
 export const selectPendingActions = (state: { core: CoreState }) => state.core.PendingActions;

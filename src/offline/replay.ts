@@ -20,7 +20,8 @@ export const DATE_FAILED_FORMAT = 'DD.MM.YYYY HH:mm:ss';
 
 type AfterReplay = (dispatch: Dispatch) => void;
 
-// The app composition reloads the worker state and today's plan here.
+// The composition gathers here what the subsystems reload after a replay
+// (the worker state, today's plan).
 let afterReplay: AfterReplay = () => {};
 
 export function setAfterReplay(reload: AfterReplay): void {
@@ -93,6 +94,14 @@ async function replayOnce(dispatch: Dispatch): Promise<void> {
 let running: Promise<void> | null = null;
 let runAgain = false;
 let latestDispatch: Dispatch | null = null;
+
+/** For tests: no replay under way, nothing to run after one. */
+export function resetReplay(): void {
+  running = null;
+  runAgain = false;
+  latestDispatch = null;
+  afterReplay = () => {};
+}
 
 async function replayUntilSettled(): Promise<void> {
   try {

@@ -1,4 +1,4 @@
-import { PLAN_PROP_CHANGE } from '../app/actionTypes';
+import { PLAN_PROP_CHANGE } from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface PlanState {

@@ -5,15 +5,14 @@ import { serviceClient } from '../core/api/serviceClient';
 import { config } from '../core/config';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { FeedbackHost } from '../core/feedback/FeedbackHost';
-import { getConnectivityColour, resetConnectivityColour } from '../core/navigation/connectivityColours';
 import { navigationStore } from '../core/navigation/navigator';
-import { connectivityChanged } from '../offline/connectivity/networkSlice';
+import { connectivityChanged, selectConnectivityColour, selectStatusBarColour } from '../offline';
 import { createAppStore, type AppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
-import { LOGIN_USER_FAIL } from '../app/actionTypes';
+import { LOGIN_USER_FAIL } from './actionTypes';
 import { LoginScreen } from './LoginScreen';
 import { AUTO_LOGIN_DELAY_MS, EMPTY_ADDRESS_TOAST } from './loginScreenOperations';
-import { LONG_PRESS_MS } from './useLongPress';
+import { LONG_PRESS_MS } from '../kit/usePress';
 
 function renderLogin(store: AppStore, params: Record<string, unknown> = {}) {
   return render(
@@ -34,7 +33,6 @@ const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetConnectivityColour();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -64,6 +62,7 @@ describe('automatic login', () => {
     await device.storage.setItem('isAdmin', 'true');
     await device.storage.setItem('reducer_core', JSON.stringify({ PendingActions: [{ actionName: 'checkInOut', otherData: { a: 1 } }] }));
     const store = createAppStore();
+    store.dispatch(connectivityChanged(false));
     renderLogin(store);
 
     await flush(AUTO_LOGIN_DELAY_MS - 10);
@@ -73,8 +72,8 @@ describe('automatic login', () => {
     expect(navigationStore.getState().root).toBe('admin');
     expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true, loading: false });
     expect(store.getState().core.PendingActions).toHaveLength(1);
-    expect(getConnectivityColour()).toBe('#E53935');
-    expect(device.statusBar.backgroundColor).toBe('#b72d2a');
+    expect(selectConnectivityColour(store.getState())).toBe('#E53935');
+    expect(selectStatusBarColour(store.getState())).toBe('#b72d2a');
   });
 
   it('does nothing after a logout, even with a remembered user', async () => {

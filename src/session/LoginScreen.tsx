@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../core/config';
 import { showAlert } from '../core/feedback/feedbackStore';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
-import type { AppDispatch } from '../app/store';
+import { useAppDispatch, useAppSelector, type AppDispatch } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
-import { passwordChanged, usernameChanged, type AuthState, type LoginFailure } from './authSlice';
+import { usePress } from '../kit/usePress';
+import { passwordChanged, selectAuth, usernameChanged, type LoginFailure } from './authSlice';
 import {
   AUTO_LOGIN_DELAY_MS,
   automaticLogin,
@@ -16,7 +16,6 @@ import {
   toggleRememberMe,
 } from './loginScreenOperations';
 import { ServerDialog } from './ServerDialog';
-import { useLongPress } from './useLongPress';
 import './login.css';
 
 export function loginErrorText(error: LoginFailure): string {
@@ -39,11 +38,11 @@ function confirmClearData(dispatch: AppDispatch): void {
 
 export function LoginScreen({ params }: SceneProps) {
   const isLogout = params.isLogout === true;
-  const dispatch = useDispatch<AppDispatch>();
-  const auth = useSelector((state: { auth: AuthState }) => state.auth);
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector(selectAuth);
   const [serverDialogShown, setServerDialogShown] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const settingsPress = useLongPress(() => setServerDialogShown(true));
+  const settingsPress = usePress(undefined, () => setServerDialogShown(true));
 
   useEffect(() => {
     void dispatch(loadStoredServerAddress());

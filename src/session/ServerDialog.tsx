@@ -1,8 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
 import { config } from '../core/config';
 import { useBackHandler } from '../core/navigation/backHandlers';
-import type { AppDispatch } from '../app/store';
-import { serverIpChanged, selectAuth, type AuthState } from './authSlice';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { selectAuth, serverIpChanged } from './authSlice';
 import { cancelServerDialog, saveServerAddress } from './loginScreenOperations';
 
 interface ServerDialogProps {
@@ -11,8 +10,8 @@ interface ServerDialogProps {
 }
 
 export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const { serverIp } = useSelector((state: { auth: AuthState }) => selectAuth(state));
+  const dispatch = useAppDispatch();
+  const { serverIp } = useAppSelector(selectAuth);
   // The back action does not close this dialog.
   useBackHandler(() => true);
 

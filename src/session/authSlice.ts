@@ -7,7 +7,7 @@ import {
   REMEMBER_ME_CHANGED,
   SERVER_IP_CHANGED,
   USERNAME_CHANGED,
-} from '../app/actionTypes';
+} from './actionTypes';
 import { config } from '../core/config';
 import type { AnyAction } from '../core/store/storeTypes';
 

@@ -1,4 +1,4 @@
-import { TIMEOUT_TOAST, isTimeoutFailure } from '../core/api/serviceClient';
+import { isTimeoutFailure, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import type { LoginFailure } from './authSlice';
 
 /** The failure as the login screen shows it: a plain record, never the thrown object. */

@@ -66,6 +66,9 @@ export const MODAL_SCENE_KEYS = [
 
 export type ModalSceneKey = (typeof MODAL_SCENE_KEYS)[number];
 
+/** The modal scene keys by name, for the subsystems that register their screens. */
+export const MODAL_SCENES = Object.fromEntries(MODAL_SCENE_KEYS.map((key) => [key, key])) as { readonly [K in ModalSceneKey]: K };
+
 export const LOGIN_SCENE = 'login';
 
 export function isRootScene(key: string): key is RootSceneKey {

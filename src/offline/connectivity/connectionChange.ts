@@ -1,15 +1,21 @@
-import { serviceClient } from '../../core/api/serviceClient';
+import { setSessionToken } from '../../core/api/sessionToken';
+import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { localStore } from '../localStore';
 import { pushPendingActions } from '../replay';
-import { isTrueText, jsonBoolean } from '../storedValues';
+import { isTrueText, jsonBoolean, readStored, writeStored } from '../storedValues';
 
-export const LAST_STATUS_KEY = 'lastStatus';
+const LAST_STATUS = PERSISTED_KEYS.lastStatus;
+
+/** At every start: the first report of a connection then counts as a return. */
+export function forgetLastStatus(): Promise<void> {
+  return writeStored(LAST_STATUS, false);
+}
 
 /** Stores the flag and answers whether it turns an offline phone online. */
 function recordStatus(isConnected: boolean): Promise<boolean> {
   // Under the key's lock, so two reports of a return close together count once.
-  return localStore.exclusive(LAST_STATUS_KEY, async (access) => {
+  return localStore.exclusive(LAST_STATUS.key, async (access) => {
     const wasConnected = isTrueText(await access.get());
     await access.set(jsonBoolean(isConnected));
     return isConnected && !wasConnected;
@@ -29,8 +35,8 @@ export function connectionChange(isConnected: boolean): AppThunk {
     }
     if (!returned) return;
     // An unreadable token leaves the header of the login in place.
-    const token = await localStore.getItem('jwt').catch(() => null);
-    if (token) serviceClient.setHeader('Authenticate', `Bearer ${token}`);
+    const token = await readStored(PERSISTED_KEYS.jwt).catch(() => '');
+    if (token) setSessionToken(token);
     await pushPendingActions(dispatch);
   };
 }

@@ -1,45 +1,44 @@
-import { describe, expect, it } from 'vitest';
-import { fakePlatform } from '../../platform/fakePlatform';
-import { connectivityChanged } from './networkSlice';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../app/store';
-import { getConnectivityColour, resetConnectivityColour } from '../../core/navigation/connectivityColours';
-import { followConnectivity } from './followConnectivity';
 import { navigationStore } from '../../core/navigation/navigator';
+import { resetReducers } from '../../core/store/reset';
+import { followConnectivity } from './followConnectivity';
+import { connectivityChanged } from './networkSlice';
 
-describe('connectivity indicator', () => {
-  it('passes every change to the queue first, then colours the tabs and the status bar and redraws', () => {
-    resetConnectivityColour();
+const passed = vi.hoisted(() => [] as boolean[]);
+vi.mock('./connectionChange', () => ({
+  connectionChange: (flag: boolean) => () => {
+    passed.push(flag);
+  },
+}));
+
+describe('following connectivity', () => {
+  it('passes every change of core.currentState to connectionChange, once, and redraws the current scene', () => {
+    passed.length = 0;
     const store = createAppStore();
-    const device = fakePlatform();
-    const seen: Array<[boolean, string | null]> = [];
-    const stop = followConnectivity(store, (flag) => seen.push([flag, getConnectivityColour()]));
-    expect(device.statusBar.backgroundColor).toBe('#0068a1');
+    const stop = followConnectivity(store);
     const refreshes = navigationStore.getState().refreshCount;
 
     store.dispatch(connectivityChanged(true));
     store.dispatch(connectivityChanged(true));
-    expect(seen).toEqual([[true, null]]);
-    expect(getConnectivityColour()).toBe('#0083CA');
-    expect(device.statusBar.backgroundColor).toBe('#0068a1');
+    expect(passed).toEqual([true]);
 
     store.dispatch(connectivityChanged(false));
-    expect(seen).toEqual([
-      [true, null],
-      [false, '#0083CA'],
-    ]);
-    expect(getConnectivityColour()).toBe('#E53935');
-    expect(device.statusBar.backgroundColor).toBe('#b72d2a');
+    expect(passed).toEqual([true, false]);
     expect(navigationStore.getState().refreshCount).toBe(refreshes + 2);
+
     stop();
+    store.dispatch(connectivityChanged(true));
+    expect(passed).toEqual([true, false]);
   });
 
   it('after a reset the flag is false whatever the network, and follows again only on the next change', () => {
+    passed.length = 0;
     const store = createAppStore();
-    const seen: boolean[] = [];
-    followConnectivity(store, (flag) => seen.push(flag));
+    followConnectivity(store);
     store.dispatch(connectivityChanged(true));
-    store.dispatch({ type: 'RESET_REDUCERS' });
+    store.dispatch(resetReducers());
     expect(store.getState().core.currentState).toBe(false);
-    expect(seen).toEqual([true, false]);
+    expect(passed).toEqual([true, false]);
   });
 });

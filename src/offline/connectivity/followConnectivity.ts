@@ -1,24 +1,24 @@
-// Follows core.currentState: every change goes to the pending-action queue
-// first (a return of connectivity replays it), then to the colours.
-import { setConnectivityColour, statusBarColour, STATUS_BAR_ONLINE } from '../../core/navigation/connectivityColours';
+// Follows core.currentState, as the navigation map does: every change goes to
+// connectionChange (a return of connectivity replays the queue), then the
+// current scene is redrawn. The colours follow the flag by themselves.
 import { refresh } from '../../core/navigation/navigator';
-import { setStatusBarColour } from '../../app/navigation/statusBarColour';
+import type { Dispatch } from '../../core/store/storeTypes';
+import type { CoreState } from '../coreSlice';
+import { connectionChange } from './connectionChange';
 
 interface FollowedStore {
-  getState(): { core: { currentState: boolean } };
+  getState(): { core: CoreState };
   subscribe(listener: () => void): () => void;
+  dispatch: Dispatch;
 }
 
-export function followConnectivity(store: FollowedStore, connectionChange: (isConnected: boolean) => void): () => void {
-  setStatusBarColour(STATUS_BAR_ONLINE);
+export function followConnectivity(store: FollowedStore): () => void {
   let last = store.getState().core.currentState;
   return store.subscribe(() => {
     const value = store.getState().core.currentState;
     if (value === last) return;
     last = value;
-    connectionChange(value);
-    setConnectivityColour(value);
-    setStatusBarColour(statusBarColour(value));
+    void store.dispatch(connectionChange(value));
     refresh();
   });
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { NETWORK_CONNECTIVITY_CHANGED } from '../../app/actionTypes';
+import { NETWORK_CONNECTIVITY_CHANGED } from '../actionTypes';
 import { createAppStore, type AppStore } from '../../app/store';
+import { resetReducers } from '../../core/store/reset';
 import { createReachabilityMonitor, OFFLINE_RECHECK_MS, REACHABILITY_TIMEOUT_MS, type ReachabilityMonitor } from './reachabilityMonitor';
 
 let store: AppStore;
@@ -19,7 +20,7 @@ function startMonitor() {
   const dispatch = vi.fn(store.dispatch);
   monitor = createReachabilityMonitor({
     dispatch,
-    isConnected: () => store.getState().network.isConnected,
+    network: () => store.getState().network,
     networkEvents: device.networkEvents,
     lifecycle: device.lifecycle,
     probe: device.reachability,
@@ -102,12 +103,24 @@ describe('reachability monitor', () => {
     const { device } = startMonitor();
     await settle();
     const probes = device.reachability.probeCount;
-    store.dispatch({ type: 'RESET_REDUCERS' });
+    store.dispatch(resetReducers());
     expect(store.getState().network.isConnected).toBe(false);
     await settle();
     expect(device.reachability.probeCount).toBe(probes + 1);
     expect(store.getState().network.isConnected).toBe(true);
     expect(store.getState().core.currentState).toBe(true);
+  });
+
+  it('reports an offline phone as offline at its first check and again after a reset', async () => {
+    const device = fakePlatform();
+    device.reachability.setAnswer(false);
+    startMonitor();
+    await settle();
+    expect(store.getState().network).toEqual({ isConnected: false, checked: true });
+    store.dispatch(resetReducers());
+    expect(store.getState().network.checked).toBe(false);
+    await settle();
+    expect(store.getState().network).toEqual({ isConnected: false, checked: true });
   });
 
   it('lets an offline event win over a probe still under way', async () => {

@@ -1,22 +1,22 @@
 // Keeps network.isConnected. The browser's online event is only a hint: a
 // HEAD request to the reachability address confirms it. While offline the
 // check repeats; while the app is in the background nothing runs.
-import type { AppLifecycle, NetworkEvents, ReachabilityProbe } from '../../platform/types';
-import { connectivityChanged } from './networkSlice';
 import type { AnyAction } from '../../core/store/storeTypes';
+import type { AppLifecycle, NetworkEvents, ReachabilityProbe } from '../../platform/types';
+import { connectivityChanged, type NetworkState } from './networkSlice';
 
 export const REACHABILITY_TIMEOUT_MS = 500;
 export const OFFLINE_RECHECK_MS = 5000;
 
 export interface ReachabilityMonitorDeps {
   dispatch(action: AnyAction): unknown;
-  isConnected(): boolean;
+  network(): NetworkState;
   networkEvents: NetworkEvents;
   lifecycle: AppLifecycle;
   probe: ReachabilityProbe;
   /** Read at every check: the address may change at run time. */
   reachabilityUrl(): string;
-  /** Store changes: a reset of the slices puts the flag back to false, which the monitor then checks again. */
+  /** Store changes: a reset of the slices makes the flag unchecked, and the monitor checks it again. */
   subscribe(listener: () => void): () => void;
 }
 
@@ -31,8 +31,7 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
   let recheckTimer: ReturnType<typeof setTimeout> | null = null;
   let stopped = true;
   let checkSeq = 0;
-  // What the monitor itself last made of the connection.
-  let confirmed: boolean | null = null;
+  let checking = false;
   const unsubscribers: Array<() => void> = [];
 
   const clearRecheck = () => {
@@ -50,8 +49,8 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
   };
 
   const setFlag = (flag: boolean) => {
-    confirmed = flag;
-    if (deps.isConnected() !== flag) deps.dispatch(connectivityChanged(flag));
+    const { isConnected, checked } = deps.network();
+    if (!checked || isConnected !== flag) deps.dispatch(connectivityChanged(flag));
     if (flag) clearRecheck();
     else scheduleRecheck();
   };
@@ -60,12 +59,13 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
     if (stopped || !deps.lifecycle.isForeground()) return;
     const seq = ++checkSeq;
     let reachable = false;
-    if (deps.networkEvents.isOnline()) {
-      try {
-        reachable = await deps.probe.probe(deps.reachabilityUrl(), REACHABILITY_TIMEOUT_MS);
-      } catch {
-        reachable = false;
-      }
+    checking = true;
+    try {
+      if (deps.networkEvents.isOnline()) reachable = await deps.probe.probe(deps.reachabilityUrl(), REACHABILITY_TIMEOUT_MS);
+    } catch {
+      reachable = false;
+    } finally {
+      if (seq === checkSeq) checking = false;
     }
     // A newer check (or an offline event) has spoken since.
     if (stopped || seq !== checkSeq) return;
@@ -82,6 +82,7 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
             void check();
           } else {
             checkSeq += 1;
+            checking = false;
             setFlag(false);
           }
         }),
@@ -90,12 +91,9 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
           else clearRecheck();
         }),
         deps.subscribe(() => {
-          // The flag was reset behind the monitor's back (a logout): it is
-          // not known to be offline, so it is confirmed anew.
-          if (confirmed === true && !deps.isConnected()) {
-            confirmed = null;
-            void check();
-          }
+          // The slices were reset behind the monitor's back (a logout): the
+          // flag is no longer known, so it is checked anew.
+          if (!checking && !deps.network().checked) void check();
         }),
       );
       void check();

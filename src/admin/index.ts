@@ -1,0 +1,13 @@
+// Administration: the coordinators' requests, their slice and their screens.
+import type { Subsystem } from '../core/store/subsystem';
+import * as actionTypes from './actionTypes';
+import { ADMINPropChange, adminReducer } from './adminSlice';
+
+export const admin = {
+  slices: { admin: adminReducer },
+  operations: { ADMINPropChange },
+  actionTypes,
+} satisfies Subsystem;
+
+export * from './adminSlice';
+export * from './actionTypes';
