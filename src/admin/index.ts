@@ -11,3 +11,4 @@ export const admin = {
 
 export * from './adminSlice';
 export * from './actionTypes';
+export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';

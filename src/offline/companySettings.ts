@@ -30,6 +30,9 @@ const setting = (key: string, storedAs: StoredAs, fallback: string, answerField 
 
 const EMPTY_LIST = '[]';
 
+/** The kinds of extraordinary events, which the event picker lists while offline. */
+export const EVENT_KINDS_KEY = 'ExtraordinaryEventsList';
+
 // In the order in which they are stored.
 export const COMPANY_SETTINGS: readonly Setting[] = [
   setting('HACostCenter', 'json', 'false'),
@@ -58,7 +61,7 @@ export const COMPANY_SETTINGS: readonly Setting[] = [
   setting('HAWorkerConclusionStates', 'text', ''),
   setting('privateVehiclesList', 'list', EMPTY_LIST, 'PrivateVehiclesList'),
   setting('companyVehiclesList', 'list', EMPTY_LIST, 'CompanyVehiclesList'),
-  setting('ExtraordinaryEventsList', 'list', EMPTY_LIST),
+  setting(EVENT_KINDS_KEY, 'list', EMPTY_LIST),
   {
     key: 'ExtraordinaryEventsData',
     read: (answer) => (answer.ExtraordinaryEvents as { result?: unknown } | null | undefined)?.result,

@@ -131,4 +131,10 @@ export const localStore = {
   exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>): Promise<T> {
     return runExclusive(key, () => task(accessTo(key)));
   },
+
+  /** For tests: nothing waits for an earlier write (of a store that is gone). */
+  reset(): void {
+    keyTails.clear();
+    clearTail = Promise.resolve();
+  },
 };

@@ -67,3 +67,13 @@ export function writeStored(entry: PersistedKey, value: unknown): Promise<void> 
       return writeJson(entry.key, value);
   }
 }
+
+/** A stored list of records; a missing, unreadable or unparsable list, or one that is no list, counts as empty. */
+export async function readStoredList(key: string): Promise<Array<Record<string, unknown>>> {
+  try {
+    const list = parseJson<unknown>(await localStore.getItem(key), [], key);
+    return Array.isArray(list) ? list.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null) : [];
+  } catch {
+    return [];
+  }
+}

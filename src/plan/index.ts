@@ -11,3 +11,4 @@ export const plan = {
 
 export * from './planSlice';
 export * from './actionTypes';
+export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';

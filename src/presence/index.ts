@@ -11,3 +11,4 @@ export const presence = {
 
 export * from './presenceSlice';
 export * from './actionTypes';
+export { storedEventKindPicker, storedEventKinds } from './eventKinds';

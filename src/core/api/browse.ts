@@ -91,3 +91,23 @@ export function hasMorePages(answer: BrowseAnswer | null | undefined, pageSize: 
 export function postBrowse(path: string, body: BrowseRequestBody): Promise<BrowseAnswer> {
   return serviceClient.post<BrowseAnswer>(path, body);
 }
+
+/** One page of rows asked for by a list (a record picker, say). */
+export interface BrowsePageQuery {
+  page: number;
+  pageSize: number;
+  filter: BrowseFilter;
+  /** A look-up of one record by its key (a preselection). */
+  preselect?: boolean;
+  /** Aborted when the answer is no longer wanted (the list is gone, or a search replaced the request). */
+  signal?: AbortSignal;
+}
+
+export interface BrowsePage {
+  rows: BrowseRow[];
+  /** Pages follow this one. */
+  hasMore: boolean;
+}
+
+/** How a list gets its rows; it rejects, after telling the user (unless the answer is no longer wanted), when they could not be had. */
+export type BrowsePageLoad = (query: BrowsePageQuery) => Promise<BrowsePage>;

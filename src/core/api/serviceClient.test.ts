@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
+import { ANSWER_PREFIX, startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
 import { CONNECTION_LOST_TEXT } from './answerTransform';
 import { EXPIRED_SESSION_TEXT, failureToast, serviceClient, TIMEOUT_TOAST, type RequestFailure } from './serviceClient';
 
@@ -11,12 +11,12 @@ const onUnauthorized = vi.fn();
 
 beforeAll(async () => {
   server = await startPrefixedServer();
-  serviceClient.setBaseAddress(server.url);
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  serviceClient.setBaseAddress(server.url);
   server.requests.length = 0;
   server.respond(() => ({ json: { result: true } }));
   reportFailure.mockReset();
@@ -36,7 +36,7 @@ async function failureOf(promise: Promise<unknown>): Promise<RequestFailure> {
 
 describe('answer transform', () => {
   it.each([
-    ['a prefixed JSON answer', ")]}',\n{\"result\":true}", { result: true }],
+    ['a prefixed JSON answer', `${ANSWER_PREFIX}{"result":true}`, { result: true }],
     ['a JSON answer without the prefix', '{"result":true,"n":1}', { result: true, n: 1 }],
     ['the connection-lost text', CONNECTION_LOST_TEXT, CONNECTION_LOST_TEXT],
     ['an empty body', '', ''],

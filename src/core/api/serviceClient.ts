@@ -82,7 +82,7 @@ function create(): AxiosInstance {
   return instance;
 }
 
-const instance = create();
+let instance = create();
 
 export interface PostOptions {
   /** Milliseconds; the default is DEFAULT_TIMEOUT_MS. */
@@ -121,6 +121,12 @@ export const serviceClient = {
 
   installHooks(next: Partial<ServiceClientHooks>): void {
     hooks = { ...noHooks, ...next };
+  },
+
+  /** For tests: a client as it is before start-up configures it. */
+  reset(): void {
+    instance = create();
+    hooks = noHooks;
   },
 };
 

@@ -30,6 +30,11 @@ export function canGoBack(): boolean {
   return handlers.length > 0 || navigationStore.getState().modals.length > 0;
 }
 
+/** For tests: no handler. */
+export function resetBackHandlers(): void {
+  handlers.length = 0;
+}
+
 export function onBackHandlersChange(listener: () => void): () => void {
   changeListeners.add(listener);
   return () => changeListeners.delete(listener);
