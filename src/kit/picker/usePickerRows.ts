@@ -5,6 +5,7 @@
 // answers after the dialog is gone changes anything.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { BrowseFilter, BrowsePage, BrowsePageLoad, BrowsePageQuery, BrowseRow } from '../../core/api/browse';
+import { isNearEnd } from './nearEnd';
 
 export const PAGE_SIZE = 20;
 const PRESELECTION_PAGE_SIZE = 1;
@@ -73,10 +74,6 @@ export interface PickerOperations {
 
 export function notFoundText(modalTitle: string): string {
   return `Ne najdem zapisa v pickerju '${modalTitle.slice(modalTitle.indexOf(' ') + 1)}'.`;
-}
-
-function isNearEnd(list: HTMLElement): boolean {
-  return list.scrollHeight - list.scrollTop - list.clientHeight <= list.clientHeight;
 }
 
 export function usePickerRows(
@@ -241,12 +238,6 @@ export function usePickerRows(
       cleanup?.();
     };
   }, [operations]);
-
-  // A page that does not fill the list asks for the next one, as a scroll would.
-  useEffect(() => {
-    const list = listRef.current;
-    if (list && list.clientHeight > 0 && isNearEnd(list)) operations.loadNextPage();
-  }, [shownRows, operations]);
 
   const handle = useMemo<PickerHandle>(
     () => ({
