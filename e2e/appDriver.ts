@@ -195,21 +195,19 @@ export async function serviceCalls(server: DevServer, actionName?: string): Prom
 
 // ---------------------------------------------------------------- app
 
-/** The login screen logs in by itself 500 ms after it opens; a worker types after that. */
+/** The login screen logs in by itself 500 ms after it opens; a test that waits to see it did not waits this long. */
 export const AUTOMATIC_LOGIN_SETTLED_MS = 800;
 
-/** Opens the app and waits, as a person would, until the login screen has settled. */
+/** Opens the app at the login screen; a worker may type at once. */
 export async function openApp(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url);
   await loginButton(page).waitFor();
-  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
 }
 
-/** Reloads the app at the login screen and waits until it has settled. */
+/** Reloads the app at the login screen. */
 export async function reloadToLogin(page: Page): Promise<void> {
   await page.reload();
   await loginButton(page).waitFor();
-  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijava', exact: true });
@@ -237,6 +235,8 @@ export type Pointer = 'touch' | 'mouse';
 
 /** Puts a finger or the mouse button down on the element's centre, holds it, and lets go. */
 export async function press(page: Page, locator: Locator, pointer: Pointer, holdMs: number): Promise<void> {
+  // Until the element is visible, enabled and still (a scene slides in when the app opens).
+  await locator.click({ trial: true });
   const box = await locator.boundingBox();
   if (!box) throw new Error('The element to press is not shown');
   const x = box.x + box.width / 2;

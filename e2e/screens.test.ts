@@ -59,7 +59,8 @@ describe('pending requests screen', () => {
     expect(text).toContain('Neznana akcija: noSuchOperation');
     expect(text).toContain('dateFailed:');
 
-    // A finger drags the entry to the left.
+    // A finger drags the entry to the left, once the screen has slid in.
+    await entry.click({ trial: true });
     const box = await entry.boundingBox();
     if (!box) throw new Error('the entry is not drawn');
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);

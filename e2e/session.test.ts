@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { LOGIN_FAILED } from '../server/http/texts';
 import {
+  AUTOMATIC_LOGIN_SETTLED_MS,
   changeId,
   COORDINATOR,
   expect,
@@ -63,6 +64,21 @@ describe('logging in', () => {
     await login(h.page, user.username, user.password);
     expect((await tabTitles(h.page)).map((title) => title.trim())).toEqual(tabs);
     await expect(tab(h.page, 'Prisotnost').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('keeps a form filled at once, as a password manager does, past the automatic login', async () => {
+    const { page, server } = h;
+    await openApp(page, server);
+    await page.getByPlaceholder('Uporabniško ime').fill(WORKER.username);
+    await page.getByPlaceholder('Geslo').fill(WORKER.password);
+    await rememberMe(page).check();
+    // Past the moment of the automatic login.
+    await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
+
+    await expect(page.getByPlaceholder('Uporabniško ime').inputValue()).resolves.toBe(WORKER.username);
+    await expect(page.getByPlaceholder('Geslo').inputValue()).resolves.toBe(WORKER.password);
+    await loginButton(page).click();
+    await page.getByRole('tablist').waitFor();
   });
 
   it('shows the error box for a wrong password and stays on the login screen', async () => {

@@ -85,6 +85,37 @@ describe('automatic login', () => {
     expect(navigationStore.getState().root).toBe('auth');
   });
 
+  it('keeps what is typed and ticked before it runs: the fields are not erased and "Prijava" takes them', async () => {
+    // A password manager fills the form at once, and the worker ticks "Ostani prijavljen?".
+    const store = createAppStore();
+    renderLogin(store);
+    await flush(50);
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
+    fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'geslo' } });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }));
+    await flush(2 * AUTO_LOGIN_DELAY_MS);
+
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true });
+    expect((screen.getByPlaceholderText('Uporabniško ime') as HTMLInputElement).value).toBe('ana');
+    fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
+    await flush(10);
+    expect(toasts()).not.toContain('Polji ne moreta biti prazni!');
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo' });
+  });
+
+  it('with a remembered user, does not log in on behalf of someone typing another name', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('rememberMe', 'true');
+    await device.storage.setItem('username', 'ana');
+    await device.secureStorage.setItem('password', 'geslo');
+    const store = createAppStore();
+    renderLogin(store);
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'bor' } });
+    await flush(2 * AUTO_LOGIN_DELAY_MS);
+    expect(navigationStore.getState().root).toBe('auth');
+    expect(store.getState().auth).toMatchObject({ username: 'bor', password: '', rememberMe: true });
+  });
+
   it('offline, without remember-me, does not enter the tabs with a typed password', async () => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });

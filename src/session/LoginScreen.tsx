@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { config } from '../core/config';
 import { showAlert } from '../core/feedback/feedbackStore';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
@@ -13,7 +13,9 @@ import {
   loadStoredServerAddress,
   openForgotPassword,
   pressLogin,
+  readStoredLogin,
   toggleRememberMe,
+  type TouchedFields,
 } from './loginScreenOperations';
 import { ServerDialog } from './ServerDialog';
 import './login.css';
@@ -43,11 +45,16 @@ export function LoginScreen({ params }: SceneProps) {
   const [serverDialogShown, setServerDialogShown] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const settingsPress = usePress(undefined, () => setServerDialogShown(true));
+  // What the user has changed: the automatic login leaves it as it is.
+  const touched = useRef<TouchedFields>({ username: false, password: false, rememberMe: false });
 
   useEffect(() => {
     void dispatch(loadStoredServerAddress());
     if (isLogout) return undefined;
-    const timer = setTimeout(() => void dispatch(automaticLogin(false)), AUTO_LOGIN_DELAY_MS);
+    // Read now: what this screen itself stores meanwhile (the remember-me tick) must not start a login.
+    const storedAtOpen = readStoredLogin();
+    storedAtOpen.catch(() => {});
+    const timer = setTimeout(() => void dispatch(automaticLogin(false, storedAtOpen, touched.current)), AUTO_LOGIN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [dispatch, isLogout]);
 
@@ -81,7 +88,10 @@ export function LoginScreen({ params }: SceneProps) {
             placeholder="Uporabniško ime"
             aria-label="Uporabniško ime"
             value={auth.username}
-            onChange={(event) => dispatch(usernameChanged(event.target.value))}
+            onChange={(event) => {
+              touched.current.username = true;
+              dispatch(usernameChanged(event.target.value));
+            }}
           />
         </label>
 
@@ -96,7 +106,10 @@ export function LoginScreen({ params }: SceneProps) {
             placeholder="Geslo"
             aria-label="Geslo"
             value={auth.password}
-            onChange={(event) => dispatch(passwordChanged(event.target.value))}
+            onChange={(event) => {
+              touched.current.password = true;
+              dispatch(passwordChanged(event.target.value));
+            }}
           />
           <button
             type="button"
@@ -135,7 +148,14 @@ export function LoginScreen({ params }: SceneProps) {
 
         <label className="login__remember">
           <span>Ostani prijavljen?</span>
-          <input type="checkbox" checked={auth.rememberMe} onChange={() => void dispatch(toggleRememberMe())} />
+          <input
+            type="checkbox"
+            checked={auth.rememberMe}
+            onChange={() => {
+              touched.current.rememberMe = true;
+              void dispatch(toggleRememberMe());
+            }}
+          />
         </label>
 
         <button type="button" className="login__forgot" onClick={() => openForgotPassword(auth.serverIp)}>

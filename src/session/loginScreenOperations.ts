@@ -31,23 +31,62 @@ export function loadStoredServerAddress(): AppThunk<Promise<void>, LoginState> {
   };
 }
 
+/** The login kept on the device, as the automatic login reads it. */
+export interface StoredLogin {
+  rememberMe: boolean;
+  username: string;
+  password: string;
+}
+
+export function readStoredLogin(): Promise<StoredLogin> {
+  return Promise.all([readStored(KEYS.rememberMe), readStored(KEYS.username), readStored(KEYS.password)]).then(
+    ([rememberMe, username, password]) => ({ rememberMe, username, password }),
+  );
+}
+
+/** The fields of the form the user has changed. */
+export interface TouchedFields {
+  username: boolean;
+  password: boolean;
+  rememberMe: boolean;
+}
+
+const UNTOUCHED: TouchedFields = { username: false, password: false, rememberMe: false };
+/** "Prijava" takes the form as it stands. */
+const AS_THE_FORM_STANDS: TouchedFields = { username: true, password: true, rememberMe: false };
+
 /**
  * Logs in with the remembered user. Offline it enters the tabs of the last
  * login at once, but only for a remembered user with a saved password: the
- * password cannot be checked without the server.
+ * password cannot be checked without the server. It acts on the login stored
+ * when it was asked for (the screen asks when it opens), and never changes a
+ * field the user has touched: a user who types logs in by hand, and typed
+ * fields take part only when they hold the remembered login.
  */
-export function automaticLogin(isLogout: boolean): AppThunk<Promise<void>, LoginState> {
+export function automaticLogin(
+  isLogout: boolean,
+  storedLogin: Promise<StoredLogin> = readStoredLogin(),
+  touched: TouchedFields = UNTOUCHED,
+): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     if (isLogout) return;
-    const rememberMe = await readStored(KEYS.rememberMe);
-    dispatch(rememberMeChanged(rememberMe));
-    // Only a remembered user logs in by itself: what someone is typing into
-    // the form meanwhile is not sent on their behalf.
-    if (!rememberMe) return;
-    dispatch(usernameChanged(await readStored(KEYS.username)));
-    dispatch(passwordChanged(await readStored(KEYS.password)));
+    let stored: StoredLogin;
+    try {
+      stored = await storedLogin;
+    } catch {
+      // The local store has told why; nothing is logged in on a guess.
+      return;
+    }
+    // Each form action clears the error box: only a change is dispatched, so a refused login stays explained.
+    if (!touched.rememberMe && getState().auth.rememberMe !== stored.rememberMe) dispatch(rememberMeChanged(stored.rememberMe));
+    if (!stored.rememberMe) return;
+    if (!touched.username && !touched.password) {
+      dispatch(usernameChanged(stored.username));
+      dispatch(passwordChanged(stored.password));
+    }
     const { username, password } = getState().auth;
-    if (password === '') return;
+    if (stored.password === '') return;
+    if (username !== stored.username || password !== stored.password) return;
     if (getState().network.isConnected) {
       void dispatch(loginUser({ username, password }));
     } else {
@@ -65,7 +104,7 @@ export function pressLogin(isLogout: boolean): AppThunk<Promise<void>, LoginStat
       return;
     }
     if (getState().network.isConnected) void dispatch(loginUser({ username, password }));
-    else await dispatch(automaticLogin(isLogout));
+    else await dispatch(automaticLogin(isLogout, readStoredLogin(), AS_THE_FORM_STANDS));
   };
 }
 
