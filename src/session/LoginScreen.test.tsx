@@ -281,6 +281,27 @@ describe('clear data', () => {
     expect(toasts()).toContain('Akcija uspešno izvedena.');
   });
 
+  it.each(['javascript:alert(1)', 'ftp://files.vuv.si'])('refuses the address %s with a toast, and erases and stores nothing', async (address) => {
+    const device = fakePlatform();
+    await device.storage.setItem('serverIp', 'https://stored.si');
+    await device.storage.setItem('isAdmin', 'true');
+    serviceClient.setBaseAddress('https://stored.si');
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: address });
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+    await flush(10);
+
+    expect(toasts()).toEqual(['Naslov strežnika mora biti spletni naslov (http:// ali https://).']);
+    expect(device.storage.snapshot()).toEqual({ serverIp: 'https://stored.si', isAdmin: 'true' });
+    expect(serviceClient.getBaseAddress()).toBe('https://stored.si');
+  });
+
   it('"Ne" keeps everything', async () => {
     const device = fakePlatform();
     await device.storage.setItem('isAdmin', 'true');

@@ -1,5 +1,4 @@
 // What the login screen's buttons and its automatic login do.
-import { config } from '../core/config';
 import { showToast } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
@@ -146,12 +145,21 @@ export function saveServerAddress(): AppThunk<Promise<boolean>, LoginState> {
   };
 }
 
-/** Erases the device's data, keeping only what the form shows. */
+/**
+ * Erases the device's data, keeping only what the form shows. A form address
+ * that is not a web address is refused, as the server dialog refuses it, and
+ * nothing is erased.
+ */
 export function clearData(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const { serverIp, username, password, rememberMe } = getState().auth;
+    const chosen = addressFromForm(serverIp);
+    if (!chosen) {
+      showToast(INVALID_ADDRESS_TOAST);
+      return;
+    }
     await localStore.clear();
-    await setServerAddress(addressFromForm(serverIp)?.address ?? config.defaultServerAddress);
+    await setServerAddress(chosen.address);
     await writeStored(KEYS.username, username);
     await writeStored(KEYS.password, password);
     await writeStored(KEYS.rememberMe, rememberMe);
