@@ -190,6 +190,22 @@ describe('logoutUser', () => {
     expect(device.secureStorage.snapshot().jwt).toBe('jwt-token-1');
   });
 
+  it('never waits on the network: with the push service silent it shows the login screen and resets at once', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('lastSubscribedTopic', 'vuvApp127001ana');
+    await device.storage.setItem('username', 'ana');
+    const store = createAppStore();
+    store.dispatch({ type: 'username_changed', payload: 'someone typing' });
+    device.push.holdAnswers();
+
+    await store.dispatch(logoutUser());
+
+    expect(navigationStore.getState()).toMatchObject({ root: 'auth', rootParams: { isLogout: true } });
+    expect(store.getState().auth.username).toBe('ana');
+    expect(device.push.calls).toEqual([{ subscribed: false, topic: 'vuvApp127001ana' }]);
+    device.push.answerHeld();
+  });
+
   it('stays on the screen it is on when asked not to navigate', async () => {
     const store = createAppStore();
     navigationStore.reset();

@@ -10,10 +10,11 @@ import { leaveLastPushTopic } from './pushSubscription';
  * Leaves the push topic, shows the login screen without automatic login
  * (unless `navigate` is false) and resets every slice, keeping the login
  * form's last values. The session token, rights and caches stay stored.
+ * Nothing waits for the network: the topic is left behind the logout.
  */
 export function logoutUser(navigate = true): AppThunk {
   return async (dispatch: Dispatch) => {
-    await leaveLastPushTopic().catch(() => {});
+    leaveLastPushTopic().catch(() => {});
     if (navigate) replace('auth', { isLogout: true });
     dispatch(resetReducers());
 
