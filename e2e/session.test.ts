@@ -148,6 +148,19 @@ describe('the server dialog', () => {
     await expect(readLocalKey(page, 'serverIp')).resolves.toBe(stored);
   });
 
+  it('a server that does not answer: the error box says so in Slovenian', async () => {
+    const { page, server } = h;
+    await openApp(page, server);
+    await openServerDialog(page);
+    await addressField(page).fill('http://127.0.0.1:9');
+    await serverDialog(page).getByRole('button', { name: 'Shrani' }).click();
+    await login(page, WORKER.username, WORKER.password, { expectTabs: false });
+
+    const errorBox = page.getByRole('alert');
+    await errorBox.waitFor();
+    expect(await errorBox.innerText()).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
+  });
+
   it('"Shrani" with an empty address sets the default one, says so in a long toast, and requests reach the server', async () => {
     const { page, server } = h;
     await openApp(page, server);

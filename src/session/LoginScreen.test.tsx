@@ -43,6 +43,7 @@ describe('error box', () => {
     [{ message: 'Request failed', response: { status: 404, data: {} } }, 'Strežnika s tem IP-jem ne najdem!'],
     [{ message: 'Request failed', response: { status: 500, data: {} } }, 'Napaka: 500 Request failed'],
     [{ message: 'Napačno geslo.' }, 'Napaka:  Napačno geslo.'],
+    [{ message: 'Network Error', unanswered: true }, 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.'],
   ])('shows %o as %s', async (failure, text) => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });

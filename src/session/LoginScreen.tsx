@@ -20,7 +20,11 @@ import {
 import { ServerDialog } from './ServerDialog';
 import './login.css';
 
+export const UNANSWERED_TEXT = 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.';
+
 export function loginErrorText(error: LoginFailure): string {
+  // The library's own text for a request that got no answer is English and says nothing to a worker.
+  if (error.unanswered) return UNANSWERED_TEXT;
   const status = error.response?.status;
   if (status === 404) return 'Strežnika s tem IP-jem ne najdem!';
   return `Napaka: ${status ?? ''} ${error.message}`;

@@ -14,6 +14,8 @@ import type { AnyAction } from '../core/store/storeTypes';
 export interface LoginFailure {
   message: string;
   response?: { status: number; data: unknown };
+  /** The request got no answer at all. */
+  unanswered?: true;
 }
 
 export interface LoginUserData {

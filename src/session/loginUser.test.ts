@@ -7,6 +7,8 @@ import { createAppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { TIMEOUT_TOAST } from '../core/api/serviceClient';
+import type { LoginFailure } from './authSlice';
+import { loginErrorText } from './LoginScreen';
 import { loginUser, OUTDATED_TITLE } from './loginUser';
 import { logoutUser } from './logoutUser';
 
@@ -131,6 +133,22 @@ describe('loginUser', () => {
     expect(auth.error).toEqual({ message: 'Napačno geslo.' });
     expect(server.requests).toHaveLength(1);
     expect(navigationStore.getState().root).toBe('auth');
+  });
+
+  it('marks a login that got no answer at all, and keeps status and message for every answer', async () => {
+    const closed = await startPrefixedServer();
+    await closed.close();
+    serviceClient.setBaseAddress(closed.url);
+    const store = createAppStore();
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(store.getState().auth.error).toMatchObject({ unanswered: true });
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
+
+    serviceClient.setBaseAddress(server.url);
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, json: { error: 'down' } }) }));
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(store.getState().auth.error).not.toHaveProperty('unanswered');
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: 500 Request failed with status code 500');
   });
 
   it('replaces a time-out by the connection hint', async () => {

@@ -130,6 +130,11 @@ export const serviceClient = {
   },
 };
 
+/** A request that got no answer at all (no connection, no server at the address), other than a time-out. */
+export function isUnansweredFailure(failure: unknown): boolean {
+  return failure instanceof AxiosError && !failure.response && failure.code !== AxiosError.ERR_CANCELED && !isTimeoutFailure(failure);
+}
+
 export function isTimeoutFailure(failure: { message?: unknown } | null | undefined): boolean {
   return typeof failure?.message === 'string' && /^timeout of \d+ms exceeded$/.test(failure.message);
 }
