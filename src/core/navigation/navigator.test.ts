@@ -26,6 +26,16 @@ describe('navigator', () => {
     expect(state().tabParams.plan).toEqual({ reload: true });
   });
 
+  it('gives a tab opened again exactly the parameters it is opened with', () => {
+    replace('home');
+    open('plan', { reload: true });
+    open('presence');
+    open('plan');
+    expect(state().tabParams.plan).toEqual({});
+    open('plan', { day: '01.03.2025' });
+    expect(state().tabParams.plan).toEqual({ day: '01.03.2025' });
+  });
+
   it('stacks modal scenes with their parameters and closes them one or two at a time', () => {
     const onDone = () => {};
     open('PlanDetail', { Id: 5, onDone });

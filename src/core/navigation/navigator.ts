@@ -71,8 +71,9 @@ export function replace(key: RootSceneKey, params: SceneParams = {}): void {
 }
 
 /**
- * Opens a scene by key: a modal scene is pushed, a tab's key selects that tab
- * (with its parameters), a root key replaces the content.
+ * Opens a scene by key: a modal scene is pushed, a tab's key selects that tab,
+ * a root key replaces the content. The scene receives exactly the parameters
+ * it is opened with; only a refresh adds to them.
  */
 export function open(key: string, params: SceneParams = {}): void {
   if (isRootScene(key)) {
@@ -85,7 +86,7 @@ export function open(key: string, params: SceneParams = {}): void {
       ...state,
       root: tabSet,
       selectedTab: { ...state.selectedTab, [tabSet]: key },
-      tabParams: { ...state.tabParams, [key]: { ...state.tabParams[key], ...params } },
+      tabParams: { ...state.tabParams, [key]: params },
       modals: [],
     });
     return;
