@@ -205,6 +205,7 @@ describe('clearing the data of the device', () => {
     await rememberMe(page).check();
     await page.getByRole('button', { name: 'Počisti podatke' }).click();
     const question = page.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
+    await question.getByText('Na napravi je 1 neposlanih sprememb, ki bodo izgubljene.').waitFor();
     await question.getByRole('button', { name: 'Da' }).click();
     await page.getByText('Akcija uspešno izvedena.').waitFor();
 

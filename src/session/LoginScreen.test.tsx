@@ -264,6 +264,7 @@ describe('clear data', () => {
       store.dispatch(connectivityChanged(true));
     });
     renderLogin(store, { isLogout: true });
+    await flush();
     fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
     fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'geslo' } });
     act(() => {
@@ -271,6 +272,7 @@ describe('clear data', () => {
     });
 
     fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
     const dialog = screen.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Da' }));
@@ -295,6 +297,7 @@ describe('clear data', () => {
     });
 
     fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Da' }));
     await flush(10);
 
@@ -303,11 +306,25 @@ describe('clear data', () => {
     expect(serviceClient.getBaseAddress()).toBe('https://stored.si');
   });
 
+  it.each([
+    { queued: 0, message: null },
+    { queued: 3, message: 'Na napravi je 3 neposlanih sprememb, ki bodo izgubljene.' },
+  ])('with $queued unsent changes asks the question with the message $message', async ({ queued, message }) => {
+    const queue = Array.from({ length: queued }, (_, index) => ({ actionName: 'checkInOut', otherData: { IdPlan: index } }));
+    if (queued > 0) await fakePlatform().storage.setItem('reducer_core', JSON.stringify({ PendingActions: queue }));
+    renderLogin(createAppStore(), { isLogout: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
+    const dialog = screen.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
+    expect(dialog.querySelector('.alert__message')?.textContent ?? null).toBe(message);
+  });
+
   it('"Ne" keeps everything', async () => {
     const device = fakePlatform();
     await device.storage.setItem('isAdmin', 'true');
     renderLogin(createAppStore(), { isLogout: true });
     fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Ne' }));
     await flush(10);
     expect(device.storage.snapshot().isAdmin).toBe('true');

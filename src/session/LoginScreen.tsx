@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { config } from '../core/config';
-import { showAlert } from '../core/feedback/feedbackStore';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '../core/store/hooks';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
 import { usePress } from '../kit/usePress';
 import { passwordChanged, selectAuth, usernameChanged, type LoginFailure } from './authSlice';
 import {
   AUTO_LOGIN_DELAY_MS,
   automaticLogin,
-  clearData,
+  confirmClearData,
   loadStoredServerAddress,
   openForgotPassword,
   pressLogin,
@@ -28,18 +27,6 @@ export function loginErrorText(error: LoginFailure): string {
   const status = error.response?.status;
   if (status === 404) return 'Strežnika s tem IP-jem ne najdem!';
   return `Napaka: ${status ?? ''} ${error.message}`;
-}
-
-function confirmClearData(dispatch: AppDispatch): void {
-  showAlert(
-    'Ali želite počistiti podatke in ponastaviti nastavitve?',
-    undefined,
-    [
-      { text: 'Da', onPress: () => void dispatch(clearData()) },
-      { text: 'Ne', style: 'cancel' },
-    ],
-    { cancelable: false },
-  );
 }
 
 export function LoginScreen({ params }: SceneProps) {
@@ -167,7 +154,7 @@ export function LoginScreen({ params }: SceneProps) {
         </button>
       </form>
 
-      <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => confirmClearData(dispatch)}>
+      <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => void dispatch(confirmClearData())}>
         <MaterialIcon name="delete-sweep" size={30} color="#777777" />
       </button>
 

@@ -1,9 +1,9 @@
 // What the login screen's buttons and its automatic login do.
-import { showToast } from '../core/feedback/feedbackStore';
+import { showAlert, showToast } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { getPendingActions, localStore, readStored, writeStored, type NetworkState } from '../offline';
+import { getPendingActions, localStore, readQueue, readStored, writeStored, type NetworkState } from '../offline';
 import { platform } from '../platform';
 import { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged, type AuthState } from './authSlice';
 import { loginUser } from './loginUser';
@@ -142,6 +142,28 @@ export function saveServerAddress(): AppThunk<Promise<boolean>, LoginState> {
     await setServerAddress(chosen.address);
     if (chosen.isDefault) showToast(`${EMPTY_ADDRESS_TOAST}${chosen.address}`, 'long');
     return true;
+  };
+}
+
+export const CLEAR_DATA_QUESTION = 'Ali želite počistiti podatke in ponastaviti nastavitve?';
+export const unsentChangesText = (count: number): string => `Na napravi je ${count} neposlanih sprememb, ki bodo izgubljene.`;
+
+/** Asks before erasing, and says how many unsent changes would go with the data. */
+export function confirmClearData(): AppThunk<Promise<void>, LoginState> {
+  return async (dispatch: Dispatch<LoginState>) => {
+    const unsent = await readQueue().then(
+      (record) => record.PendingActions.length,
+      () => 0,
+    );
+    showAlert(
+      CLEAR_DATA_QUESTION,
+      unsent > 0 ? unsentChangesText(unsent) : undefined,
+      [
+        { text: 'Da', onPress: () => void dispatch(clearData()) },
+        { text: 'Ne', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
   };
 }
 
