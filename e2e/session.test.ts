@@ -194,8 +194,10 @@ describe('clearing the data of the device', () => {
     const { page, server } = h;
     await openApp(page, server);
     await login(page, WORKER.username, WORKER.password);
-    await seedQueue(page, stateChanges(1, workerStateOnServer(server)));
+    // A change the server refuses: the replay at the start keeps it, unsent.
+    await seedQueue(page, [{ actionName: 'noSuchOperation', otherData: { IdPlan: 7 } }]);
     await reloadToLogin(page);
+    await page.getByText(TOASTS.replayFailed).waitFor();
     const before = await storedKeys(page);
     expect(before.local).toEqual(expect.arrayContaining(['user', 'isAdmin', 'reducer_core', 'serverIp']));
     expect(before.secure).toEqual(expect.arrayContaining(['jwt', 'password']));
