@@ -284,6 +284,73 @@ export function textColour(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).color);
 }
 
+/** The smallest a control may be to the touch, each way (CSS pixels). */
+export const TOUCH_TARGET_PX = 48;
+
+export interface ControlSize {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The controls shown that are smaller than a finger: buttons, links, fields,
+ * choices, and the labels of check boxes (the box is pressed through its label).
+ */
+export function undersizedControls(page: Page): Promise<ControlSize[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      'label:has(input[type="checkbox"])',
+    ].join(', ');
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return style.visibility !== 'hidden' && style.opacity !== '0' && box.width > 0 && box.height > 0;
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim() ?? '';
+        return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, width: Math.round(box.width), height: Math.round(box.height) };
+      })
+      .filter(({ width, height }) => width < least || height < least);
+  }, TOUCH_TARGET_PX);
+}
+
+export interface FocusRing {
+  control: string;
+  outline: string;
+}
+
+/** Moves the keyboard focus `steps` times with Tab and answers each control reached with the ring it shows. */
+export async function focusRings(page: Page, steps: number): Promise<FocusRing[]> {
+  const rings: FocusRing[] = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    rings.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return { control: 'body', outline: '' };
+        // A control drawn invisible over its box (the date field) shows the ring on the box.
+        const shown = getComputedStyle(element).opacity === '0' ? (element.parentElement ?? element) : element;
+        const style = getComputedStyle(shown);
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim() ?? '';
+        const outline = style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2 ? '' : `${style.outlineWidth} ${style.outlineStyle}`;
+        return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, outline };
+      }),
+    );
+  }
+  return rings;
+}
+
 /** The toasts shown since the page loaded, in order. */
 export function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__e2e.toasts.map((toast) => toast.text ?? ''));

@@ -213,12 +213,22 @@ describe('server dialog', () => {
     expect(screen.queryByRole('dialog', { name: 'Server IP' })).toBeNull();
   });
 
-  it('a known address row fills the field', async () => {
+  it('offers the known addresses as a choice that shows the chosen one, and a choice fills the field', async () => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
+    await flush();
     await openDialog();
-    fireEvent.click(screen.getByRole('button', { name: `- ${config.knownServerAddresses[1]}` }));
-    expect(store.getState().auth.serverIp).toBe(config.knownServerAddresses[1]);
+    const [first, second] = config.knownServerAddresses;
+    const choice = (address: string) => screen.getByRole('radio', { name: `- ${address}` });
+    expect(screen.getByRole('radiogroup', { name: 'Znani strežniki' })).toBeTruthy();
+    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+
+    fireEvent.click(choice(second));
+    expect(store.getState().auth.serverIp).toBe(second);
+    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
+    expect(screen.getAllByRole('radio').filter((row) => row.getAttribute('aria-checked') === 'true')).toEqual([]);
   });
 
   it.each([

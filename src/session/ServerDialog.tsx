@@ -30,15 +30,20 @@ export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
         <h2 id="server-dialog-title" className="server-dialog__title">
           Server IP
         </h2>
-        <ul className="server-dialog__known">
+        <div role="radiogroup" aria-label="Znani strežniki" className="server-dialog__known">
           {knownAddresses.map((address) => (
-            <li key={address}>
-              <button type="button" className="server-dialog__known-row" onClick={() => dispatch(serverIpChanged(address))}>
-                - {address}
-              </button>
-            </li>
+            <button
+              key={address}
+              type="button"
+              role="radio"
+              aria-checked={serverIp.trim() === address}
+              className="server-dialog__known-row"
+              onClick={() => dispatch(serverIpChanged(address))}
+            >
+              <span className="server-dialog__mark" aria-hidden="true" />- {address}
+            </button>
           ))}
-        </ul>
+        </div>
         <input
           className="server-dialog__input"
           aria-label="Naslov strežnika"
