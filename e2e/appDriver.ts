@@ -2,12 +2,13 @@
 // the development server, started in this process. Offline means the page's
 // network is cut (context.setOffline), never a flag in the app. Used by the
 // browser tests (through harness.ts) and by the benchmarks.
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
+import { findChromium } from './chromium';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -33,7 +34,6 @@ const LOCAL_STORE = { db: 'zuvarez', store: 'kv', channel: 'zuvarez-store' } as 
 const SECURE_STORE = { db: 'zuvarez-secure', store: 'kv' } as const;
 const QUEUE_KEY = 'reducer_core';
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -50,32 +50,6 @@ export const PHONE = { width: 390, height: 844 } as const;
 export const SMALL_PHONE = { width: 360, height: 740 } as const;
 
 // ---------------------------------------------------------------- browser
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else the first Chromium on PATH. Never downloads one. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
-    return configured;
-  }
-  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of CHROMIUM_NAMES) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(`No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH; set CHROMIUM_PATH (Debian: apt-get install chromium)`);
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
