@@ -1,7 +1,7 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
 import { thunk } from 'redux-thunk';
 import { RESET_REDUCERS } from '../core/store/reset';
-import type { AnyAction, Dispatch } from '../core/store/storeTypes';
+import type { AnyAction } from '../core/store/storeTypes';
 import { SUBSYSTEMS, type AllSlices } from './subsystems';
 
 const sliceReducers = combineReducers(Object.assign({}, ...SUBSYSTEMS.map((entry) => entry.slices)) as AllSlices);
@@ -18,5 +18,3 @@ export function createAppStore(preloaded?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = Dispatch<RootState>;
-export type GetState = () => RootState;
