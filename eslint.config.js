@@ -3,32 +3,80 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const features = ['session', 'offline', 'presence', 'plan', 'admin', 'vacation'];
+// The layers of src/, each importing only those below it:
+//   platform  <  core (the shared base)  <  kit  <  subsystems  <  app
+// A subsystem reaches another only through its index.ts; nothing imports
+// src/app, the composition root (a type import aside, and the real store in
+// tests). main.tsx, the entry, is the one file that starts the app.
+export const SUBSYSTEMS = ['session', 'offline', 'presence', 'plan', 'admin', 'vacation'];
 
-// One-way dependencies: platform knows nothing of the app, and a subsystem
-// imports only the subsystems it builds on; src/app composes them all.
-const buildsOn = {
-  offline: [],
-  session: ['offline'],
-  presence: ['offline', 'session'],
-  plan: ['offline', 'session', 'presence'],
-  admin: ['offline', 'session', 'plan'],
-  vacation: ['offline', 'session'],
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts', 'src/**/testing/**/*.{ts,tsx}'];
+
+/** Import paths that name the folder (a directory import of its index.ts) or anything in it. */
+const folder = (name) => [`**/${name}`, `**/${name}/**`];
+/** Anything in the folder except its index.ts. */
+const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`];
+
+const rule = (message, group, extra = {}) => ({ group, message, ...extra });
+
+const app = (forTests) =>
+  rule(
+    'nothing imports src/app, the composition root (a type import aside; tests may build the real store)',
+    forTests ? ['**/app/**', '!**/app/store'] : folder('app'),
+    { allowTypeImports: true },
+  );
+
+function layerRules(layer, forTests) {
+  switch (layer) {
+    case 'platform':
+      return [rule('platform imports nothing of ours', [...folder('core'), ...folder('kit'), ...folder('app'), ...SUBSYSTEMS.flatMap(folder)])];
+    case 'core':
+      return [
+        rule('the shared base imports only platform', [...folder('kit'), ...SUBSYSTEMS.flatMap(folder)]),
+        app(forTests),
+      ];
+    case 'kit':
+      return [
+        rule('the kit imports only the shared base and platform', SUBSYSTEMS.flatMap(folder)),
+        app(forTests),
+        ...(forTests
+          ? []
+          : [
+              rule(
+                'the kit is presentational: the calling subsystem hands it its loaders, and it shows no toasts itself',
+                ['**/core/api/**', '**/core/feedback/**'],
+                { allowTypeImports: true },
+              ),
+            ]),
+      ];
+    case 'app':
+      return [rule('the composition takes each subsystem from its index.ts', SUBSYSTEMS.flatMap(internals))];
+    default:
+      return [
+        rule(`${layer} reaches another subsystem only through its index.ts`, SUBSYSTEMS.filter((other) => other !== layer).flatMap(internals)),
+        app(forTests),
+      ];
+  }
+}
+
+const layers = ['platform', 'core', 'kit', ...SUBSYSTEMS, 'app'];
+
+const layerBoundaries = layers.flatMap((layer) => {
+  const files = [`src/${layer}/**/*.{ts,tsx}`];
+  return [
+    { files, ignores: TESTS, rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: layerRules(layer, false) }] } },
+    {
+      files: TESTS.map((glob) => glob.replace('src/**/', `src/${layer}/**/`)),
+      rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: layerRules(layer, true) }] },
+    },
+  ];
+});
+
+const outsideTheLayers = {
+  files: ['src/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+  ignores: ['src/main.tsx'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [app(true)] }] },
 };
-
-const featureBoundaries = features.map((feature) => ({
-  files: [`src/${feature}/**/*.{ts,tsx}`],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: features
-          .filter((other) => other !== feature && !buildsOn[feature].includes(other))
-          .map((other) => ({ group: [`**/${other}/*`], message: `${feature} does not build on ${other}` })),
-      },
-    ],
-  },
-}));
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'coverage', 'data', '.e2e-tmp'] },
@@ -44,23 +92,9 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/platform/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../app/*', '../kit/*', ...features.map((f) => `../${f}/*`)], message: 'platform adapters stand alone' }] }],
-    },
-  },
-  {
     files: ['build/sw-template.js'],
     languageOptions: { globals: { ...globals.serviceworker, __PRECACHE__: 'readonly', __VERSION__: 'readonly' } },
   },
-  {
-    files: ['src/kit/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: features.filter((f) => f !== 'offline').map((f) => ({ group: [`**/${f}/*`], message: 'the kit serves every subsystem and imports none' })) },
-      ],
-    },
-  },
-  ...featureBoundaries,
+  outsideTheLayers,
+  ...layerBoundaries,
 );

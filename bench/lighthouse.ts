@@ -2,7 +2,7 @@
 // in Debian's Chromium (CHROME_PATH, else the browser tests' Chromium).
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { findChromium } from '../e2e/appDriver';
+import { findChromium } from '../e2e/chromium';
 import { startDevServerProcess } from './serverProcess';
 
 export const LIGHTHOUSE_RUNS = 3;

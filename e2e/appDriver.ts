@@ -2,12 +2,13 @@
 // the development server, started in this process. Offline means the page's
 // network is cut (context.setOffline), never a flag in the app. Used by the
 // browser tests (through harness.ts) and by the benchmarks.
-import { accessSync, constants, cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
+import { findChromium } from './chromium';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
@@ -33,7 +34,6 @@ const LOCAL_STORE = { db: 'zuvarez', store: 'kv', channel: 'zuvarez-store' } as 
 const SECURE_STORE = { db: 'zuvarez-secure', store: 'kv' } as const;
 const QUEUE_KEY = 'reducer_core';
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
 const CHROMIUM_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -50,32 +50,6 @@ export const PHONE = { width: 390, height: 844 } as const;
 export const SMALL_PHONE = { width: 360, height: 740 } as const;
 
 // ---------------------------------------------------------------- browser
-
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** CHROMIUM_PATH, else the first Chromium on PATH. Never downloads one. */
-export function findChromium(): string {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) {
-    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable file`);
-    return configured;
-  }
-  const folders = (process.env.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const name of CHROMIUM_NAMES) {
-    for (const folder of folders) {
-      const candidate = join(folder, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  throw new Error(`No Chromium found: none of ${CHROMIUM_NAMES.join(', ')} is on PATH; set CHROMIUM_PATH (Debian: apt-get install chromium)`);
-}
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
@@ -195,21 +169,19 @@ export async function serviceCalls(server: DevServer, actionName?: string): Prom
 
 // ---------------------------------------------------------------- app
 
-/** The login screen logs in by itself 500 ms after it opens; a worker types after that. */
+/** The login screen logs in by itself 500 ms after it opens; a test that waits to see it did not waits this long. */
 export const AUTOMATIC_LOGIN_SETTLED_MS = 800;
 
-/** Opens the app and waits, as a person would, until the login screen has settled. */
+/** Opens the app at the login screen; a worker may type at once. */
 export async function openApp(page: Page, server: DevServer): Promise<void> {
   await page.goto(server.url);
   await loginButton(page).waitFor();
-  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
 }
 
-/** Reloads the app at the login screen and waits until it has settled. */
+/** Reloads the app at the login screen. */
 export async function reloadToLogin(page: Page): Promise<void> {
   await page.reload();
   await loginButton(page).waitFor();
-  await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijava', exact: true });
@@ -237,6 +209,8 @@ export type Pointer = 'touch' | 'mouse';
 
 /** Puts a finger or the mouse button down on the element's centre, holds it, and lets go. */
 export async function press(page: Page, locator: Locator, pointer: Pointer, holdMs: number): Promise<void> {
+  // Until the element is visible, enabled and still (a scene slides in when the app opens).
+  await locator.click({ trial: true });
   const box = await locator.boundingBox();
   if (!box) throw new Error('The element to press is not shown');
   const x = box.x + box.width / 2;
@@ -282,6 +256,73 @@ export async function statusBarColour(page: Page): Promise<{ strip: string; them
 
 export function textColour(locator: Locator): Promise<string> {
   return locator.evaluate((element) => getComputedStyle(element).color);
+}
+
+/** The smallest a control may be to the touch, each way (CSS pixels). */
+export const TOUCH_TARGET_PX = 48;
+
+export interface ControlSize {
+  control: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * The controls shown that are smaller than a finger: buttons, links, fields,
+ * choices, and the labels of check boxes (the box is pressed through its label).
+ */
+export function undersizedControls(page: Page): Promise<ControlSize[]> {
+  return page.evaluate((least) => {
+    const selector = [
+      'button',
+      'a[href]',
+      'input:not([type="checkbox"]):not([type="radio"]):not([type="hidden"])',
+      'select',
+      'textarea',
+      '[role="radio"]',
+      '[role="tab"]',
+      '[role="menuitem"]',
+      'label:has(input[type="checkbox"])',
+    ].join(', ');
+    return [...document.querySelectorAll<HTMLElement>(selector)]
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const box = element.getBoundingClientRect();
+        return style.visibility !== 'hidden' && style.opacity !== '0' && box.width > 0 && box.height > 0;
+      })
+      .map((element) => {
+        const box = element.getBoundingClientRect();
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim() ?? '';
+        return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, width: Math.round(box.width), height: Math.round(box.height) };
+      })
+      .filter(({ width, height }) => width < least || height < least);
+  }, TOUCH_TARGET_PX);
+}
+
+export interface FocusRing {
+  control: string;
+  outline: string;
+}
+
+/** Moves the keyboard focus `steps` times with Tab and answers each control reached with the ring it shows. */
+export async function focusRings(page: Page, steps: number): Promise<FocusRing[]> {
+  const rings: FocusRing[] = [];
+  for (let step = 0; step < steps; step++) {
+    await page.keyboard.press('Tab');
+    rings.push(
+      await page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body) return { control: 'body', outline: '' };
+        // A control drawn invisible over its box (the date field) shows the ring on the box.
+        const shown = getComputedStyle(element).opacity === '0' ? (element.parentElement ?? element) : element;
+        const style = getComputedStyle(shown);
+        const name = element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? element.textContent?.trim() ?? '';
+        const outline = style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2 ? '' : `${style.outlineWidth} ${style.outlineStyle}`;
+        return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, outline };
+      }),
+    );
+  }
+  return rings;
 }
 
 /** The toasts shown since the page loaded, in order. */

@@ -15,6 +15,7 @@ import {
   seedQueue,
   TMP_DIR,
   TOASTS,
+  undersizedControls,
   useHarness,
   WORKER,
 } from './harness';
@@ -58,8 +59,10 @@ describe('pending requests screen', () => {
     expect(text).toContain('serverMsg:');
     expect(text).toContain('Neznana akcija: noSuchOperation');
     expect(text).toContain('dateFailed:');
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
 
-    // A finger drags the entry to the left.
+    // A finger drags the entry to the left, once the screen has slid in.
+    await entry.click({ trial: true });
     const box = await entry.boundingBox();
     if (!box) throw new Error('the entry is not drawn');
     await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
@@ -93,6 +96,7 @@ describe('record picker', () => {
     const rows = dialog.locator('.kv-picker__row');
     // The first page does not fill the phone's screen, so the second follows at once.
     await expect.poll(() => rows.count()).toBe(40);
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
 
     // Scrolling to the end loads the last page.
     await rows.last().scrollIntoViewIfNeeded();

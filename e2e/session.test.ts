@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { LOGIN_FAILED } from '../server/http/texts';
 import {
+  AUTOMATIC_LOGIN_SETTLED_MS,
   changeId,
   COORDINATOR,
   expect,
@@ -63,6 +64,21 @@ describe('logging in', () => {
     await login(h.page, user.username, user.password);
     expect((await tabTitles(h.page)).map((title) => title.trim())).toEqual(tabs);
     await expect(tab(h.page, 'Prisotnost').getAttribute('aria-selected')).resolves.toBe('true');
+  });
+
+  it('keeps a form filled at once, as a password manager does, past the automatic login', async () => {
+    const { page, server } = h;
+    await openApp(page, server);
+    await page.getByPlaceholder('Uporabniško ime').fill(WORKER.username);
+    await page.getByPlaceholder('Geslo').fill(WORKER.password);
+    await rememberMe(page).check();
+    // Past the moment of the automatic login.
+    await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
+
+    await expect(page.getByPlaceholder('Uporabniško ime').inputValue()).resolves.toBe(WORKER.username);
+    await expect(page.getByPlaceholder('Geslo').inputValue()).resolves.toBe(WORKER.password);
+    await loginButton(page).click();
+    await page.getByRole('tablist').waitFor();
   });
 
   it('shows the error box for a wrong password and stays on the login screen', async () => {
@@ -132,6 +148,19 @@ describe('the server dialog', () => {
     await expect(readLocalKey(page, 'serverIp')).resolves.toBe(stored);
   });
 
+  it('a server that does not answer: the error box says so in Slovenian', async () => {
+    const { page, server } = h;
+    await openApp(page, server);
+    await openServerDialog(page);
+    await addressField(page).fill('http://127.0.0.1:9');
+    await serverDialog(page).getByRole('button', { name: 'Shrani' }).click();
+    await login(page, WORKER.username, WORKER.password, { expectTabs: false });
+
+    const errorBox = page.getByRole('alert');
+    await errorBox.waitFor();
+    expect(await errorBox.innerText()).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
+  });
+
   it('"Shrani" with an empty address sets the default one, says so in a long toast, and requests reach the server', async () => {
     const { page, server } = h;
     await openApp(page, server);
@@ -165,8 +194,10 @@ describe('clearing the data of the device', () => {
     const { page, server } = h;
     await openApp(page, server);
     await login(page, WORKER.username, WORKER.password);
-    await seedQueue(page, stateChanges(1, workerStateOnServer(server)));
+    // A change the server refuses: the replay at the start keeps it, unsent.
+    await seedQueue(page, [{ actionName: 'noSuchOperation', otherData: { IdPlan: 7 } }]);
     await reloadToLogin(page);
+    await page.getByText(TOASTS.replayFailed).waitFor();
     const before = await storedKeys(page);
     expect(before.local).toEqual(expect.arrayContaining(['user', 'isAdmin', 'reducer_core', 'serverIp']));
     expect(before.secure).toEqual(expect.arrayContaining(['jwt', 'password']));
@@ -176,6 +207,7 @@ describe('clearing the data of the device', () => {
     await rememberMe(page).check();
     await page.getByRole('button', { name: 'Počisti podatke' }).click();
     const question = page.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
+    await question.getByText('Na napravi je 1 neposlanih sprememb, ki bodo izgubljene.').waitFor();
     await question.getByRole('button', { name: 'Da' }).click();
     await page.getByText('Akcija uspešno izvedena.').waitFor();
 

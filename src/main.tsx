@@ -1,12 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
-import { config } from './app/config';
 import { registerScenes } from './app/scenes';
 import { startUp } from './app/startup';
 import { createAppStore } from './app/store';
+import { config } from './core/config';
+import { installPlatform, platform } from './platform';
 import { registerServiceWorker } from './platform/serviceWorkerRegistration';
-import { installPlatform } from './platform';
 import { createWebPlatform } from './platform/webPlatform';
 import './app/app.css';
 
@@ -37,6 +37,4 @@ createRoot(container).render(
   </StrictMode>,
 );
 
-window.addEventListener('pagehide', (event) => {
-  if (!event.persisted) stopStartUp();
-});
+platform().lifecycle.onTerminate(stopStartUp);

@@ -1,8 +1,15 @@
-// Every unit test starts with a fresh fake device, an empty navigation map
-// and no toasts or dialogs.
+// Every unit test starts with a fresh fake device and every module-level
+// singleton as it was before the app started: the navigation map, the back
+// handlers, the scene table, toasts and dialogs, the service client, the
+// local store's write queues and the replay.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
-import { feedbackStore } from './app/feedback/feedbackStore';
-import { navigationStore } from './app/navigation/navigator';
+import { serviceClient } from './core/api/serviceClient';
+import { feedbackStore } from './core/feedback/feedbackStore';
+import { resetBackHandlers } from './core/navigation/backHandlers';
+import { navigationStore } from './core/navigation/navigator';
+import { clearScenes } from './core/navigation/sceneRegistry';
+import { localStore } from './offline/localStore';
+import { resetReplay } from './offline/replay';
 import { installPlatform } from './platform';
 import { createFakePlatform } from './platform/fakePlatform';
 
@@ -16,7 +23,12 @@ beforeAll(async () => {
 beforeEach(() => {
   installPlatform(createFakePlatform());
   navigationStore.reset();
+  resetBackHandlers();
+  clearScenes();
   feedbackStore.reset();
+  serviceClient.reset();
+  localStore.reset();
+  resetReplay();
 });
 
 afterEach(async () => {

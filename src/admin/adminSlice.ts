@@ -1,5 +1,5 @@
-import { ADMIN_PROP_CHANGE } from '../app/actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../app/storeTypes';
+import { ADMIN_PROP_CHANGE } from './actionTypes';
+import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface AdminState {
   planWorker: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };

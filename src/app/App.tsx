@@ -1,15 +1,13 @@
 import { useEffect } from 'react';
 import { Provider } from 'react-redux';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { FeedbackHost } from '../core/feedback/FeedbackHost';
+import { BackButtonBridge } from '../core/navigation/BackButtonBridge';
+import { useAppSelector } from '../core/store/hooks';
+import { createReachabilityMonitor, followConnectivity, selectConnectivityColour, selectStatusBarColour } from '../offline';
 import { platform } from '../platform';
-import { serviceClient } from './api/serviceClient';
-import { config } from './config';
-import { FeedbackHost } from './feedback/FeedbackHost';
-import { BackButtonBridge } from './navigation/BackButtonBridge';
-import { followConnectivity } from './navigation/connectivityIndicator';
 import { NavigationMap } from './navigation/NavigationMap';
-import { useStatusBarColour } from './navigation/statusBarColour';
-import { connectionChange } from './operations';
-import { createReachabilityMonitor } from './reachability/reachabilityMonitor';
 import type { AppStore } from './store';
 
 function reachabilityUrl(): string {
@@ -21,7 +19,7 @@ function ReachabilityMonitor({ store, children }: { store: AppStore; children: R
     const device = platform();
     const monitor = createReachabilityMonitor({
       dispatch: store.dispatch,
-      isConnected: () => store.getState().network.isConnected,
+      network: () => store.getState().network,
       networkEvents: device.networkEvents,
       lifecycle: device.lifecycle,
       probe: device.reachability,
@@ -34,17 +32,16 @@ function ReachabilityMonitor({ store, children }: { store: AppStore; children: R
   return <>{children}</>;
 }
 
-function StatusBarStrip() {
-  const colour = useStatusBarColour();
+/** The status bar: Android's, coloured through the platform, and the strip the app draws at its top. */
+function StatusBar() {
+  const colour = useAppSelector(selectStatusBarColour);
+  useEffect(() => platform().statusBar.setBackgroundColor(colour, true), [colour]);
   return <div className="status-bar-strip" data-testid="status-bar" style={{ backgroundColor: colour }} />;
 }
 
 function ConnectedNavigationMap({ store }: { store: AppStore }) {
-  useEffect(
-    () => followConnectivity(store, (isConnected) => void store.dispatch(connectionChange(isConnected))),
-    [store],
-  );
-  return <NavigationMap />;
+  useEffect(() => followConnectivity(store), [store]);
+  return <NavigationMap tabColour={useAppSelector(selectConnectivityColour)} />;
 }
 
 export function App({ store }: { store: AppStore }) {
@@ -52,7 +49,7 @@ export function App({ store }: { store: AppStore }) {
     <Provider store={store}>
       <ReachabilityMonitor store={store}>
         <div className="app">
-          <StatusBarStrip />
+          <StatusBar />
           <main className="app__content">
             <ConnectedNavigationMap store={store} />
           </main>

@@ -1,8 +1,9 @@
-// The scene table: each subsystem registers the screens it has built.
-import { registerOfflineScenes } from '../offline/offlineScenes';
-import { registerSessionScenes } from '../session/sessionScenes';
+import { registerScene } from '../core/navigation/sceneRegistry';
+import { SUBSYSTEMS } from './subsystems';
 
+/** The scene table: every screen each subsystem has built, under its scene key. */
 export function registerScenes(): void {
-  registerSessionScenes();
-  registerOfflineScenes();
+  for (const entry of SUBSYSTEMS) {
+    for (const scene of 'scenes' in entry ? entry.scenes : []) registerScene(scene);
+  }
 }

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
-import { serviceClient } from './api/serviceClient';
-import { config } from './config';
-import { navigationStore } from './navigation/navigator';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { navigationStore } from '../core/navigation/navigator';
 import { NOTIFICATION_CHANNEL, startUp } from './startup';
 
 let server: PrefixedServer;

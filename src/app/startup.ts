@@ -2,13 +2,12 @@
 // reads complete later and do not hold up the next step.
 import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
-import { localStore } from '../offline/localStore';
+import { DEFAULT_TIMEOUT_MS, serviceClient } from '../core/api/serviceClient';
+import { forgetLastStatus, setAfterReplay } from '../offline';
 import { platform } from '../platform';
 import type { NotificationChannel } from '../platform/types';
-import { serviceClient, DEFAULT_TIMEOUT_MS } from './api/serviceClient';
-import { config } from './config';
-import { replace } from './navigation/navigator';
-import { leaveLastPushTopic } from '../session/pushSubscription';
+import { endRefusedSession, leaveLastPushTopic, restoreServerAddress } from '../session';
+import { afterReplay } from './operations';
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'test-channel',
@@ -21,30 +20,13 @@ function ignore(promise: Promise<unknown>): void {
   promise.catch(() => {});
 }
 
-/** The session token expired or was refused: back to the login screen, without automatic login. */
-function onUnauthorized(): void {
-  ignore(leaveLastPushTopic());
-  replace('auth', { isLogout: true });
-}
-
 export function startUp(): () => void {
   const device = platform();
 
   ignore(device.orientation.lockPortrait());
   dayjs.locale('sl');
 
-  ignore(
-    localStore.getItem('serverIp').then(async (stored) => {
-      if (stored) {
-        serviceClient.setBaseAddress(stored);
-      } else {
-        serviceClient.setBaseAddress(config.defaultServerAddress);
-        await localStore.setItem('serverIp', config.defaultServerAddress);
-      }
-    }),
-  );
-  // Until the stored address is read, requests go to the default one.
-  if (!serviceClient.getBaseAddress()) serviceClient.setBaseAddress(config.defaultServerAddress);
+  ignore(restoreServerAddress());
 
   serviceClient.setHeader('Is-Tarv-VUV', 1);
   serviceClient.setHeader('Tarv-Version', device.device.versionName());
@@ -53,11 +35,11 @@ export function startUp(): () => void {
   serviceClient.installHooks({
     reportFailure: (error, metadata) => device.crashReporter.report(error, (report) => Object.assign(report, metadata)),
     reportUnreadable: (body) => device.crashReporter.report(new Error(body)),
-    onUnauthorized,
+    onUnauthorized: endRefusedSession,
   });
+  setAfterReplay(afterReplay);
 
-  // The first report of a connection after each start counts as a return.
-  ignore(localStore.setItem('lastStatus', 'false'));
+  ignore(forgetLastStatus());
   ignore(leaveLastPushTopic());
 
   ignore(

@@ -1,56 +1,83 @@
 import { describe, expect, it } from 'vitest';
-import * as types from './actionTypes';
-import { UPDATE_FROM_LS_CORE } from './coreSlice';
-import { connectivityChanged } from './networkSlice';
-import { createAppStore, resetReducers } from './store';
+import { resetReducers } from '../core/store/reset';
+import { connectivityChanged, writeLocalCopy } from '../offline';
+import { PLAN_PROP_CHANGE } from '../plan';
+import { USERNAME_CHANGED } from '../session';
+import { ACTION_CATALOGUE, CONSTANTS_BY_SUBSYSTEM } from './actionCatalogue';
+import { operations } from './operations';
+import { createAppStore } from './store';
+import { SUBSYSTEMS } from './subsystems';
 
-const catalogue = Object.entries(types).filter(
-  ([name]) => !['RESET_REDUCERS', 'UPDATE_FROM_LS_PREFIX', 'NETWORK_CONNECTIVITY_CHANGED'].includes(name),
-);
+// Values that the system has always used in another form than the constant's name in lower case.
+const EXCEPTIONS: Record<string, string> = {
+  CHANGE_CONNECTION_STATUS: 'CHANGE_CONNECTION_STATUS',
+  RESET_REDUCERS: 'RESET_REDUCERS',
+  UPDATE_FROM_LS_PREFIX: 'update_from_ls_',
+  NETWORK_CONNECTIVITY_CHANGED: 'network/connectivity_changed',
+  WTT_MONTH_INFO_CHANGING: 'wtt_mont_info_changing',
+  WTT_MONTH_INFO_CHANGED: 'wtt_mont_info_changed',
+  WTT_MONTH_INFO_CHANGING_FAILED: 'wtt_mont_info_changing_failed',
+  ABSENCE_USERS_FETCHING: 'users_absence_fetching',
+  ABSENCE_USERS_FETCH_SUCCESS: 'users_absence_fetch_success',
+  ABSENCE_USERS_FETCH_FAIL: 'users_absence_fetch_fail',
+  USER_DETAILS_FETCH_FAIL: 'user_details_fetch_success',
+  DATE_NOTIFICATIONS_FETCH_FAIL: 'date_notifications_fetching_fail',
+  OFFICES_FETCH_FAIL: 'offices_fetching_fail',
+  EXCHANGE_WORKERS_PLANS_FETCHING: 'EXCHANGE_WORKERS_PLANS_FETCHING',
+  EXCHANGE_WORKERS_PLANS_SUCCESS: 'EXCHANGE_WORKERS_PLANS_SUCCESS',
+  EXCHANGE_WORKERS_PLANS_FAIL: 'EXCHANGE_WORKERS_PLANS_FAIL',
+  PREPARE_BILLING_FETCHING: 'PREPARE_BILLING_FETCHING',
+  PREPARE_BILLING_SUCCESS: 'PREPARE_BILLING_SUCCESS',
+  PREPARE_BILLING_FAIL: 'PREPARE_BILLING_FAIL',
+};
+
+/** Groups of names that share one value. */
+function sharedValues(entries: Array<[string, string]>): string[][] {
+  const byValue = new Map<string, string[]>();
+  for (const [name, value] of entries) byValue.set(value, [...(byValue.get(value) ?? []), name]);
+  return [...byValue.values()].filter((names) => names.length > 1);
+}
+
+/** Names that more than one source defines. */
+function definedTwice(sources: ReadonlyArray<Readonly<Record<string, unknown>>>): string[] {
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const name of sources.flatMap((source) => Object.keys(source))) (seen.has(name) ? twice : seen).add(name);
+  return [...twice];
+}
 
 describe('action catalogue', () => {
-  it('has the 114 constants', () => {
-    expect(catalogue).toHaveLength(114);
-  });
-
   it.each([
-    ['CHANGE_CONNECTION_STATUS', 'CHANGE_CONNECTION_STATUS'],
-    ['WTT_MONTH_INFO_CHANGING', 'wtt_mont_info_changing'],
-    ['WTT_MONTH_INFO_CHANGED', 'wtt_mont_info_changed'],
-    ['WTT_MONTH_INFO_CHANGING_FAILED', 'wtt_mont_info_changing_failed'],
-    ['ABSENCE_USERS_FETCHING', 'users_absence_fetching'],
-    ['ABSENCE_USERS_FETCH_SUCCESS', 'users_absence_fetch_success'],
-    ['ABSENCE_USERS_FETCH_FAIL', 'users_absence_fetch_fail'],
-    ['USER_DETAILS_FETCH_FAIL', 'user_details_fetch_success'],
-    ['DATE_NOTIFICATIONS_FETCH_FAIL', 'date_notifications_fetching_fail'],
-    ['OFFICES_FETCH_FAIL', 'offices_fetching_fail'],
-    ['EXCHANGE_WORKERS_PLANS_SUCCESS', 'EXCHANGE_WORKERS_PLANS_SUCCESS'],
-    ['PREPARE_BILLING_FAIL', 'PREPARE_BILLING_FAIL'],
-  ])('keeps the exception %s = %s', (name, value) => {
-    expect((types as Record<string, string>)[name]).toBe(value);
+    ['two constants that share a value: only the documented one, a failed user-detail load handled as its success', () => sharedValues(Object.entries(ACTION_CATALOGUE)), [['USER_DETAILS_FETCH_SUCCESS', 'USER_DETAILS_FETCH_FAIL']]],
+    ['a constant defined by two subsystems', () => definedTwice(CONSTANTS_BY_SUBSYSTEM), []],
+    ['a slice kept by two subsystems', () => definedTwice(SUBSYSTEMS.map((entry) => entry.slices)), []],
+    ['an operation name given by two subsystems', () => definedTwice(SUBSYSTEMS.map((entry) => entry.operations)), []],
+    [
+      'a value that is neither the name in lower case nor a documented exception',
+      () => Object.entries(ACTION_CATALOGUE).filter(([name, value]) => value !== (EXCEPTIONS[name] ?? name.toLowerCase())),
+      [],
+    ],
+  ])('finds no %s beyond the expected', (_check, find, expected) => {
+    expect(find()).toEqual(expected);
   });
 
-  it('gives every other constant its own name in lower case', () => {
-    const exceptions = new Set(['CHANGE_CONNECTION_STATUS', 'USER_DETAILS_FETCH_FAIL', 'DATE_NOTIFICATIONS_FETCH_FAIL', 'OFFICES_FETCH_FAIL']);
-    for (const [name, value] of catalogue) {
-      if (exceptions.has(name) || name.startsWith('WTT_MONTH_INFO') || name.startsWith('ABSENCE_USERS') || name.startsWith('EXCHANGE_') || name.startsWith('PREPARE_')) continue;
-      expect(value).toBe(name.toLowerCase());
-    }
+  it('holds every documented exception with its value', () => {
+    for (const [name, value] of Object.entries(EXCEPTIONS)) expect(ACTION_CATALOGUE[name], name).toBe(value);
+  });
+
+  it('reaches the operations by their own names', () => {
+    expect(Object.keys(operations)).toEqual(expect.arrayContaining(['loginUser', 'logoutUser', 'connectionChange', 'pushPendingActions', 'presencePropChange', 'wttPropChange']));
   });
 });
 
 describe('store', () => {
-  it('holds the seven slices in their order', () => {
-    expect(Object.keys(createAppStore().getState())).toEqual(['core', 'auth', 'presence', 'plan', 'admin', 'vacreq', 'network']);
-  });
-
-  it('returns every slice to its initial state on a reset', () => {
+  it('returns every slice to its initial state on a reset', async () => {
     const store = createAppStore();
     const initial = store.getState();
     store.dispatch(connectivityChanged(true));
-    store.dispatch({ type: UPDATE_FROM_LS_CORE, payload: { PendingActions: [{ actionName: 'x', otherData: {} }] } });
-    store.dispatch({ type: types.USERNAME_CHANGED, payload: 'ana' });
-    store.dispatch({ type: types.PLAN_PROP_CHANGE, payload: { prop: 'loading', value: false } });
+    await writeLocalCopy('core', { PendingActions: [{ actionName: 'x', otherData: {} }] }, store.dispatch);
+    store.dispatch({ type: USERNAME_CHANGED, payload: 'ana' });
+    store.dispatch({ type: PLAN_PROP_CHANGE, payload: { prop: 'loading', value: false } });
     expect(store.getState().core).toEqual({ PendingActions: [{ actionName: 'x', otherData: {} }], currentState: true });
 
     store.dispatch(resetReducers());
@@ -60,19 +87,19 @@ describe('store', () => {
     expect(store.getState().network.isConnected).toBe(false);
   });
 
-  it('copies the connectivity flag into core and keeps it across cache loads', () => {
+  it('copies the connectivity flag into core and keeps it across cache loads', async () => {
     const store = createAppStore();
     store.dispatch(connectivityChanged(true));
-    store.dispatch({ type: UPDATE_FROM_LS_CORE, payload: { PendingActions: [] } });
+    await writeLocalCopy('core', { PendingActions: [] }, store.dispatch);
     expect(store.getState().core.currentState).toBe(true);
     expect(store.getState().network.isConnected).toBe(true);
   });
 
   it.each([
-    [types.PRESENCE_PROP_CHANGE, 'presence'],
-    [types.PLAN_PROP_CHANGE, 'plan'],
-    [types.ADMIN_PROP_CHANGE, 'admin'],
-    [types.WTT_PROP_CHANGE, 'vacreq'],
+    ['presence_prop_change', 'presence'],
+    ['plan_prop_change', 'plan'],
+    ['admin_prop_change', 'admin'],
+    ['wtt_prop_change', 'vacreq'],
   ] as const)('%s sets one field of %s, an undeclared one too', (type, slice) => {
     const store = createAppStore();
     const before = store.getState()[slice];

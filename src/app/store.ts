@@ -1,24 +1,10 @@
 import { applyMiddleware, combineReducers, legacy_createStore as createStore } from 'redux';
-import { thunk, type ThunkDispatch } from 'redux-thunk';
-import { adminReducer } from '../admin/adminSlice';
-import { planReducer } from '../plan/planSlice';
-import { presenceReducer } from '../presence/presenceSlice';
-import { authReducer } from '../session/authSlice';
-import { vacreqReducer } from '../vacation/vacreqSlice';
-import { RESET_REDUCERS } from './actionTypes';
-import { coreReducer } from './coreSlice';
-import { networkReducer } from './networkSlice';
-import type { AnyAction } from './storeTypes';
+import { thunk } from 'redux-thunk';
+import { RESET_REDUCERS } from '../core/store/reset';
+import type { AnyAction } from '../core/store/storeTypes';
+import { SUBSYSTEMS, type AllSlices } from './subsystems';
 
-const sliceReducers = combineReducers({
-  core: coreReducer,
-  auth: authReducer,
-  presence: presenceReducer,
-  plan: planReducer,
-  admin: adminReducer,
-  vacreq: vacreqReducer,
-  network: networkReducer,
-});
+const sliceReducers = combineReducers(Object.assign({}, ...SUBSYSTEMS.map((entry) => entry.slices)) as AllSlices);
 
 export type RootState = ReturnType<typeof sliceReducers>;
 
@@ -32,7 +18,3 @@ export function createAppStore(preloaded?: Partial<RootState>) {
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
-export type AppDispatch = ThunkDispatch<RootState, unknown, AnyAction>;
-export type GetState = () => RootState;
-
-export const resetReducers = (): AnyAction => ({ type: RESET_REDUCERS });

@@ -9,6 +9,7 @@ export { KvFormRow, type KvFormRowType } from './KvFormRow';
 export { KvFormLayout } from './KvFormLayout';
 export { TitleBar } from './TitleBar';
 export { MaterialIcon, FontAwesomeIcon } from './icons/Icon';
+export { usePress, LONG_PRESS_MS } from './usePress';
 export * as colours from './colours';
 
 export { Form, type FormHandle, type FormOptions, type FormProps, type FormValues } from './form/Form';
@@ -23,21 +24,8 @@ export { KvFormTimeRangePicker, type TimeRangePickerOptions } from './fields/KvF
 export { KvFormAddTimeButtons, durationButtonText, type AddTimeButtonsOptions, type DurationChoice } from './fields/KvFormAddTimeButtons';
 export { dateOfFieldText, type DateMode } from './fields/dateText';
 
-export {
-  browseRequestBody,
-  hasMorePages,
-  pairRows,
-  postBrowse,
-  rowsOfAnswer,
-  type BrowseAnswer,
-  type BrowseFilter,
-  type BrowseOrder,
-  type BrowseRequestBody,
-  type BrowseRequestInput,
-  type BrowseRow,
-  type ColumnConfiguration,
-} from './picker/browseRequest';
+export type { BrowseFilter, BrowseOrder, BrowsePage, BrowsePageLoad, BrowsePageQuery, BrowseRow } from '../core/api/browse';
 export { RecordPicker, INIT_VALUE_CHOICE_DELAY_MS, type RecordPickerProps } from './picker/RecordPicker';
 export { CareWorkerPicker, type CareWorkerPickerProps } from './picker/CareWorkerPicker';
 export { EMPTY_LIST_TEXT } from './picker/PickerDialog';
-export { PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';
+export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { PendingAction } from '../app/coreSlice';
+import type { PendingAction } from './coreSlice';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { useSwipeToReveal } from './useSwipeToReveal';
 

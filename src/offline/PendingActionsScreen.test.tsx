@@ -1,15 +1,24 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it, vi } from 'vitest';
-import { serviceCall } from '../app/api/serviceCall';
-import { navigationStore, open } from '../app/navigation/navigator';
-import { connectivityChanged } from '../app/networkSlice';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { serviceClient } from '../core/api/serviceClient';
+import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { navigationStore, open } from '../core/navigation/navigator';
+import { connectivityChanged } from './connectivity/networkSlice';
 import { createAppStore } from '../app/store';
 import { storedQueue, storeQueue } from './offlineTestKit';
 import { getPendingActions } from './pendingQueue';
 import { PendingActionsScreen } from './PendingActionsScreen';
 
-vi.mock('../app/api/serviceCall', () => ({ serviceCall: vi.fn(async () => ({ result: true })) }));
+let server: PrefixedServer;
+beforeAll(async () => {
+  server = await startPrefixedServer();
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  serviceClient.setBaseAddress(server.url);
+});
 
 const neverSent = { actionName: 'saveService', otherData: { IdService: 3 }, queueId: 'q-new' };
 const failed = {
@@ -168,7 +177,7 @@ describe('the pending requests screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Osveži' }));
 
     await waitFor(() => expect(screen.getByText('Ni čakajočih zahtev.')).toBeTruthy());
-    expect(vi.mocked(serviceCall)).toHaveBeenCalledWith('saveService', { IdService: 3, offlineAction: true });
+    expect(server.requests.map((request) => request.body)).toEqual([{ actionName: 'saveService', otherData: { IdService: 3, offlineAction: true } }]);
     expect(storedQueue()).toEqual([]);
   });
 });

@@ -1,13 +1,12 @@
 import { useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { selectPendingActions, type PendingAction } from '../app/coreSlice';
-import { close } from '../app/navigation/navigator';
-import { titleBarColour } from '../app/navigation/connectivityColours';
-import type { SceneProps } from '../app/navigation/sceneRegistry';
-import { selectIsConnected } from '../app/networkSlice';
-import type { AppDispatch } from '../app/store';
+import { titleBarColour } from '../core/navigation/connectivityColours';
+import { close } from '../core/navigation/navigator';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';
+import { selectIsConnected } from './connectivity/networkSlice';
+import { selectPendingActions, type PendingAction } from './coreSlice';
 import { PendingActionRow } from './PendingActionRow';
 import { removePendingAction } from './pendingQueue';
 import { retryPushPendingActions } from './replay';
@@ -17,9 +16,9 @@ export const EMPTY_QUEUE_TEXT = ' Ni čakajočih zahtev. ';
 
 /** The calls waiting in the offline queue: never sent (yellow) and failed in a replay (dark red). */
 export function PendingActionsScreen(_props: SceneProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const isConnected = useSelector(selectIsConnected);
-  const queue = useSelector(selectPendingActions);
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const queue = useAppSelector(selectPendingActions);
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
 

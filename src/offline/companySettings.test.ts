@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_TIMEOUT_MS, serviceClient, TIMEOUT_TOAST } from '../app/api/serviceClient';
+import { DEFAULT_TIMEOUT_MS, serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { createAppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';

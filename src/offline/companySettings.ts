@@ -1,9 +1,9 @@
 // How each company wants the client to behave, fetched with one service call
 // and kept key by key so that the screens can read it offline too.
-import { serviceCall } from '../app/api/serviceCall';
-import { failureToast } from '../app/api/serviceClient';
-import { showToast } from '../app/feedback/feedbackStore';
-import type { AppThunk } from '../app/storeTypes';
+import { serviceCall } from '../core/api/serviceCall';
+import { failureToast } from '../core/api/serviceClient';
+import { showToast } from '../core/feedback/feedbackStore';
+import type { AppThunk } from '../core/store/storeTypes';
 import { localStore } from './localStore';
 
 /** `json`: the field's JSON text; `text`: the field as it is; `list`: JSON, an empty list counts as missing; `states`: the state list keyed by `Code`. */
@@ -29,6 +29,9 @@ const setting = (key: string, storedAs: StoredAs, fallback: string, answerField 
 });
 
 const EMPTY_LIST = '[]';
+
+/** The kinds of extraordinary events, which the event picker lists while offline. */
+export const EVENT_KINDS_KEY = 'ExtraordinaryEventsList';
 
 // In the order in which they are stored.
 export const COMPANY_SETTINGS: readonly Setting[] = [
@@ -58,7 +61,7 @@ export const COMPANY_SETTINGS: readonly Setting[] = [
   setting('HAWorkerConclusionStates', 'text', ''),
   setting('privateVehiclesList', 'list', EMPTY_LIST, 'PrivateVehiclesList'),
   setting('companyVehiclesList', 'list', EMPTY_LIST, 'CompanyVehiclesList'),
-  setting('ExtraordinaryEventsList', 'list', EMPTY_LIST),
+  setting(EVENT_KINDS_KEY, 'list', EMPTY_LIST),
   {
     key: 'ExtraordinaryEventsData',
     read: (answer) => (answer.ExtraordinaryEvents as { result?: unknown } | null | undefined)?.result,

@@ -1,8 +1,9 @@
 // The app's local store: texts under text keys, kept across starts and logouts.
 //
 // Where things are stored:
-// - `password` and `jwt`: platform().secureStorage (encrypted at rest), under
-//   those same key names. They never reach the plain store.
+// - the keys marked secure in the table of persisted keys (`password`, `jwt`):
+//   platform().secureStorage (encrypted at rest), under those same key names.
+//   They never reach the plain store.
 // - every other key: platform().storage (IndexedDB). Booleans are the JSON
 //   texts "true" and "false"; records and lists are JSON texts.
 //
@@ -10,12 +11,11 @@
 // to the user and rejects, so no caller goes on to report success. Writes of
 // one key (setItem, removeItem, update, exclusive) run one after another, in
 // call order; clear waits for every write under way and holds back later ones.
-import { showToast } from '../app/feedback/feedbackStore';
+import { showToast } from '../core/feedback/feedbackStore';
+import { SECURE_KEYS } from '../core/persistedKeys';
 import { platform } from '../platform';
 import { isStorageFull } from '../platform/storageErrors';
 import type { KeyValueStore } from '../platform/types';
-
-export const SECURE_KEYS: ReadonlySet<string> = new Set(['password', 'jwt']);
 
 export const STORAGE_FULL_TOAST = 'Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.';
 export const STORAGE_UNAVAILABLE_TOAST = 'Podatkov ni bilo mogoče shraniti na napravo: shramba ni na voljo.';
@@ -130,5 +130,11 @@ export const localStore = {
    */
   exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>): Promise<T> {
     return runExclusive(key, () => task(accessTo(key)));
+  },
+
+  /** For tests: nothing waits for an earlier write (of a store that is gone). */
+  reset(): void {
+    keyTails.clear();
+    clearTail = Promise.resolve();
   },
 };

@@ -1,5 +1,5 @@
 // The operations of local persistence and offline work, by their own names.
-export { connectionChange } from './connectionChange';
+export { connectionChange } from './connectivity/connectionChange';
 export { getPendingActions, removePendingAction, saveOfflineAction } from './pendingQueue';
 export { pushPendingActions, retryPushPendingActions } from './replay';
 export { getDataFromLS, getOfflineData } from './sliceCaches';

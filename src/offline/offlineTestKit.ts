@@ -1,6 +1,6 @@
 // Helpers for the tests of this folder.
 import { onTestFinished } from 'vitest';
-import { feedbackStore } from '../app/feedback/feedbackStore';
+import { feedbackStore } from '../core/feedback/feedbackStore';
 import { fakePlatform } from '../platform/fakePlatform';
 
 /** Every toast shown from now on, in order (toasts vanish by themselves, this list keeps them). */

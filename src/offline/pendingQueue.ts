@@ -1,17 +1,15 @@
 // The queue of service calls made while offline, kept under `reducer_core`.
-// Every change of the queue is a read-modify-write under the key's lock, and
-// the `core` slice is given the record only once it is durable, from inside
-// the lock, so the slice never shows an older queue after a newer one.
-import { UPDATE_FROM_LS_CORE, type PendingAction } from '../app/coreSlice';
-import type { AnyAction, AppThunk, Dispatch } from '../app/storeTypes';
+// Every change of the queue is a read-modify-write of its local copy, and
+// the `core` slice is given the record only once it is durable, so the slice
+// never shows an older queue after a newer one.
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
-import { localStore } from './localStore';
-import { parseCoreCache, sliceCacheKey, type CoreCache } from './sliceCaches';
+import { changeLocalCopy, localCopyKey } from './localCopies';
+import { parseCoreCache, type CoreCache } from './sliceCaches';
 import { uuid } from './uuid';
 
-export const QUEUE_KEY = sliceCacheKey('core');
-
-export const updateFromLsCore = (record: CoreCache): AnyAction<CoreCache> => ({ type: UPDATE_FROM_LS_CORE, payload: record });
+export const QUEUE_KEY = localCopyKey('core');
 
 /** Answers the new queue, or undefined to leave it unchanged. */
 export type QueueChange = (queue: PendingAction[]) => PendingAction[] | undefined;
@@ -21,19 +19,15 @@ export type QueueChange = (queue: PendingAction[]) => PendingAction[] | undefine
  * the record is also given to the `core` slice (even when nothing changed).
  */
 export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<CoreCache> {
-  return localStore.exclusive(QUEUE_KEY, async (access) => {
-    const record = parseCoreCache(await access.get());
-    const next = change(record.PendingActions);
-    let stored = record;
-    if (next !== undefined) {
-      const text = JSON.stringify({ ...record, PendingActions: next });
-      await access.set(text);
-      // The slice gets what was written, not the caller's objects.
-      stored = parseCoreCache(text);
-    }
-    dispatch?.(updateFromLsCore(stored));
-    return stored;
-  });
+  return changeLocalCopy(
+    'core',
+    parseCoreCache,
+    (record) => {
+      const next = change(record.PendingActions);
+      return next === undefined ? undefined : { ...record, PendingActions: next };
+    },
+    dispatch,
+  );
 }
 
 export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);

@@ -1,5 +1,5 @@
 // The phone's position, attached to check-ins when the company asks for it.
-import { showToast } from '../app/feedback/feedbackStore';
+import { showToast } from '../core/feedback/feedbackStore';
 import { platform } from '../platform';
 import type { Position } from '../platform/types';
 import { readBoolean } from './storedValues';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../app/api/serviceClient';
+import { serviceClient } from '../core/api/serviceClient';
 import { createAppStore } from '../app/store';
-import type { Dispatch } from '../app/storeTypes';
+import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { connectionChange } from './connectionChange';
+import { connectionChange } from './connectivity/connectionChange';
 import { plainStore, recordToasts, secureStore, storedQueue, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
 import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, retryPushPendingActions, setAfterReplay } from './replay';
@@ -226,7 +226,7 @@ describe('the replay of the queue', () => {
     vi.resetModules();
     const device = fakePlatform();
     (await import('../platform')).installPlatform(device);
-    (await import('../app/api/serviceClient')).serviceClient.setBaseAddress(server.url);
+    (await import('../core/api/serviceClient')).serviceClient.setBaseAddress(server.url);
     const reloaded = await import('./replay');
     const reloadedStore = (await import('../app/store')).createAppStore();
     await reloaded.pushPendingActions(reloadedStore.dispatch);

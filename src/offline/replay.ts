@@ -6,10 +6,10 @@
 // call that was in flight may be sent again. One replay runs at a time; any
 // number of triggers during a replay give exactly one more replay after it.
 import dayjs from 'dayjs';
-import type { PendingAction } from '../app/coreSlice';
-import { serviceCall } from '../app/api/serviceCall';
-import { showToast } from '../app/feedback/feedbackStore';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
+import type { PendingAction } from './coreSlice';
+import { serviceCall } from '../core/api/serviceCall';
+import { showToast } from '../core/feedback/feedbackStore';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { changeQueue, readQueue } from './pendingQueue';
 import { uuid } from './uuid';
 
@@ -20,7 +20,8 @@ export const DATE_FAILED_FORMAT = 'DD.MM.YYYY HH:mm:ss';
 
 type AfterReplay = (dispatch: Dispatch) => void;
 
-// The app composition reloads the worker state and today's plan here.
+// The composition gathers here what the subsystems reload after a replay
+// (the worker state, today's plan).
 let afterReplay: AfterReplay = () => {};
 
 export function setAfterReplay(reload: AfterReplay): void {
@@ -93,6 +94,14 @@ async function replayOnce(dispatch: Dispatch): Promise<void> {
 let running: Promise<void> | null = null;
 let runAgain = false;
 let latestDispatch: Dispatch | null = null;
+
+/** For tests: no replay under way, nothing to run after one. */
+export function resetReplay(): void {
+  running = null;
+  runAgain = false;
+  latestDispatch = null;
+  afterReplay = () => {};
+}
 
 async function replayUntilSettled(): Promise<void> {
   try {

@@ -2,9 +2,9 @@
 // (core), the worker state (presence) and, under `reducer_plan`, the offline
 // plan map by day "DD.MM.YYYY" instead of a copy of the plan slice.
 import dayjs from 'dayjs';
-import { UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
-import type { PendingAction } from '../app/coreSlice';
-import type { AppThunk } from '../app/storeTypes';
+import type { PendingAction } from './coreSlice';
+import type { AppThunk } from '../core/store/storeTypes';
+import { loadLocalCopy, localCopyKey } from './localCopies';
 import { localStore } from './localStore';
 import { parseJson } from './storedValues';
 
@@ -33,8 +33,6 @@ export interface OfflinePlanDay {
 
 export type OfflinePlanMap = Record<string, OfflinePlanDay>;
 
-export const sliceCacheKey = (sliceName: string): string => `reducer_${sliceName}`;
-
 export const today = (): string => dayjs().format(DAY_FORMAT);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -47,7 +45,7 @@ export function placeholderDay(): OfflinePlanDay {
 
 /** The queue record of a `reducer_core` text; what is missing or damaged reads as an empty queue. */
 export function parseCoreCache(text: string | null): CoreCache {
-  const parsed = parseJson<unknown>(text, null, sliceCacheKey('core'));
+  const parsed = parseJson<unknown>(text, null, localCopyKey('core'));
   if (!isRecord(parsed)) return { PendingActions: [] };
   const queue = Array.isArray(parsed.PendingActions) ? (parsed.PendingActions as PendingAction[]) : [];
   return { ...parsed, PendingActions: queue };
@@ -68,7 +66,7 @@ export function getOfflineData(sliceName: 'presence'): Promise<PresenceCache>;
 export function getOfflineData(sliceName: 'plan', date?: string): Promise<OfflinePlanMap>;
 export function getOfflineData(sliceName: string, date?: string): Promise<unknown>;
 export async function getOfflineData(sliceName: string, date?: string): Promise<unknown> {
-  const key = sliceCacheKey(sliceName);
+  const key = localCopyKey(sliceName);
   const text = await localStore.getItem(key);
   switch (sliceName) {
     case 'core':
@@ -84,10 +82,5 @@ export async function getOfflineData(sliceName: string, date?: string): Promise<
 
 /** Loads a slice from its cache; a missing (or unreadable) cache changes nothing. */
 export function getDataFromLS(sliceName: string): AppThunk {
-  return async (dispatch) => {
-    const key = sliceCacheKey(sliceName);
-    const cached = parseJson<unknown>(await localStore.getItem(key), undefined, key);
-    if (cached === undefined) return;
-    dispatch({ type: `${UPDATE_FROM_LS_PREFIX}${sliceName}`, payload: cached });
-  };
+  return (dispatch) => loadLocalCopy(sliceName, dispatch);
 }

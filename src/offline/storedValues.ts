@@ -1,5 +1,6 @@
 // Conventions of values in the local store: booleans as the JSON texts
 // "true" and "false", records and lists as JSON texts.
+import type { BooleanKey, JsonKey, PersistedKey, TextKey } from '../core/persistedKeys';
 import { platform } from '../platform';
 import { localStore } from './localStore';
 
@@ -34,4 +35,45 @@ export async function readJson<T>(key: string, fallback: T): Promise<T> {
 
 export function writeJson(key: string, value: unknown): Promise<void> {
   return localStore.setItem(key, JSON.stringify(value));
+}
+
+/** A key of the table of persisted keys, read in its form; missing (or unparsable) gives its fallback. */
+export async function readStored(entry: TextKey): Promise<string>;
+export async function readStored(entry: BooleanKey): Promise<boolean>;
+export async function readStored<T>(entry: JsonKey<T>): Promise<T>;
+export async function readStored(entry: PersistedKey): Promise<unknown> {
+  const stored = await localStore.getItem(entry.key);
+  switch (entry.form) {
+    case 'text':
+      return stored ?? entry.fallback;
+    case 'boolean':
+      return isTrueText(stored);
+    case 'json':
+      return parseJson(stored, entry.fallback, entry.key);
+  }
+}
+
+/** Writes a key of the table in its form. */
+export function writeStored(entry: TextKey, value: string): Promise<void>;
+export function writeStored(entry: BooleanKey, value: boolean): Promise<void>;
+export function writeStored<T>(entry: JsonKey<T>, value: T): Promise<void>;
+export function writeStored(entry: PersistedKey, value: unknown): Promise<void> {
+  switch (entry.form) {
+    case 'text':
+      return localStore.setItem(entry.key, value as string);
+    case 'boolean':
+      return writeBoolean(entry.key, value as boolean);
+    case 'json':
+      return writeJson(entry.key, value);
+  }
+}
+
+/** A stored list of records; a missing, unreadable or unparsable list, or one that is no list, counts as empty. */
+export async function readStoredList(key: string): Promise<Array<Record<string, unknown>>> {
+  try {
+    const list = parseJson<unknown>(await localStore.getItem(key), [], key);
+    return Array.isArray(list) ? list.filter((row): row is Record<string, unknown> => typeof row === 'object' && row !== null) : [];
+  } catch {
+    return [];
+  }
 }

@@ -1,5 +1,5 @@
-import { PLAN_PROP_CHANGE } from '../app/actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../app/storeTypes';
+import { PLAN_PROP_CHANGE } from './actionTypes';
+import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface PlanState {
   loading: boolean;

@@ -48,6 +48,19 @@ describe('app lifecycle and network events', () => {
     expect(listener.mock.calls).toEqual([[false], [true]]);
   });
 
+  it('reports the end of the app, but not a page kept for the back button', () => {
+    const lifecycle = createWebLifecycle(document, window);
+    const listener = vi.fn();
+    const stop = lifecycle.onTerminate(listener);
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: true }));
+    expect(listener).not.toHaveBeenCalled();
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    expect(listener).toHaveBeenCalledTimes(1);
+    stop();
+    window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false }));
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
   it('reports online and offline events until the listener is removed', () => {
     const network = createWebNetworkEvents(window, navigator);
     const listener = vi.fn();

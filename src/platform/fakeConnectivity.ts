@@ -29,18 +29,25 @@ export function createFakeNetworkEvents(online = true): FakeNetworkEvents {
 export interface FakeLifecycle extends AppLifecycle {
   /** Sets the state and fires a visibility change. */
   setForeground(foreground: boolean): void;
+  /** Closes the app for good. */
+  terminate(): void;
   readonly listenerCount: number;
 }
 
 export function createFakeLifecycle(foreground = true): FakeLifecycle {
   const listeners = createListeners<boolean>();
+  const terminateListeners = createListeners<void>();
   let current = foreground;
   return {
     isForeground: () => current,
     onChange: (listener) => listeners.add(listener),
+    onTerminate: (listener) => terminateListeners.add(() => listener()),
     setForeground(next) {
       current = next;
       listeners.emit(next);
+    },
+    terminate() {
+      terminateListeners.emit(undefined);
     },
     get listenerCount() {
       return listeners.count;

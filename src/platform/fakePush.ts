@@ -9,6 +9,9 @@ export interface FakePushMessaging extends PushMessaging {
   setPromptAnswer(granted: boolean): void;
   /** The next subscribe or unsubscribe rejects with `error` (after recording, as the web adapter does). */
   failNext(error: Error): void;
+  /** The push service stops answering: later subscribes and unsubscribes stay pending until `answerHeld()`. */
+  holdAnswers(): void;
+  answerHeld(): void;
   /** A push message arriving while the app is open. */
   deliver(message: PushNotification): void;
   readonly topics: ReadonlySet<string>;
@@ -25,9 +28,11 @@ export function createFakePush(permission: FakeNotificationPermission = 'prompt'
   let promptAnswer = true;
   let nextFailure: Error | null = null;
   let permissionRequests = 0;
+  let held: Array<() => void> | null = null;
 
   async function record(topic: string, subscribed: boolean): Promise<void> {
     calls.push({ subscribed, topic });
+    if (held) await new Promise<void>((resolve) => held?.push(resolve));
     if (subscribed) topics.add(topic);
     else topics.delete(topic);
     const failure = nextFailure;
@@ -53,6 +58,14 @@ export function createFakePush(permission: FakeNotificationPermission = 'prompt'
     },
     failNext(error) {
       nextFailure = error;
+    },
+    holdAnswers() {
+      held = held ?? [];
+    },
+    answerHeld() {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((answer) => answer());
     },
     deliver: (message) => listeners.emit(structuredClone(message)),
     topics,

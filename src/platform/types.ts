@@ -70,10 +70,12 @@ export interface StatusBar {
   setHidden(hidden: boolean): void;
 }
 
-/** Foreground and background of the app (page visibility). */
+/** Foreground and background of the app (page visibility), and its end. */
 export interface AppLifecycle {
   isForeground(): boolean;
   onChange(listener: (foreground: boolean) => void): () => void;
+  /** The app is closing for good (a page kept for the back button does not count). */
+  onTerminate(listener: () => void): () => void;
 }
 
 /** The browser's own idea of connectivity (online and offline events). */

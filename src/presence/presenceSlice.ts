@@ -1,5 +1,6 @@
-import { PRESENCE_PROP_CHANGE, UPDATE_FROM_LS_PREFIX } from '../app/actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../app/storeTypes';
+import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { isLocalCopyUpdate } from '../offline';
+import { PRESENCE_PROP_CHANGE } from './actionTypes';
 
 export interface WorkerStateData {
   Date?: string | null;
@@ -22,8 +23,6 @@ export interface PresenceState {
   [field: string]: unknown;
 }
 
-export const UPDATE_FROM_LS_PRESENCE = `${UPDATE_FROM_LS_PREFIX}presence`;
-
 export function initialPresenceState(): PresenceState {
   return {
     loading: true,
@@ -35,14 +34,14 @@ export function initialPresenceState(): PresenceState {
 
 export const presencePropChange = (payload: PropChange): AnyAction => ({ type: PRESENCE_PROP_CHANGE, payload });
 
-// The cache record under reducer_presence is written by the operations that
-// dispatch UPDATE_FROM_LS_PRESENCE, before they dispatch it.
+// The cached record reaches the slice only from its local copy under
+// reducer_presence, once it is written (offline's writeLocalCopy).
 export function presenceReducer(state: PresenceState = initialPresenceState(), action: AnyAction): PresenceState {
+  if (isLocalCopyUpdate(action, 'presence')) {
+    const cached = (action.payload ?? {}) as { loading?: boolean; NewStateData?: WorkerStateData };
+    return { ...state, loading: Boolean(cached.loading), NewStateData: cached.NewStateData ?? {} };
+  }
   switch (action.type) {
-    case UPDATE_FROM_LS_PRESENCE: {
-      const cached = (action.payload ?? {}) as { loading?: boolean; NewStateData?: WorkerStateData };
-      return { ...state, loading: Boolean(cached.loading), NewStateData: cached.NewStateData ?? {} };
-    }
     case PRESENCE_PROP_CHANGE:
       return applyPropChange(state, action.payload as PropChange);
     default:

@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../app/api/serviceClient';
-import { config } from '../app/config';
-import { feedbackStore } from '../app/feedback/feedbackStore';
-import { FeedbackHost } from '../app/feedback/FeedbackHost';
-import { getConnectivityColour, resetConnectivityColour } from '../app/navigation/connectivityColours';
-import { navigationStore } from '../app/navigation/navigator';
-import { connectivityChanged } from '../app/networkSlice';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { feedbackStore } from '../core/feedback/feedbackStore';
+import { FeedbackHost } from '../core/feedback/FeedbackHost';
+import { navigationStore } from '../core/navigation/navigator';
+import { connectivityChanged, selectConnectivityColour, selectStatusBarColour } from '../offline';
 import { createAppStore, type AppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
-import { LOGIN_USER_FAIL } from '../app/actionTypes';
+import { LOGIN_USER_FAIL } from './actionTypes';
 import { LoginScreen } from './LoginScreen';
 import { AUTO_LOGIN_DELAY_MS, EMPTY_ADDRESS_TOAST } from './loginScreenOperations';
-import { LONG_PRESS_MS } from './useLongPress';
+import { LONG_PRESS_MS } from '../kit/usePress';
 
 function renderLogin(store: AppStore, params: Record<string, unknown> = {}) {
   return render(
@@ -34,7 +33,6 @@ const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetConnectivityColour();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -45,6 +43,7 @@ describe('error box', () => {
     [{ message: 'Request failed', response: { status: 404, data: {} } }, 'Strežnika s tem IP-jem ne najdem!'],
     [{ message: 'Request failed', response: { status: 500, data: {} } }, 'Napaka: 500 Request failed'],
     [{ message: 'Napačno geslo.' }, 'Napaka:  Napačno geslo.'],
+    [{ message: 'Network Error', unanswered: true }, 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.'],
   ])('shows %o as %s', async (failure, text) => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
@@ -64,6 +63,7 @@ describe('automatic login', () => {
     await device.storage.setItem('isAdmin', 'true');
     await device.storage.setItem('reducer_core', JSON.stringify({ PendingActions: [{ actionName: 'checkInOut', otherData: { a: 1 } }] }));
     const store = createAppStore();
+    store.dispatch(connectivityChanged(false));
     renderLogin(store);
 
     await flush(AUTO_LOGIN_DELAY_MS - 10);
@@ -73,8 +73,8 @@ describe('automatic login', () => {
     expect(navigationStore.getState().root).toBe('admin');
     expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true, loading: false });
     expect(store.getState().core.PendingActions).toHaveLength(1);
-    expect(getConnectivityColour()).toBe('#E53935');
-    expect(device.statusBar.backgroundColor).toBe('#b72d2a');
+    expect(selectConnectivityColour(store.getState())).toBe('#E53935');
+    expect(selectStatusBarColour(store.getState())).toBe('#b72d2a');
   });
 
   it('does nothing after a logout, even with a remembered user', async () => {
@@ -84,6 +84,37 @@ describe('automatic login', () => {
     renderLogin(createAppStore(), { isLogout: true });
     await flush(2 * AUTO_LOGIN_DELAY_MS);
     expect(navigationStore.getState().root).toBe('auth');
+  });
+
+  it('keeps what is typed and ticked before it runs: the fields are not erased and "Prijava" takes them', async () => {
+    // A password manager fills the form at once, and the worker ticks "Ostani prijavljen?".
+    const store = createAppStore();
+    renderLogin(store);
+    await flush(50);
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
+    fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'geslo' } });
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }));
+    await flush(2 * AUTO_LOGIN_DELAY_MS);
+
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true });
+    expect((screen.getByPlaceholderText('Uporabniško ime') as HTMLInputElement).value).toBe('ana');
+    fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
+    await flush(10);
+    expect(toasts()).not.toContain('Polji ne moreta biti prazni!');
+    expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo' });
+  });
+
+  it('with a remembered user, does not log in on behalf of someone typing another name', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('rememberMe', 'true');
+    await device.storage.setItem('username', 'ana');
+    await device.secureStorage.setItem('password', 'geslo');
+    const store = createAppStore();
+    renderLogin(store);
+    fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'bor' } });
+    await flush(2 * AUTO_LOGIN_DELAY_MS);
+    expect(navigationStore.getState().root).toBe('auth');
+    expect(store.getState().auth).toMatchObject({ username: 'bor', password: '', rememberMe: true });
   });
 
   it('offline, without remember-me, does not enter the tabs with a typed password', async () => {
@@ -182,12 +213,22 @@ describe('server dialog', () => {
     expect(screen.queryByRole('dialog', { name: 'Server IP' })).toBeNull();
   });
 
-  it('a known address row fills the field', async () => {
+  it('offers the known addresses as a choice that shows the chosen one, and a choice fills the field', async () => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
+    await flush();
     await openDialog();
-    fireEvent.click(screen.getByRole('button', { name: `- ${config.knownServerAddresses[1]}` }));
-    expect(store.getState().auth.serverIp).toBe(config.knownServerAddresses[1]);
+    const [first, second] = config.knownServerAddresses;
+    const choice = (address: string) => screen.getByRole('radio', { name: `- ${address}` });
+    expect(screen.getByRole('radiogroup', { name: 'Znani strežniki' })).toBeTruthy();
+    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+
+    fireEvent.click(choice(second));
+    expect(store.getState().auth.serverIp).toBe(second);
+    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
+    expect(screen.getAllByRole('radio').filter((row) => row.getAttribute('aria-checked') === 'true')).toEqual([]);
   });
 
   it.each([
@@ -233,6 +274,7 @@ describe('clear data', () => {
       store.dispatch(connectivityChanged(true));
     });
     renderLogin(store, { isLogout: true });
+    await flush();
     fireEvent.change(screen.getByPlaceholderText('Uporabniško ime'), { target: { value: 'ana' } });
     fireEvent.change(screen.getByPlaceholderText('Geslo'), { target: { value: 'geslo' } });
     act(() => {
@@ -240,6 +282,7 @@ describe('clear data', () => {
     });
 
     fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
     const dialog = screen.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
     expect(dialog).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Da' }));
@@ -251,11 +294,47 @@ describe('clear data', () => {
     expect(toasts()).toContain('Akcija uspešno izvedena.');
   });
 
+  it.each(['javascript:alert(1)', 'ftp://files.vuv.si'])('refuses the address %s with a toast, and erases and stores nothing', async (address) => {
+    const device = fakePlatform();
+    await device.storage.setItem('serverIp', 'https://stored.si');
+    await device.storage.setItem('isAdmin', 'true');
+    serviceClient.setBaseAddress('https://stored.si');
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    act(() => {
+      store.dispatch({ type: 'server_ip_changed', payload: address });
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
+    fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+    await flush(10);
+
+    expect(toasts()).toEqual(['Naslov strežnika mora biti spletni naslov (http:// ali https://).']);
+    expect(device.storage.snapshot()).toEqual({ serverIp: 'https://stored.si', isAdmin: 'true' });
+    expect(serviceClient.getBaseAddress()).toBe('https://stored.si');
+  });
+
+  it.each([
+    { queued: 0, message: null },
+    { queued: 3, message: 'Na napravi je 3 neposlanih sprememb, ki bodo izgubljene.' },
+  ])('with $queued unsent changes asks the question with the message $message', async ({ queued, message }) => {
+    const queue = Array.from({ length: queued }, (_, index) => ({ actionName: 'checkInOut', otherData: { IdPlan: index } }));
+    if (queued > 0) await fakePlatform().storage.setItem('reducer_core', JSON.stringify({ PendingActions: queue }));
+    renderLogin(createAppStore(), { isLogout: true });
+    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
+    const dialog = screen.getByRole('alertdialog', { name: 'Ali želite počistiti podatke in ponastaviti nastavitve?' });
+    expect(dialog.querySelector('.alert__message')?.textContent ?? null).toBe(message);
+  });
+
   it('"Ne" keeps everything', async () => {
     const device = fakePlatform();
     await device.storage.setItem('isAdmin', 'true');
     renderLogin(createAppStore(), { isLogout: true });
     fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+    await flush();
     fireEvent.click(screen.getByRole('button', { name: 'Ne' }));
     await flush(10);
     expect(device.storage.snapshot().isAdmin).toBe('true');

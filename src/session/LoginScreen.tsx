@@ -1,54 +1,51 @@
-import { useEffect, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { config } from '../app/config';
-import { showAlert } from '../app/feedback/feedbackStore';
-import type { SceneProps } from '../app/navigation/sceneRegistry';
-import type { AppDispatch } from '../app/store';
+import { useEffect, useRef, useState } from 'react';
+import { config } from '../core/config';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
-import { passwordChanged, usernameChanged, type AuthState, type LoginFailure } from './authSlice';
+import { usePress } from '../kit/usePress';
+import { passwordChanged, selectAuth, usernameChanged, type LoginFailure } from './authSlice';
 import {
   AUTO_LOGIN_DELAY_MS,
   automaticLogin,
-  clearData,
+  confirmClearData,
   loadStoredServerAddress,
   openForgotPassword,
   pressLogin,
+  readStoredLogin,
   toggleRememberMe,
+  type TouchedFields,
 } from './loginScreenOperations';
 import { ServerDialog } from './ServerDialog';
-import { useLongPress } from './useLongPress';
 import './login.css';
 
+export const UNANSWERED_TEXT = 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.';
+
 export function loginErrorText(error: LoginFailure): string {
+  // The library's own text for a request that got no answer is English and says nothing to a worker.
+  if (error.unanswered) return UNANSWERED_TEXT;
   const status = error.response?.status;
   if (status === 404) return 'Strežnika s tem IP-jem ne najdem!';
   return `Napaka: ${status ?? ''} ${error.message}`;
 }
 
-function confirmClearData(dispatch: AppDispatch): void {
-  showAlert(
-    'Ali želite počistiti podatke in ponastaviti nastavitve?',
-    undefined,
-    [
-      { text: 'Da', onPress: () => void dispatch(clearData()) },
-      { text: 'Ne', style: 'cancel' },
-    ],
-    { cancelable: false },
-  );
-}
-
 export function LoginScreen({ params }: SceneProps) {
   const isLogout = params.isLogout === true;
-  const dispatch = useDispatch<AppDispatch>();
-  const auth = useSelector((state: { auth: AuthState }) => state.auth);
+  const dispatch = useAppDispatch();
+  const auth = useAppSelector(selectAuth);
   const [serverDialogShown, setServerDialogShown] = useState(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const settingsPress = useLongPress(() => setServerDialogShown(true));
+  const settingsPress = usePress(undefined, () => setServerDialogShown(true));
+  // What the user has changed: the automatic login leaves it as it is.
+  const touched = useRef<TouchedFields>({ username: false, password: false, rememberMe: false });
 
   useEffect(() => {
     void dispatch(loadStoredServerAddress());
     if (isLogout) return undefined;
-    const timer = setTimeout(() => void dispatch(automaticLogin(false)), AUTO_LOGIN_DELAY_MS);
+    // Read now: what this screen itself stores meanwhile (the remember-me tick) must not start a login.
+    const storedAtOpen = readStoredLogin();
+    storedAtOpen.catch(() => {});
+    const timer = setTimeout(() => void dispatch(automaticLogin(false, storedAtOpen, touched.current)), AUTO_LOGIN_DELAY_MS);
     return () => clearTimeout(timer);
   }, [dispatch, isLogout]);
 
@@ -82,7 +79,10 @@ export function LoginScreen({ params }: SceneProps) {
             placeholder="Uporabniško ime"
             aria-label="Uporabniško ime"
             value={auth.username}
-            onChange={(event) => dispatch(usernameChanged(event.target.value))}
+            onChange={(event) => {
+              touched.current.username = true;
+              dispatch(usernameChanged(event.target.value));
+            }}
           />
         </label>
 
@@ -97,7 +97,10 @@ export function LoginScreen({ params }: SceneProps) {
             placeholder="Geslo"
             aria-label="Geslo"
             value={auth.password}
-            onChange={(event) => dispatch(passwordChanged(event.target.value))}
+            onChange={(event) => {
+              touched.current.password = true;
+              dispatch(passwordChanged(event.target.value));
+            }}
           />
           <button
             type="button"
@@ -136,7 +139,14 @@ export function LoginScreen({ params }: SceneProps) {
 
         <label className="login__remember">
           <span>Ostani prijavljen?</span>
-          <input type="checkbox" checked={auth.rememberMe} onChange={() => void dispatch(toggleRememberMe())} />
+          <input
+            type="checkbox"
+            checked={auth.rememberMe}
+            onChange={() => {
+              touched.current.rememberMe = true;
+              void dispatch(toggleRememberMe());
+            }}
+          />
         </label>
 
         <button type="button" className="login__forgot" onClick={() => openForgotPassword(auth.serverIp)}>
@@ -144,7 +154,7 @@ export function LoginScreen({ params }: SceneProps) {
         </button>
       </form>
 
-      <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => confirmClearData(dispatch)}>
+      <button type="button" className="icon-button login__clear" aria-label="Počisti podatke" onClick={() => void dispatch(confirmClearData())}>
         <MaterialIcon name="delete-sweep" size={30} color="#777777" />
       </button>
 

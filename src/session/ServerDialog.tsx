@@ -1,8 +1,7 @@
-import { useDispatch, useSelector } from 'react-redux';
-import { config } from '../app/config';
-import { useBackHandler } from '../app/navigation/backHandlers';
-import type { AppDispatch } from '../app/store';
-import { serverIpChanged, selectAuth, type AuthState } from './authSlice';
+import { config } from '../core/config';
+import { useBackHandler } from '../core/navigation/backHandlers';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { selectAuth, serverIpChanged } from './authSlice';
 import { cancelServerDialog, saveServerAddress } from './loginScreenOperations';
 
 interface ServerDialogProps {
@@ -11,8 +10,8 @@ interface ServerDialogProps {
 }
 
 export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const { serverIp } = useSelector((state: { auth: AuthState }) => selectAuth(state));
+  const dispatch = useAppDispatch();
+  const { serverIp } = useAppSelector(selectAuth);
   // The back action does not close this dialog.
   useBackHandler(() => true);
 
@@ -31,15 +30,20 @@ export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
         <h2 id="server-dialog-title" className="server-dialog__title">
           Server IP
         </h2>
-        <ul className="server-dialog__known">
+        <div role="radiogroup" aria-label="Znani strežniki" className="server-dialog__known">
           {knownAddresses.map((address) => (
-            <li key={address}>
-              <button type="button" className="server-dialog__known-row" onClick={() => dispatch(serverIpChanged(address))}>
-                - {address}
-              </button>
-            </li>
+            <button
+              key={address}
+              type="button"
+              role="radio"
+              aria-checked={serverIp.trim() === address}
+              className="server-dialog__known-row"
+              onClick={() => dispatch(serverIpChanged(address))}
+            >
+              <span className="server-dialog__mark" aria-hidden="true" />- {address}
+            </button>
           ))}
-        </ul>
+        </div>
         <input
           className="server-dialog__input"
           aria-label="Naslov strežnika"

@@ -7,13 +7,15 @@ import {
   REMEMBER_ME_CHANGED,
   SERVER_IP_CHANGED,
   USERNAME_CHANGED,
-} from '../app/actionTypes';
-import { config } from '../app/config';
-import type { AnyAction } from '../app/storeTypes';
+} from './actionTypes';
+import { config } from '../core/config';
+import type { AnyAction } from '../core/store/storeTypes';
 
 export interface LoginFailure {
   message: string;
   response?: { status: number; data: unknown };
+  /** The request got no answer at all. */
+  unanswered?: true;
 }
 
 export interface LoginUserData {

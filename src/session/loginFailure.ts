@@ -1,4 +1,4 @@
-import { TIMEOUT_TOAST, isTimeoutFailure } from '../app/api/serviceClient';
+import { isTimeoutFailure, isUnansweredFailure, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import type { LoginFailure } from './authSlice';
 
 /** The failure as the login screen shows it: a plain record, never the thrown object. */
@@ -8,6 +8,8 @@ export function toLoginFailure(error: unknown): LoginFailure {
   const failure: LoginFailure = { message: isTimeoutFailure({ message }) ? TIMEOUT_TOAST : message };
   if (candidate?.response && typeof candidate.response.status === 'number') {
     failure.response = { status: candidate.response.status, data: candidate.response.data };
+  } else if (isUnansweredFailure(error)) {
+    failure.unanswered = true;
   }
   return failure;
 }

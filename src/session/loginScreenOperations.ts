@@ -1,31 +1,22 @@
 // What the login screen's buttons and its automatic login do.
-import { serviceClient } from '../app/api/serviceClient';
-import { config } from '../app/config';
-import { showToast } from '../app/feedback/feedbackStore';
-import { setConnectivityColour, statusBarColour } from '../app/navigation/connectivityColours';
-import { replace } from '../app/navigation/navigator';
-import { setStatusBarColour } from '../app/navigation/statusBarColour';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
-import { localStore } from '../offline/localStore';
-import { getPendingActions } from '../offline/offlineOperations';
+import { showAlert, showToast } from '../core/feedback/feedbackStore';
+import { replace } from '../core/navigation/navigator';
+import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { getPendingActions, localStore, readQueue, readStored, writeStored, type NetworkState } from '../offline';
 import { platform } from '../platform';
 import { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged, type AuthState } from './authSlice';
 import { loginUser } from './loginUser';
 import { logoutUser } from './logoutUser';
-import { forgotPasswordUrl, INVALID_ADDRESS_TOAST, isWebAddress } from './serverAddress';
+import { addressFromForm, forgotPasswordUrl, INVALID_ADDRESS_TOAST, storedServerAddress, setServerAddress } from './serverAddress';
 
 export const AUTO_LOGIN_DELAY_MS = 500;
 export const EMPTY_FIELDS_TOAST = 'Polji ne moreta biti prazni!';
 export const CLEARED_TOAST = 'Akcija uspešno izvedena.';
 export const EMPTY_ADDRESS_TOAST = 'Naslov strežnika ne more biti prazen. Nastavljam privzeto vrednost: ';
 
-type LoginState = { auth: AuthState; network: { isConnected: boolean } };
+type LoginState = { auth: AuthState; network: NetworkState };
 type GetState = () => LoginState;
-
-export function applyConnectivityColours(isConnected: boolean): void {
-  setConnectivityColour(isConnected);
-  setStatusBarColour(statusBarColour(isConnected));
-}
 
 /**
  * When the screen opens: the stored server address into the form. The form
@@ -34,36 +25,72 @@ export function applyConnectivityColours(isConnected: boolean): void {
  */
 export function loadStoredServerAddress(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
-    const address = (await localStore.getItem('serverIp')) ?? config.defaultServerAddress;
+    const address = await storedServerAddress();
     if (getState().auth.serverIp !== address) dispatch(serverIpChanged(address));
   };
 }
 
+/** The login kept on the device, as the automatic login reads it. */
+export interface StoredLogin {
+  rememberMe: boolean;
+  username: string;
+  password: string;
+}
+
+export function readStoredLogin(): Promise<StoredLogin> {
+  return Promise.all([readStored(KEYS.rememberMe), readStored(KEYS.username), readStored(KEYS.password)]).then(
+    ([rememberMe, username, password]) => ({ rememberMe, username, password }),
+  );
+}
+
+/** The fields of the form the user has changed. */
+export interface TouchedFields {
+  username: boolean;
+  password: boolean;
+  rememberMe: boolean;
+}
+
+const UNTOUCHED: TouchedFields = { username: false, password: false, rememberMe: false };
+/** "Prijava" takes the form as it stands. */
+const AS_THE_FORM_STANDS: TouchedFields = { username: true, password: true, rememberMe: false };
+
 /**
  * Logs in with the remembered user. Offline it enters the tabs of the last
  * login at once, but only for a remembered user with a saved password: the
- * password cannot be checked without the server.
+ * password cannot be checked without the server. It acts on the login stored
+ * when it was asked for (the screen asks when it opens), and never changes a
+ * field the user has touched: a user who types logs in by hand, and typed
+ * fields take part only when they hold the remembered login.
  */
-export function automaticLogin(isLogout: boolean): AppThunk<Promise<void>, LoginState> {
+export function automaticLogin(
+  isLogout: boolean,
+  storedLogin: Promise<StoredLogin> = readStoredLogin(),
+  touched: TouchedFields = UNTOUCHED,
+): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     if (isLogout) return;
-    const rememberMe = (await localStore.getItem('rememberMe')) === 'true';
-    dispatch(rememberMeChanged(rememberMe));
-    // Only a remembered user logs in by itself: what someone is typing into
-    // the form meanwhile is not sent on their behalf.
-    if (!rememberMe) return;
-    dispatch(usernameChanged((await localStore.getItem('username')) ?? ''));
-    dispatch(passwordChanged((await localStore.getItem('password')) ?? ''));
+    let stored: StoredLogin;
+    try {
+      stored = await storedLogin;
+    } catch {
+      // The local store has told why; nothing is logged in on a guess.
+      return;
+    }
+    // Each form action clears the error box: only a change is dispatched, so a refused login stays explained.
+    if (!touched.rememberMe && getState().auth.rememberMe !== stored.rememberMe) dispatch(rememberMeChanged(stored.rememberMe));
+    if (!stored.rememberMe) return;
+    if (!touched.username && !touched.password) {
+      dispatch(usernameChanged(stored.username));
+      dispatch(passwordChanged(stored.password));
+    }
     const { username, password } = getState().auth;
-    if (password === '') return;
-    const isConnected = getState().network.isConnected;
-    if (isConnected) {
+    if (stored.password === '') return;
+    if (username !== stored.username || password !== stored.password) return;
+    if (getState().network.isConnected) {
       void dispatch(loginUser({ username, password }));
     } else {
-      const isAdmin = await localStore.getItem('isAdmin');
-      replace(isAdmin === 'true' ? 'admin' : 'home');
+      replace((await readStored(KEYS.isAdmin)) ? 'admin' : 'home');
     }
-    applyConnectivityColours(isConnected);
     await dispatch(getPendingActions());
   };
 }
@@ -75,10 +102,8 @@ export function pressLogin(isLogout: boolean): AppThunk<Promise<void>, LoginStat
       showToast(EMPTY_FIELDS_TOAST);
       return;
     }
-    const isConnected = getState().network.isConnected;
-    if (isConnected) void dispatch(loginUser({ username, password }));
-    else await dispatch(automaticLogin(isLogout));
-    applyConnectivityColours(getState().network.isConnected);
+    if (getState().network.isConnected) void dispatch(loginUser({ username, password }));
+    else await dispatch(automaticLogin(isLogout, readStoredLogin(), AS_THE_FORM_STANDS));
   };
 }
 
@@ -86,7 +111,7 @@ export function toggleRememberMe(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const next = !getState().auth.rememberMe;
     dispatch(rememberMeChanged(next));
-    await localStore.setItem('rememberMe', JSON.stringify(next));
+    await writeStored(KEYS.rememberMe, next);
   };
 }
 
@@ -102,42 +127,64 @@ export function openForgotPassword(serverAddress: string): void {
 /** "Prekliči": the stored address back into the form. */
 export function cancelServerDialog(): AppThunk {
   return async (dispatch: Dispatch) => {
-    const stored = await localStore.getItem('serverIp');
-    dispatch(serverIpChanged(stored ?? config.defaultServerAddress));
+    dispatch(serverIpChanged(await storedServerAddress()));
   };
 }
 
 /** "Shrani": answers whether the dialog may close. */
 export function saveServerAddress(): AppThunk<Promise<boolean>, LoginState> {
   return async (_dispatch: Dispatch, getState: GetState) => {
-    const address = getState().auth.serverIp.trim();
-    if (address === '') {
-      await localStore.setItem('serverIp', config.defaultServerAddress);
-      serviceClient.setBaseAddress(config.defaultServerAddress);
-      showToast(`${EMPTY_ADDRESS_TOAST}${config.defaultServerAddress}`, 'long');
-      return true;
-    }
-    if (!isWebAddress(address)) {
+    const chosen = addressFromForm(getState().auth.serverIp);
+    if (!chosen) {
       showToast(INVALID_ADDRESS_TOAST);
       return false;
     }
-    await localStore.setItem('serverIp', address);
-    serviceClient.setBaseAddress(address);
+    await setServerAddress(chosen.address);
+    if (chosen.isDefault) showToast(`${EMPTY_ADDRESS_TOAST}${chosen.address}`, 'long');
     return true;
   };
 }
 
-/** Erases the device's data, keeping only what the form shows. */
+export const CLEAR_DATA_QUESTION = 'Ali želite počistiti podatke in ponastaviti nastavitve?';
+export const unsentChangesText = (count: number): string => `Na napravi je ${count} neposlanih sprememb, ki bodo izgubljene.`;
+
+/** Asks before erasing, and says how many unsent changes would go with the data. */
+export function confirmClearData(): AppThunk<Promise<void>, LoginState> {
+  return async (dispatch: Dispatch<LoginState>) => {
+    const unsent = await readQueue().then(
+      (record) => record.PendingActions.length,
+      () => 0,
+    );
+    showAlert(
+      CLEAR_DATA_QUESTION,
+      unsent > 0 ? unsentChangesText(unsent) : undefined,
+      [
+        { text: 'Da', onPress: () => void dispatch(clearData()) },
+        { text: 'Ne', style: 'cancel' },
+      ],
+      { cancelable: false },
+    );
+  };
+}
+
+/**
+ * Erases the device's data, keeping only what the form shows. A form address
+ * that is not a web address is refused, as the server dialog refuses it, and
+ * nothing is erased.
+ */
 export function clearData(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const { serverIp, username, password, rememberMe } = getState().auth;
+    const chosen = addressFromForm(serverIp);
+    if (!chosen) {
+      showToast(INVALID_ADDRESS_TOAST);
+      return;
+    }
     await localStore.clear();
-    const address = serverIp.trim() !== '' && isWebAddress(serverIp.trim()) ? serverIp.trim() : config.defaultServerAddress;
-    serviceClient.setBaseAddress(address);
-    await localStore.setItem('serverIp', address);
-    await localStore.setItem('username', username);
-    await localStore.setItem('password', password);
-    await localStore.setItem('rememberMe', JSON.stringify(rememberMe));
+    await setServerAddress(chosen.address);
+    await writeStored(KEYS.username, username);
+    await writeStored(KEYS.password, password);
+    await writeStored(KEYS.rememberMe, rememberMe);
     await dispatch(logoutUser(false));
     showToast(CLEARED_TOAST);
   };

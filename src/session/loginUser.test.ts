@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { serviceClient } from '../app/api/serviceClient';
-import { closeAlert, feedbackStore } from '../app/feedback/feedbackStore';
-import { navigationStore } from '../app/navigation/navigator';
+import { serviceClient } from '../core/api/serviceClient';
+import { closeAlert, feedbackStore } from '../core/feedback/feedbackStore';
+import { navigationStore } from '../core/navigation/navigator';
 import { createAppStore } from '../app/store';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { TIMEOUT_TOAST } from '../app/api/serviceClient';
+import { TIMEOUT_TOAST } from '../core/api/serviceClient';
+import type { LoginFailure } from './authSlice';
+import { loginErrorText } from './LoginScreen';
 import { loginUser, OUTDATED_TITLE } from './loginUser';
 import { logoutUser } from './logoutUser';
 
@@ -133,6 +135,22 @@ describe('loginUser', () => {
     expect(navigationStore.getState().root).toBe('auth');
   });
 
+  it('marks a login that got no answer at all, and keeps status and message for every answer', async () => {
+    const closed = await startPrefixedServer();
+    await closed.close();
+    serviceClient.setBaseAddress(closed.url);
+    const store = createAppStore();
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(store.getState().auth.error).toMatchObject({ unanswered: true });
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
+
+    serviceClient.setBaseAddress(server.url);
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, json: { error: 'down' } }) }));
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(store.getState().auth.error).not.toHaveProperty('unanswered');
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: 500 Request failed with status code 500');
+  });
+
   it('replaces a time-out by the connection hint', async () => {
     serviceClient.setTimeout(100);
     server.respond(routes({ '/s/api/auth/login': () => ({ json: loginAnswer, delayMs: 400 }) }));
@@ -188,6 +206,22 @@ describe('logoutUser', () => {
     expect(auth).toMatchObject({ username: 'ana.novak', password: 'geslo', rememberMe: true, serverIp: 'https://vuv.example-host.si:8443/app', user: null });
     expect(core.currentState).toBe(false);
     expect(device.secureStorage.snapshot().jwt).toBe('jwt-token-1');
+  });
+
+  it('never waits on the network: with the push service silent it shows the login screen and resets at once', async () => {
+    const device = fakePlatform();
+    await device.storage.setItem('lastSubscribedTopic', 'vuvApp127001ana');
+    await device.storage.setItem('username', 'ana');
+    const store = createAppStore();
+    store.dispatch({ type: 'username_changed', payload: 'someone typing' });
+    device.push.holdAnswers();
+
+    await store.dispatch(logoutUser());
+
+    expect(navigationStore.getState()).toMatchObject({ root: 'auth', rootParams: { isLogout: true } });
+    expect(store.getState().auth.username).toBe('ana');
+    expect(device.push.calls).toEqual([{ subscribed: false, topic: 'vuvApp127001ana' }]);
+    device.push.answerHeld();
   });
 
   it('stays on the screen it is on when asked not to navigate', async () => {

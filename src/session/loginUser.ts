@@ -1,17 +1,18 @@
 // The login sequence: token, session data, push topic, worker record, screen
 // rights, then the tabs. A failure at any request stops the sequence and is
 // shown by the login screen.
-import { CONNECTION_LOST_TEXT } from '../app/api/answerTransform';
-import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../app/api/paths';
-import { serviceCall } from '../app/api/serviceCall';
-import { serviceClient } from '../app/api/serviceClient';
-import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from '../app/actionTypes';
-import { showAlert } from '../app/feedback/feedbackStore';
-import { replace } from '../app/navigation/navigator';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
-import { localStore } from '../offline/localStore';
-import { pushPendingActions } from '../offline/offlineOperations';
+import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
+import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
+import { serviceCall } from '../core/api/serviceCall';
+import { serviceClient } from '../core/api/serviceClient';
+import { setSessionToken } from '../core/api/sessionToken';
+import { showAlert } from '../core/feedback/feedbackStore';
+import { replace } from '../core/navigation/navigator';
+import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { localStore, pushPendingActions, writeStored } from '../offline';
 import { platform } from '../platform';
+import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
 import { toLoginFailure } from './loginFailure';
 import { subscribePushTopic } from './pushSubscription';
@@ -38,12 +39,12 @@ function confirmOutdatedVersion(): Promise<void> {
 function storeSession(answer: LoginAnswer, password: string): Promise<unknown> {
   const { userData } = answer;
   return Promise.all([
-    localStore.setItem('currentCompanyName', String(userData.currentCompanyName ?? '')),
-    localStore.setItem('currentCompanyId', String(userData.currentCompanyId ?? '')),
-    localStore.setItem('username', String(userData.username ?? '')),
-    localStore.setItem('password', password ?? ''),
-    localStore.setItem('jwt', answer.token),
-    localStore.setItem('user', JSON.stringify(userData)),
+    writeStored(KEYS.currentCompanyName, String(userData.currentCompanyName ?? '')),
+    writeStored(KEYS.currentCompanyId, String(userData.currentCompanyId ?? '')),
+    writeStored(KEYS.username, String(userData.username ?? '')),
+    writeStored(KEYS.password, password ?? ''),
+    writeStored(KEYS.jwt, answer.token),
+    writeStored(KEYS.user, userData),
   ]);
 }
 
@@ -72,7 +73,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     subscribePushTopic(serverUsername).catch(warnOnFailure('push topic subscription'));
     storeSession(answer, password).catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
-    serviceClient.setHeader('Authenticate', `Bearer ${answer.token}`);
+    setSessionToken(answer.token);
     serviceClient.setHeader('AppType', 'Mobile');
 
     // Never waited for; its answer does not matter.
@@ -82,7 +83,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     let worker: WorkerRecord;
     try {
       const companies = await serviceClient.post<{ companies?: unknown }>(USER_COMPANIES_PATH, { username: serverUsername, password });
-      localStore.setItem('userCompanies', JSON.stringify(companies?.companies ?? [])).catch(warnOnFailure('storing the companies'));
+      writeStored(KEYS.userCompanies, (companies?.companies ?? []) as unknown[]).catch(warnOnFailure('storing the companies'));
 
       const workerAnswer = await serviceClient.post<unknown>(WORKER_BY_USER_PATH, {});
       worker = workerAnswer === CONNECTION_LOST_TEXT ? { Id: answer.userData.id_worker } : ((workerAnswer ?? {}) as WorkerRecord);
@@ -97,7 +98,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     }
 
     dispatch({ type: LOGIN_USER_SUCCESS, payload: answer });
-    localStore.setItem('lastLoggedInUserData', JSON.stringify(worker)).catch(warnOnFailure('storing the worker record'));
+    writeStored(KEYS.lastLoggedInUserData, worker).catch(warnOnFailure('storing the worker record'));
     pushPendingActions(dispatch);
     await Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value))).catch(
       warnOnFailure('storing the screen rights'),

@@ -1,28 +1,36 @@
-import { RESET_REDUCERS } from '../app/actionTypes';
-import { replace } from '../app/navigation/navigator';
-import type { AppThunk, Dispatch } from '../app/storeTypes';
-import { localStore } from '../offline/localStore';
-import { leaveLastPushTopic } from './pushSubscription';
+import { replace } from '../core/navigation/navigator';
+import { PERSISTED_KEYS } from '../core/persistedKeys';
+import { resetReducers } from '../core/store/reset';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { readStored } from '../offline';
 import { passwordChanged, rememberMeChanged, serverIpChanged, usernameChanged } from './authSlice';
+import { leaveLastPushTopic } from './pushSubscription';
 
 /**
  * Leaves the push topic, shows the login screen without automatic login
  * (unless `navigate` is false) and resets every slice, keeping the login
  * form's last values. The session token, rights and caches stay stored.
+ * Nothing waits for the network: the topic is left behind the logout.
  */
 export function logoutUser(navigate = true): AppThunk {
   return async (dispatch: Dispatch) => {
-    await leaveLastPushTopic().catch(() => {});
+    leaveLastPushTopic().catch(() => {});
     if (navigate) replace('auth', { isLogout: true });
-    dispatch({ type: RESET_REDUCERS });
+    dispatch(resetReducers());
 
-    const username = await localStore.getItem('username');
-    const password = await localStore.getItem('password');
-    const rememberMe = await localStore.getItem('rememberMe');
-    const serverIp = await localStore.getItem('serverIp');
-    dispatch(usernameChanged(username ?? ''));
-    dispatch(passwordChanged(password ?? ''));
-    dispatch(rememberMeChanged(rememberMe === 'true'));
-    if (serverIp !== null) dispatch(serverIpChanged(serverIp));
+    const username = await readStored(PERSISTED_KEYS.username);
+    const password = await readStored(PERSISTED_KEYS.password);
+    const rememberMe = await readStored(PERSISTED_KEYS.rememberMe);
+    const serverIp = await readStored(PERSISTED_KEYS.serverIp);
+    dispatch(usernameChanged(username));
+    dispatch(passwordChanged(password));
+    dispatch(rememberMeChanged(rememberMe));
+    if (serverIp) dispatch(serverIpChanged(serverIp));
   };
+}
+
+/** The server refused the session token: back to the login screen, without automatic login. */
+export function endRefusedSession(): void {
+  leaveLastPushTopic().catch(() => {});
+  replace('auth', { isLogout: true });
 }

@@ -1,24 +1,5 @@
 // The coordinator's screen rights, as the server answers them at login.
-
-export const SCREEN_RIGHT_KEYS = [
-  'planWorkerScreen',
-  'planWorkerScreenEdit',
-  'planUserScreen',
-  'planUserScreenEdit',
-  'planDayScreen',
-  'planDayScreenEdit',
-  'absenceScreen',
-  'absenceScreenEdit',
-  'notesDayScreen',
-  'notesUserScreen',
-  'usersScreen',
-  'usersScreenEdit',
-  'notificationsScreen',
-  'officesScreen',
-  'officesScreenEdit',
-  'historyScreen',
-  'hourRealizationScreenHide',
-] as const;
+import { DEFAULT_STM_FILTER, SCREEN_RIGHT_KEYS } from '../core/persistedKeys';
 
 // The edit flags do not make a coordinator.
 const VIEW_RIGHTS = [
@@ -36,8 +17,6 @@ const VIEW_RIGHTS = [
 ] as const;
 
 export type RightsAnswer = Record<string, unknown>;
-
-const DEFAULT_STM_FILTER = { isSTMFilter: false, IdCostCenter: null };
 
 function jsonOrFalse(value: unknown): string {
   return value === undefined ? 'false' : JSON.stringify(value);

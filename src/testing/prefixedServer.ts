@@ -1,16 +1,18 @@
-// A real HTTP server on loopback for tests of operations: it answers like the
-// business server does (a 6-character prefix before the JSON) and records
-// every request it got.
+// A real HTTP server on loopback for tests: it answers like the business
+// server does (its answer prefix before the JSON), records every request it
+// got, and can hold its answers back until the test releases them.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { ANSWER_PREFIX } from '../../server/http/answerPrefix';
 
-export const ANSWER_PREFIX = ")]}',\n";
+export { ANSWER_PREFIX };
 
-export interface RecordedRequest {
+export interface RecordedRequest<Body = unknown> {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
-  body: unknown;
+  /** The parsed JSON body (the text when it is no JSON, undefined when empty). */
+  body: Body;
 }
 
 export interface Answer {
@@ -21,21 +23,38 @@ export interface Answer {
   delayMs?: number;
 }
 
-export type Responder = (request: RecordedRequest) => Answer | Promise<Answer>;
+export type Responder<Body = unknown> = (request: RecordedRequest<Body>) => Answer | Promise<Answer>;
 
-export interface PrefixedServer {
+export interface PrefixedServer<Body = unknown> {
   url: string;
-  requests: RecordedRequest[];
-  respond(responder: Responder): void;
+  requests: RecordedRequest<Body>[];
+  respond(responder: Responder<Body>): void;
+  /** Answers wait until `release()`. */
+  hold(): void;
+  /** Sends every answer held back, and stops holding. */
+  release(): void;
   close(): Promise<void>;
 }
 
-export async function startPrefixedServer(initial: Responder = () => ({ json: { result: true } })): Promise<PrefixedServer> {
+function parsedBody(text: string): unknown {
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+export async function startPrefixedServer<Body = unknown>(
+  initial: Responder<Body> = () => ({ json: { result: true } }),
+): Promise<PrefixedServer<Body>> {
   let responder = initial;
-  const requests: RecordedRequest[] = [];
+  let held: Array<() => void> | null = null;
+  const requests: RecordedRequest<Body>[] = [];
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
     res.setHeader('Access-Control-Allow-Headers', '*');
+    res.setHeader('Access-Control-Allow-Methods', 'POST, HEAD, OPTIONS');
     if (req.method === 'OPTIONS') {
       res.writeHead(204).end();
       return;
@@ -43,20 +62,17 @@ export async function startPrefixedServer(initial: Responder = () => ({ json: { 
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', async () => {
-      const text = Buffer.concat(chunks).toString('utf8');
-      let body: unknown = text;
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        // kept as text
-      }
-      const recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body };
+      const recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: parsedBody(Buffer.concat(chunks).toString('utf8')) as Body };
       requests.push(recorded);
       const answer = await responder(recorded);
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
-      if (res.destroyed) return;
-      res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
-      res.end(answer.raw ?? (answer.json === undefined ? '' : ANSWER_PREFIX + JSON.stringify(answer.json)));
+      const send = () => {
+        if (res.destroyed) return;
+        res.writeHead(answer.status ?? 200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(answer.raw ?? (answer.json === undefined ? '' : ANSWER_PREFIX + JSON.stringify(answer.json)));
+      };
+      if (held) held.push(send);
+      else send();
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -66,6 +82,14 @@ export async function startPrefixedServer(initial: Responder = () => ({ json: { 
     requests,
     respond(next) {
       responder = next;
+    },
+    hold() {
+      held = held ?? [];
+    },
+    release() {
+      const waiting = held ?? [];
+      held = null;
+      waiting.forEach((send) => send());
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -1,7 +1,7 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { navigationStore, type ModalEntry, type SceneParams } from './navigator';
-import { sceneComponent } from './sceneRegistry';
-import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from './sceneKeys';
+import { navigationStore, type ModalEntry, type SceneParams } from '../../core/navigation/navigator';
+import { sceneComponent } from '../../core/navigation/sceneRegistry';
+import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from '../../core/navigation/sceneKeys';
 import { TabBar } from './TabBar';
 
 function useNavigationState() {
@@ -21,7 +21,15 @@ function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: S
   );
 }
 
-function TabSet({ set, selected, tabParams, refreshCount }: { set: TabSetKey; selected: string; tabParams: Record<string, SceneParams>; refreshCount: number }) {
+interface TabSetProps {
+  set: TabSetKey;
+  selected: string;
+  tabParams: Record<string, SceneParams>;
+  refreshCount: number;
+  tabColour: string;
+}
+
+function TabSet({ set, selected, tabParams, refreshCount, tabColour }: TabSetProps) {
   const tabs = TAB_SETS[set];
   return (
     <div className="tab-set">
@@ -34,7 +42,7 @@ function TabSet({ set, selected, tabParams, refreshCount }: { set: TabSetKey; se
           ) : null,
         )}
       </div>
-      <TabBar tabs={tabs} selected={selected} />
+      <TabBar tabs={tabs} selected={selected} colour={tabColour} />
     </div>
   );
 }
@@ -43,7 +51,8 @@ function Layer({ covered, className, children }: { covered: boolean; className: 
   return <div className={`scene-layer ${className}${covered ? ' scene-layer--covered' : ''}`}>{children}</div>;
 }
 
-export function NavigationMap() {
+/** `tabColour`: the connectivity colour of the highlighted tab. */
+export function NavigationMap({ tabColour }: { tabColour: string }) {
   const state = useNavigationState();
   const { root, rootId, rootParams, selectedTab, tabParams, modals, refreshCount } = state;
   return (
@@ -52,7 +61,7 @@ export function NavigationMap() {
         {root === 'auth' ? (
           <Scene sceneKey={LOGIN_SCENE} params={rootParams} refreshCount={refreshCount} />
         ) : (
-          <TabSet set={root} selected={selectedTab[root]} tabParams={tabParams} refreshCount={refreshCount} />
+          <TabSet set={root} selected={selectedTab[root]} tabParams={tabParams} refreshCount={refreshCount} tabColour={tabColour} />
         )}
       </Layer>
       {modals.map((modal: ModalEntry, index) => (

@@ -1,20 +1,21 @@
 import { MaterialIcon } from '../../kit/icons/Icon';
-import { useConnectivityColour, UNSELECTED_TAB_COLOUR, ONLINE_COLOUR } from './connectivityColours';
-import { open } from './navigator';
-import { tabTitleFontSize, type TabDefinition } from './sceneKeys';
+import { UNSELECTED_TAB_COLOUR } from '../../core/navigation/connectivityColours';
+import { open } from '../../core/navigation/navigator';
+import { tabTitleFontSize, type TabDefinition } from '../../core/navigation/sceneKeys';
 
 interface TabBarProps {
   tabs: TabDefinition[];
   selected: string;
+  /** The connectivity colour of the selected tab. */
+  colour: string;
 }
 
-export function TabBar({ tabs, selected }: TabBarProps) {
-  const shared = useConnectivityColour();
+export function TabBar({ tabs, selected, colour: selectedColour }: TabBarProps) {
   return (
     <nav className="tab-bar" role="tablist">
       {tabs.map((tab) => {
         const isSelected = tab.key === selected;
-        const colour = isSelected ? (shared ?? ONLINE_COLOUR) : UNSELECTED_TAB_COLOUR;
+        const colour = isSelected ? selectedColour : UNSELECTED_TAB_COLOUR;
         return (
           <button
             key={tab.key}

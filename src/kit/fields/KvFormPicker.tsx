@@ -2,7 +2,7 @@ import { memo, useCallback, useId, useImperativeHandle, useRef, useState, type R
 import { BORDER_COLOUR, DISABLED_BACKGROUND, ERROR_COLOUR, LABEL_COLOUR, MUTED_TEXT_COLOUR, WHITE } from '../colours';
 import type { BaseFieldOptions, FieldProps } from '../form/fieldContract';
 import { isNoValue, validateValue } from '../form/validation';
-import type { BrowseFilter, BrowseRow } from '../picker/browseRequest';
+import type { BrowseFilter, BrowseRow } from '../../core/api/browse';
 import type { PickerHandle } from '../picker/usePickerRows';
 import { EraserButton } from './EraserButton';
 import '../kit.css';

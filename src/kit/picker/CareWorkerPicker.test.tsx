@@ -2,27 +2,30 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createRef } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../../app/api/serviceClient';
+import { browseLoader } from '../../core/api/browseLoader';
+import { serviceClient } from '../../core/api/serviceClient';
+import { browseAnswer, type BrowseBody } from '../../testing/browseAnswers';
+import { startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
 import { CareWorkerPicker, type CareWorkerPickerProps } from './CareWorkerPicker';
-import { browseAnswer, startBrowseServer, type BrowseServer } from './testing/browseServer';
 import type { PickerHandle } from './usePickerRows';
 
 const WORKERS = '/s/api/g/HAWorker';
-const OWN_UNIT = { 'HAOrganizationalUnit#!#': '1' };
-const ALL = { 'HACareWorkplace#': '=1' };
+const OWN_UNIT = { 'Unit#': '=own' };
+const ALL = { 'Workplace#': '=all' };
+const toggleFilter = (showAll: boolean) => (showAll ? ALL : OWN_UNIT);
 
-let server: BrowseServer;
+let server: PrefixedServer<BrowseBody>;
 
 beforeAll(async () => {
-  server = await startBrowseServer();
-  serviceClient.setBaseAddress(server.url);
+  server = await startPrefixedServer<BrowseBody>();
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  serviceClient.setBaseAddress(server.url);
   server.requests.length = 0;
-  server.respondWith(({ body }) => ({ json: browseAnswer([{ Id: 1, ShowAs: 'Mojca' }], body.page ?? 0, 45) }));
+  server.respond(({ body }) => ({ json: browseAnswer([{ Id: 1, ShowAs: 'Mojca' }], body.page ?? 0, 45) }));
 });
 
 async function renderOpenPicker(props: Partial<CareWorkerPickerProps> = {}) {
@@ -32,12 +35,11 @@ async function renderOpenPicker(props: Partial<CareWorkerPickerProps> = {}) {
     <CareWorkerPicker
       ref={handle}
       modalTitle="Izberite oskrbovalca"
-      url={WORKERS}
+      load={browseLoader(WORKERS, { order: { ShowAs: 'asc' }, otherData: { isBrowsePicker: true }, pairedRowsOnly: true })}
       ShowAs="ShowAs"
-      HACostCenter
+      startWithAll={false}
+      toggleFilter={toggleFilter}
       filter={OWN_UNIT}
-      order={{ ShowAs: 'asc' }}
-      otherData={{ isBrowsePicker: true }}
       onPickItem={onPickItem}
       {...props}
     />,
@@ -60,10 +62,10 @@ describe('care-worker picker', () => {
   });
 
   it.each([
-    { HACostCenter: true, pressedAtFirst: false, afterToggle: ALL, colours: ['rgb(255, 255, 255)', 'rgb(86, 196, 255)'] },
-    { HACostCenter: false, pressedAtFirst: true, afterToggle: OWN_UNIT, colours: ['rgb(86, 196, 255)', 'rgb(255, 255, 255)'] },
-  ])('with HACostCenter $HACostCenter the toggle reloads page 0 with the other condition', async ({ HACostCenter, pressedAtFirst, afterToggle, colours }) => {
-    const { toggle } = await renderOpenPicker({ HACostCenter });
+    { startWithAll: false, pressedAtFirst: false, afterToggle: ALL, colours: ['rgb(255, 255, 255)', 'rgb(86, 196, 255)'] },
+    { startWithAll: true, pressedAtFirst: true, afterToggle: OWN_UNIT, colours: ['rgb(86, 196, 255)', 'rgb(255, 255, 255)'] },
+  ])('starting with all workers $startWithAll, the toggle reloads page 0 with the other condition', async ({ startWithAll, pressedAtFirst, afterToggle, colours }) => {
+    const { toggle } = await renderOpenPicker({ startWithAll });
     expect(toggle().getAttribute('aria-pressed')).toBe(String(pressedAtFirst));
     expect(iconColour(toggle())).toBe(colours[0]);
     await userEvent.type(screen.getByRole('searchbox'), 'Mo');
@@ -76,8 +78,8 @@ describe('care-worker picker', () => {
   });
 
   it('loads further pages with the screen filter until the first toggle and with the toggle condition after it', async () => {
-    await renderOpenPicker({ filter: { 'HACareWorkplace#': '=1', Extra: 'x' } });
-    expect(server.requests[0].body.filter).toEqual({ 'HACareWorkplace#': '=1', Extra: 'x', ShowAs: '' });
+    await renderOpenPicker({ filter: { 'Workplace#': '=all', Extra: 'x' } });
+    expect(server.requests[0].body.filter).toEqual({ 'Workplace#': '=all', Extra: 'x', ShowAs: '' });
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await screen.findByRole('list');
@@ -87,14 +89,14 @@ describe('care-worker picker', () => {
   });
 
   it('searches 100 rows with only the toggle condition and the search text', async () => {
-    await renderOpenPicker({ filter: { 'HACareWorkplace#': '=1', Extra: 'x' } });
+    await renderOpenPicker({ filter: { 'Workplace#': '=all', Extra: 'x' } });
     await userEvent.type(screen.getByRole('searchbox'), 'Mojca{Enter}');
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1].body).toMatchObject({ page: 0, pageSize: 100, filter: { ...OWN_UNIT, ShowAs: 'Mojca' } });
   });
 
   it('shows " Ni podatkov. " also when nothing could be loaded', async () => {
-    server.respondWith(() => ({ status: 500, json: {} }));
+    server.respond(() => ({ status: 500, json: {} }));
     await renderOpenPicker();
     expect(screen.getByText('Ni podatkov.').textContent).toBe(' Ni podatkov. ');
   });

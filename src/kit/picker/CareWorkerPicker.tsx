@@ -1,39 +1,38 @@
 import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { MaterialIcon } from '../icons/Icon';
+import type { BrowseFilter } from '../../core/api/browse';
 import { TOGGLE_ON_COLOUR, WHITE } from '../colours';
-import { pairRows, type BrowseFilter } from './browseRequest';
+import { MaterialIcon } from '../icons/Icon';
 import { PickerDialog } from './PickerDialog';
-import { usePickerRows, type PickerHandle, type PickerRequestProps, type PickerVariant } from './usePickerRows';
+import { usePickerRows, type PickerHandle, type PickerSourceProps, type PickerVariant } from './usePickerRows';
 
 export const CARE_WORKER_SEARCH_PAGE_SIZE = 100;
 
-export interface CareWorkerPickerProps extends PickerRequestProps {
-  /** Company setting: true starts with the workers of the user's own organisational unit. */
-  HACostCenter: boolean;
+export interface CareWorkerPickerProps extends PickerSourceProps {
+  /** Whether the toggle starts at all workers. */
+  startWithAll: boolean;
+  /** The condition of the toggle: all workers, or those of the own unit. */
+  toggleFilter: (showAll: boolean) => BrowseFilter;
   autoChoose?: BrowseFilter;
   isConnected?: boolean;
   ref?: Ref<PickerHandle>;
 }
 
-export function showAllCondition(showAll: boolean): BrowseFilter {
-  return showAll ? { 'HACareWorkplace#': '=1' } : { 'HAOrganizationalUnit#!#': '1' };
-}
-
 /** The record picker for care workers, with a toggle between all workers and those of the own unit. */
 export function CareWorkerPicker(props: CareWorkerPickerProps) {
-  const [showAll, setShowAll] = useState(!props.HACostCenter);
+  const [showAll, setShowAll] = useState(props.startWithAll);
   // Read by the search filter, which the picker builds outside rendering.
   const showAllNow = useRef(showAll);
+  const toggleFilter = useRef(props.toggleFilter);
+  toggleFilter.current = props.toggleFilter;
   const variant = useMemo<PickerVariant>(
     () => ({
       chooseSingleMatch: false,
       searchPageSize: CARE_WORKER_SEARCH_PAGE_SIZE,
-      rowsOf: (answer) => pairRows(answer?.fields, answer?.data),
-      searchBaseFilter: () => showAllCondition(showAllNow.current),
+      searchBaseFilter: () => toggleFilter.current(showAllNow.current),
     }),
     [],
   );
-  const picker = usePickerRows(props, variant, { rows: [], firstLoad: Boolean(props.url), hasMore: true, received: false }, (operations) => {
+  const picker = usePickerRows(props, variant, { rows: [], firstLoad: Boolean(props.load), hasMore: true, received: false }, (operations) => {
     operations.loadNextPage();
     if (props.autoChoose) operations.preselect(props.autoChoose);
   });
@@ -44,7 +43,7 @@ export function CareWorkerPicker(props: CareWorkerPickerProps) {
     showAllNow.current = next;
     setShowAll(next);
     picker.setSearchText('');
-    picker.operations.setPagingFilter(showAllCondition(next));
+    picker.operations.setPagingFilter(props.toggleFilter(next));
     picker.operations.search('');
   };
 
@@ -58,7 +57,7 @@ export function CareWorkerPicker(props: CareWorkerPickerProps) {
           <MaterialIcon name="filter-list" size={28} color={showAll ? TOGGLE_ON_COLOUR : WHITE} />
         </button>
       }
-      showSearch={Boolean(props.url)}
+      showSearch={Boolean(props.load)}
       ShowAs={props.ShowAs}
       picker={picker}
       showEmptyText

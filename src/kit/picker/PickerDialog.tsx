@@ -1,12 +1,13 @@
 // The full-screen dialog of a record picker: title bar, search bar and the
 // list of rows.
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { useBackHandler } from '../../app/navigation/backHandlers';
-import { titleBarColour } from '../../app/navigation/connectivityColours';
+import { useBackHandler } from '../../core/navigation/backHandlers';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { ListSearchBar } from '../ListSearchBar';
 import { Spinner } from '../Spinner';
 import { TitleBar } from '../TitleBar';
+import { useNearEnd } from './nearEnd';
 import type { usePickerRows } from './usePickerRows';
 import '../kit.css';
 
@@ -32,6 +33,8 @@ function shownText(value: unknown): string {
 export function PickerDialog(props: PickerDialogProps) {
   const { picker } = props;
   const onClose = () => picker.setVisible(false);
+  const sentinel = useRef<HTMLLIElement>(null);
+  useNearEnd(picker.listRef, sentinel, picker.operations.loadNextPage, picker.firstLoad ? null : picker.shownRows);
   useBackHandler(() => {
     onClose();
     return true;
@@ -74,6 +77,7 @@ export function PickerDialog(props: PickerDialogProps) {
               <Spinner size="small" style={{ height: 40 }} />
             </li>
           ) : null}
+          <li ref={sentinel} className="kv-picker__end" aria-hidden="true" />
         </ul>
       )}
     </div>,

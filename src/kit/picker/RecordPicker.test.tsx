@@ -2,21 +2,25 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { createRef, StrictMode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { serviceClient } from '../../app/api/serviceClient';
-import { feedbackStore } from '../../app/feedback/feedbackStore';
-import { handleBackPress } from '../../app/navigation/backHandlers';
-import { localStore } from '../../offline/localStore';
-import type { BrowseRow } from './browseRequest';
+import type { BrowseOrder, BrowseRow } from '../../core/api/browse';
+import { browseLoader } from '../../core/api/browseLoader';
+import { serviceClient } from '../../core/api/serviceClient';
+import { feedbackStore, showToast } from '../../core/feedback/feedbackStore';
+import { handleBackPress } from '../../core/navigation/backHandlers';
+import { browseAnswer, type BrowseBody } from '../../testing/browseAnswers';
+import { startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
 import { RecordPicker, type RecordPickerProps } from './RecordPicker';
-import { browseAnswer, startBrowseServer, type BrowseServer } from './testing/browseServer';
 import type { PickerHandle } from './usePickerRows';
 
 const USERS = '/s/api/g/HAUserBrowse';
 
-let server: BrowseServer;
+let server: PrefixedServer<BrowseBody>;
 
 beforeAll(async () => {
-  server = await startBrowseServer();
+  server = await startPrefixedServer<BrowseBody>();
+});
+
+beforeEach(() => {
   serviceClient.setBaseAddress(server.url);
 });
 
@@ -44,11 +48,24 @@ function toasts(): string[] {
   return feedbackStore.getState().toasts.map((toast) => toast.text);
 }
 
-function renderPicker(props: Partial<RecordPickerProps> = {}) {
+interface BrowseInputs {
+  /** The browse the picker's loader asks; undefined: no loader. */
+  url?: string;
+  actionName?: string;
+  order?: BrowseOrder;
+  otherData?: Record<string, unknown>;
+  preselectInactive?: boolean;
+}
+
+/** A picker with the loader a screen's operation would hand it. */
+function renderPicker(inputs: Partial<RecordPickerProps> & BrowseInputs = {}) {
+  const { url, actionName, order, otherData, preselectInactive, ...props } = inputs;
   const handle = createRef<PickerHandle>();
   const onPickItem = vi.fn();
+  const path = 'url' in inputs ? url : USERS;
+  const load = path ? browseLoader(path, { actionName, order, otherData, preselectInactive }) : undefined;
   const view = render(
-    <RecordPicker ref={handle} modalTitle="Izberite uporabnika" url={USERS} ShowAs="showAs" filter={{}} onPickItem={onPickItem} {...props} />,
+    <RecordPicker ref={handle} modalTitle="Izberite uporabnika" load={load} ShowAs="showAs" filter={{}} onPickItem={onPickItem} {...props} />,
   );
   const open = () => act(() => handle.current?.show());
   return { ...view, handle, onPickItem, open };
@@ -56,7 +73,7 @@ function renderPicker(props: Partial<RecordPickerProps> = {}) {
 
 /** Answers pages of `total` users, 20 a page, and searches with the users whose name holds the text. */
 function serveUsers(total: number) {
-  server.respondWith(({ body }) => {
+  server.respond(({ body }) => {
     const search = body.filter?.showAs ?? '';
     if (search) return { json: browseAnswer(users(total).filter((row) => String(row.showAs).includes(search)), 0, 1) };
     const page = body.page ?? 0;
@@ -69,17 +86,15 @@ describe('loading pages', () => {
     serveUsers(45);
     const { open } = renderPicker({ filter: { 'AcceptDate#!#': "!=''" }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 } });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests[0]).toEqual({
-      path: USERS,
-      body: { page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: '' }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 }, actionName: null },
-    });
+    expect(server.requests[0]).toMatchObject({ method: 'POST', path: USERS });
+    expect(server.requests[0].body).toEqual({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: '' }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 }, actionName: null });
     open();
     expect(await screen.findByRole('button', { name: 'Uporabnik 20' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Izberite uporabnika' })).toBeTruthy();
   });
 
   it('chooses the only row of a first page at creation, without the dialog being opened', async () => {
-    server.respondWith(() => ({ json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
+    server.respond(() => ({ json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
     const { onPickItem } = renderPicker();
     await waitFor(() => expect(onPickItem).toHaveBeenCalledWith({ Id: 5, showAs: 'Ana' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -110,11 +125,11 @@ describe('loading pages', () => {
   });
 
   it('created twice by StrictMode chooses a single match once', async () => {
-    server.respondWith(() => ({ json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
+    server.respond(() => ({ json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
     const onPickItem = vi.fn();
     render(
       <StrictMode>
-        <RecordPicker modalTitle="Izberite uporabnika" url={USERS} ShowAs="showAs" onPickItem={onPickItem} />
+        <RecordPicker modalTitle="Izberite uporabnika" load={browseLoader(USERS)} ShowAs="showAs" onPickItem={onPickItem} />
       </StrictMode>,
     );
     await waitFor(() => expect(onPickItem).toHaveBeenCalled());
@@ -138,7 +153,7 @@ describe('loading pages', () => {
   });
 
   it('shows " Ni podatkov. " for an empty answer', async () => {
-    server.respondWith(() => ({ json: browseAnswer([]) }));
+    server.respond(() => ({ json: browseAnswer([]) }));
     const { open } = renderPicker();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
@@ -147,7 +162,7 @@ describe('loading pages', () => {
   });
 
   it('takes the serviceAdd list of a service answer as its rows', async () => {
-    server.respondWith(() => ({ json: { serviceAdd: [{ Id: 1, Title: 'Kopanje' }, { Id: 2, Title: 'Hranjenje' }] } }));
+    server.respond(() => ({ json: { serviceAdd: [{ Id: 1, Title: 'Kopanje' }, { Id: 2, Title: 'Hranjenje' }] } }));
     const { open, onPickItem } = renderPicker({ url: '/s/api/s/HAMSERVICE', actionName: 'getBrowseServiceAdd', ShowAs: 'Title' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0].body.actionName).toBe('getBrowseServiceAdd');
@@ -158,7 +173,7 @@ describe('loading pages', () => {
   });
 
   it('draws a colour mark before rows that have a colour', async () => {
-    server.respondWith(() => ({ json: browseAnswer([{ Id: 1, showAs: 'Ana', color: '#ff0000' }, { Id: 2, showAs: 'Bor', color: null }]) }));
+    server.respond(() => ({ json: browseAnswer([{ Id: 1, showAs: 'Ana', color: '#ff0000' }, { Id: 2, showAs: 'Bor', color: null }]) }));
     const { open } = renderPicker();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
@@ -210,13 +225,14 @@ describe('search', () => {
 });
 
 describe('preselection', () => {
-  it('asks for one record by its key and chooses it', async () => {
-    server.respondWith(({ body }) => ({ json: body.fkMode ? browseAnswer([{ Id: 3, Title: 'Bolnišnica' }]) : browseAnswer([], 0, 0) }));
+  it('asks for one record by its key, inactive ones too where the loader says so, and chooses it', async () => {
+    server.respond(({ body }) => ({ json: body.fkMode ? browseAnswer([{ Id: 3, Title: 'Bolnišnica' }]) : browseAnswer([], 0, 0) }));
     const { onPickItem } = renderPicker({
       modalTitle: 'Izberite vzrok',
       url: '/s/api/g/HAAbsenceSifBrowse',
       ShowAs: 'Title',
       otherData: { isBrowsePicker: true },
+      preselectInactive: true,
       autoChoose: { 'HAAbsenceSifBrowse.Id#': '=3' },
     });
     await waitFor(() => expect(onPickItem).toHaveBeenCalledWith({ Id: 3, Title: 'Bolnišnica' }));
@@ -232,8 +248,15 @@ describe('preselection', () => {
     });
   });
 
+  it('finds inactive records by the loader\'s option, not by the title', async () => {
+    server.respond(({ body }) => ({ json: body.fkMode ? browseAnswer([]) : browseAnswer(users(3)) }));
+    renderPicker({ modalTitle: 'Izberite vzrok', url: '/s/api/g/HAAbsenceSifBrowse', ShowAs: 'Title', autoChoose: { 'HAAbsenceSifBrowse.Id#': '=3' } });
+    await waitFor(() => expect(server.requests.find((request) => request.body.fkMode)).toBeTruthy());
+    expect(server.requests.find((request) => request.body.fkMode)?.body.otherData).toEqual({});
+  });
+
   it('that matches nothing leaves the field empty and shows no message', async () => {
-    server.respondWith(({ body }) => ({ json: body.fkMode ? browseAnswer([]) : browseAnswer(users(3)) }));
+    server.respond(({ body }) => ({ json: body.fkMode ? browseAnswer([]) : browseAnswer(users(3)) }));
     const { onPickItem } = renderPicker({ autoChoose: { 'HAUserBrowse.Id#': '=null' } });
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await new Promise((resolve) => setTimeout(resolve, 30));
@@ -250,10 +273,11 @@ describe('stored and fixed lists', () => {
     { Id: 3, Title: 'Zdravilišče', ActiveRecord: 1 },
   ];
 
-  it('lists only the absence types in use and chooses an inactive initial one 300 ms later', async () => {
-    await localStore.setItem('AbsenceTypeCodeList', JSON.stringify(causes));
+  const isActive = (row: BrowseRow) => row.ActiveRecord === 1;
+
+  it('lists only the rows it is told to and chooses an unlisted initial one 300 ms later', async () => {
     vi.useFakeTimers();
-    const { onPickItem, open } = renderPicker({ modalTitle: 'Izberite vzrok', url: undefined, ShowAs: 'Title', getFromLocalStore: true, initValue: { Id: 2 } });
+    const { onPickItem, open } = renderPicker({ modalTitle: 'Izberite vzrok', url: undefined, ShowAs: 'Title', localRows: async () => causes, listed: isActive, initValue: { Id: 2 } });
     await act(async () => {});
     open();
     expect(screen.getAllByRole('button', { name: /^(Bolnišnica|Dopust|Zdravilišče)$/ }).map((row) => row.textContent)).toEqual(['Bolnišnica', 'Zdravilišče']);
@@ -266,18 +290,23 @@ describe('stored and fixed lists', () => {
   });
 
   it('names the picker in the not-found message by the title after its first blank', async () => {
-    await localStore.setItem('ExtraordinaryEventsList', JSON.stringify([{ Id: 1, Title: 'Padec' }]));
     vi.useFakeTimers();
-    const { onPickItem } = renderPicker({ modalTitle: 'Izberite dogodek', url: undefined, ShowAs: 'Title', getExtraordinaryEvents: true, initValue: { Id: 9 } });
+    const { onPickItem } = renderPicker({
+      modalTitle: 'Izberite dogodek',
+      url: undefined,
+      ShowAs: 'Title',
+      localRows: async () => [{ Id: 1, Title: 'Padec' }],
+      initValue: { Id: 9 },
+      onNotFound: (text) => showToast(text),
+    });
     await act(async () => {});
     await act(async () => vi.advanceTimersByTime(300));
     expect(onPickItem).not.toHaveBeenCalled();
     expect(toasts()).toEqual(["Ne najdem zapisa v pickerju 'dogodek'."]);
   });
 
-  it('takes a missing or unreadable stored list as empty', async () => {
-    await localStore.setItem('AbsenceTypeCodeList', '{not json');
-    const { open } = renderPicker({ url: undefined, ShowAs: 'Title', getFromLocalStore: true });
+  it('takes a device list that cannot be read as empty', async () => {
+    const { open } = renderPicker({ url: undefined, ShowAs: 'Title', localRows: () => Promise.reject(new Error('unreadable')) });
     await act(async () => {});
     open();
     expect(emptyListText()).toBe(' Ni podatkov. ');
@@ -316,7 +345,7 @@ describe('the dialog', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
     await screen.findByRole('button', { name: 'Uporabnik 20' });
-    server.respondWith(({ body }) => ({ json: browseAnswer(users(20, body.page === 0 ? 100 : 200), body.page ?? 0, 45) }));
+    server.respond(({ body }) => ({ json: browseAnswer(users(20, body.page === 0 ? 100 : 200), body.page ?? 0, 45) }));
     act(() => handle.current?.reload({ 'HAUserBrowse.IdWorker#': '=4' }));
     await screen.findByRole('button', { name: 'Uporabnik 101' });
     expect(screen.queryByRole('button', { name: 'Uporabnik 1' })).toBeNull();
@@ -335,7 +364,7 @@ describe('failures', () => {
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
     await screen.findByRole('button', { name: 'Uporabnik 20' });
-    server.respondWith(() => ({ status: 500, json: { error: 'down' } }));
+    server.respond(() => ({ status: 500, json: { error: 'down' } }));
     fireEvent.scroll(screen.getByRole('list'));
     await waitFor(() => expect(toasts()).toEqual([`Prišlo je do napake. ${USERS} Request failed with status code 500`]));
     expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(20);
@@ -350,7 +379,7 @@ describe('failures', () => {
     const { open } = renderPicker();
     await waitFor(() => expect(server.requests).toHaveLength(1));
     open();
-    server.respondWith(() => ({ status: 500, json: {} }));
+    server.respond(() => ({ status: 500, json: {} }));
     await userEvent.type(await screen.findByRole('searchbox'), 'Ana{Enter}');
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(screen.getByRole('progressbar')).toBeTruthy();
@@ -365,7 +394,7 @@ describe('failures', () => {
 describe('after the dialog is gone', () => {
   it('a late answer chooses nothing and a late failure shows nothing', async () => {
     server.hold();
-    server.respondWith(({ body }) => (body.fkMode ? { status: 500, json: {} } : { json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
+    server.respond(({ body }) => (body.fkMode ? { status: 500, json: {} } : { json: browseAnswer([{ Id: 5, showAs: 'Ana' }]) }));
     const { onPickItem, unmount } = renderPicker({ autoChoose: { 'HAUserBrowse.Id#': '=5' } });
     await waitFor(() => expect(server.requests).toHaveLength(2));
     unmount();

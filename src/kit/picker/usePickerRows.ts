@@ -1,14 +1,14 @@
-// The rows of a picker dialog: page loads, search, forced reload and
-// preselection. Loads run one at a time per dialog; a search always starts and
-// makes the answers of earlier loads stale. Nothing that answers after the
-// dialog is gone changes anything.
+// The rows of a picker dialog: page loads, searches, forced reloads and the
+// preselection, each a request through the one `load` the screen hands over.
+// Page loads, reloads and searches run one at a time per dialog; a search
+// always starts, and makes the answers of earlier requests stale. Nothing that
+// answers after the dialog is gone changes anything.
 import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { showToast } from '../../app/feedback/feedbackStore';
-import { browseRequestBody, hasMorePages, postBrowse, type BrowseAnswer, type BrowseFilter, type BrowseOrder, type BrowseRow } from './browseRequest';
+import type { BrowseFilter, BrowsePage, BrowsePageLoad, BrowsePageQuery, BrowseRow } from '../../core/api/browse';
+import { isNearEnd } from './nearEnd';
 
 export const PAGE_SIZE = 20;
 const PRESELECTION_PAGE_SIZE = 1;
-const CAUSE_PICKER_TITLE = 'Izberite vzrok';
 
 export interface PickerHandle {
   show(): void;
@@ -18,22 +18,21 @@ export interface PickerHandle {
   reload(filter?: BrowseFilter): void;
 }
 
-export interface PickerRequestProps {
+export interface PickerSourceProps {
   modalTitle: string;
-  url?: string;
-  actionName?: string | null;
+  /** Where the rows come from; without it the dialog has no search bar and asks for nothing. */
+  load?: BrowsePageLoad;
   filter?: BrowseFilter;
-  order?: BrowseOrder;
-  otherData?: Record<string, unknown>;
   ShowAs: string;
   onPickItem: (row: BrowseRow) => void;
+  /** Told, with the text to show, when a choice finds no row. */
+  onNotFound?: (text: string) => void;
 }
 
 export interface PickerVariant {
   /** A first page of exactly one row chooses it at once. */
   chooseSingleMatch: boolean;
   searchPageSize: number;
-  rowsOf(answer: BrowseAnswer): BrowseRow[];
   /** The filter a search adds its condition to; the current filter when not given. */
   searchBaseFilter?(): BrowseFilter | undefined;
 }
@@ -49,7 +48,17 @@ interface Session {
   alive: boolean;
   loading: boolean;
   generation: number;
+  /** The requests under way, each aborted when its answer is no longer wanted; true for those a search makes stale. */
+  inFlight: Map<AbortController, boolean>;
 }
+
+const newSession = (alive: boolean): Session => ({ alive, loading: false, generation: 0, inFlight: new Map() });
+
+type Request =
+  | { kind: 'page' }
+  | { kind: 'search'; text: string }
+  | { kind: 'reload'; filter?: BrowseFilter }
+  | { kind: 'preselect'; filter: BrowseFilter };
 
 export interface PickerOperations {
   loadNextPage(): void;
@@ -63,21 +72,12 @@ export interface PickerOperations {
   setPagingFilter(filter: BrowseFilter): void;
 }
 
-function failureMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
-}
-
-function notFoundText(modalTitle: string): string {
+export function notFoundText(modalTitle: string): string {
   return `Ne najdem zapisa v pickerju '${modalTitle.slice(modalTitle.indexOf(' ') + 1)}'.`;
 }
 
-function isNearEnd(list: HTMLElement): boolean {
-  return list.scrollHeight - list.scrollTop - list.clientHeight <= list.clientHeight;
-}
-
 export function usePickerRows(
-  props: PickerRequestProps,
+  props: PickerSourceProps,
   variant: PickerVariant,
   initial: InitialRows,
   /** Runs when the dialog is created; `isAlive` turns false when it is gone. Answers a cleanup. */
@@ -95,159 +95,129 @@ export function usePickerRows(
     latest.current = { props, variant, create };
   });
   const paging = useRef({ loadedRows: initial.rows, nextPage: 0, hasMore: initial.hasMore, filter: undefined as BrowseFilter | undefined });
-  const session = useRef<Session>({ alive: false, loading: false, generation: 0 });
+  const session = useRef<Session>(newSession(false));
   const listRef: RefObject<HTMLUListElement | null> = useRef(null);
 
   const operations = useMemo<PickerOperations>(() => {
     const currentFilter = () => paging.current.filter ?? latest.current.props.filter;
-    const isCurrent = (owner: Session, generation: number) => owner.alive && owner.generation === generation;
-    const fail = (url: string, error: unknown) => showToast(`Prišlo je do napake. ${url} ${failureMessage(error)}`, 'short');
 
     const choose = (row: BrowseRow | undefined) => {
+      const current = latest.current.props;
       if (row) {
-        latest.current.props.onPickItem(row);
+        current.onPickItem(row);
         setVisible(false);
-      } else showToast(notFoundText(latest.current.props.modalTitle), 'short');
+      } else current.onNotFound?.(notFoundText(current.modalTitle));
     };
 
-    const loadNextPage = () => {
-      const owner = session.current;
+    const showRows = (rows: BrowseRow[]) => {
+      setShownRows(rows);
+      setReceived(true);
+      setFirstLoad(false);
+    };
+
+    const queryOf = (request: Request): BrowsePageQuery => {
       const { props: current, variant: kind } = latest.current;
-      const url = current.url;
-      if (!url || !owner.alive || owner.loading || !paging.current.hasMore) return;
-      owner.loading = true;
-      const generation = owner.generation;
-      const page = paging.current.nextPage;
-      const base = currentFilter();
-      const filter = base ? { ...base, [current.ShowAs]: '' } : {};
-      if (page > 0) setLoadingMore(true);
-      const body = browseRequestBody({ page, pageSize: PAGE_SIZE, filter, order: current.order, otherData: current.otherData, actionName: current.actionName });
-      postBrowse(url, body).then(
-        (answer) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
-          const rows = paging.current.loadedRows.concat(kind.rowsOf(answer));
-          paging.current = { ...paging.current, loadedRows: rows, nextPage: page + 1, hasMore: hasMorePages(answer, PAGE_SIZE) };
-          setShownRows(rows);
-          setReceived(true);
-          setFirstLoad(false);
-          setLoadingMore(false);
-          if (kind.chooseSingleMatch && rows.length === 1) choose(rows[0]);
-        },
-        (error: unknown) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
-          // No further page until a search starts the list again.
-          paging.current = { ...paging.current, hasMore: false };
-          setFirstLoad(false);
-          setLoadingMore(false);
-          fail(url, error);
-        },
-      );
-    };
-
-    const search = (text: string) => {
-      const owner = session.current;
-      if (!owner.alive) return;
-      owner.generation += 1;
-      owner.loading = false;
-      paging.current = { ...paging.current, loadedRows: [], nextPage: 0, hasMore: true };
-      setShownRows([]);
-      setFirstLoad(true);
-      setLoadingMore(false);
-      if (text === '') {
-        loadNextPage();
-        return;
+      switch (request.kind) {
+        case 'page': {
+          const base = currentFilter();
+          return { page: paging.current.nextPage, pageSize: PAGE_SIZE, filter: base ? { ...base, [current.ShowAs]: '' } : {} };
+        }
+        case 'search': {
+          const base = kind.searchBaseFilter ? kind.searchBaseFilter() : currentFilter();
+          return { page: 0, pageSize: kind.searchPageSize, filter: { ...base, [current.ShowAs]: request.text } };
+        }
+        case 'reload':
+          return { page: 0, pageSize: PAGE_SIZE, filter: request.filter ?? currentFilter() ?? {} };
+        case 'preselect':
+          return { page: 0, pageSize: PRESELECTION_PAGE_SIZE, filter: request.filter, preselect: true };
       }
-      const { props: current, variant: kind } = latest.current;
-      const url = current.url;
-      if (!url) return;
-      owner.loading = true;
-      const generation = owner.generation;
-      const base = kind.searchBaseFilter ? kind.searchBaseFilter() : currentFilter();
-      const filter = { ...base, [current.ShowAs]: text };
-      const body = browseRequestBody({ page: 0, pageSize: kind.searchPageSize, filter, order: current.order, otherData: current.otherData, actionName: current.actionName });
-      postBrowse(url, body).then(
-        (answer) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
+    };
+
+    const take = (request: Request, query: BrowsePageQuery, answer: BrowsePage) => {
+      switch (request.kind) {
+        case 'page': {
+          const rows = paging.current.loadedRows.concat(answer.rows);
+          paging.current = { ...paging.current, loadedRows: rows, nextPage: query.page + 1, hasMore: answer.hasMore };
+          showRows(rows);
+          setLoadingMore(false);
+          if (latest.current.variant.chooseSingleMatch && rows.length === 1) choose(rows[0]);
+          return;
+        }
+        case 'search':
           // A search shows its matches only: no further pages.
           paging.current = { ...paging.current, hasMore: false };
-          setShownRows(kind.rowsOf(answer));
-          setReceived(true);
-          setFirstLoad(false);
-        },
-        (error: unknown) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
-          paging.current = { ...paging.current, hasMore: false };
-          fail(url, error);
-        },
-      );
+          showRows(answer.rows);
+          return;
+        case 'reload':
+          paging.current = { loadedRows: answer.rows, nextPage: 1, hasMore: answer.hasMore, filter: request.filter ?? paging.current.filter };
+          showRows(answer.rows);
+          return;
+        case 'preselect':
+          if (answer.rows.length > 0) choose(answer.rows[0]);
+      }
     };
 
-    const reload = (filter?: BrowseFilter) => {
+    // The load has told the user; the rows shown stay.
+    const fail = (request: Request) => {
+      if (request.kind === 'page') {
+        // No further page until a search starts the list again.
+        paging.current = { ...paging.current, hasMore: false };
+        setFirstLoad(false);
+        setLoadingMore(false);
+      } else if (request.kind === 'search') {
+        // The busy indicator stays until the next search.
+        paging.current = { ...paging.current, hasMore: false };
+      }
+    };
+
+    const send = (request: Request) => {
       const owner = session.current;
-      const { props: current, variant: kind } = latest.current;
-      const url = current.url;
-      if (!url || !owner.alive || owner.loading) return;
-      owner.loading = true;
+      const load = latest.current.props.load;
+      if (!owner.alive || !load) return;
+      if (request.kind === 'search') {
+        owner.generation += 1;
+        owner.loading = false;
+        owner.inFlight.forEach((staleBySearch, controller) => staleBySearch && controller.abort());
+        paging.current = { ...paging.current, loadedRows: [], nextPage: 0, hasMore: true };
+        setShownRows([]);
+        setFirstLoad(true);
+        setLoadingMore(false);
+        if (request.text === '') {
+          send({ kind: 'page' });
+          return;
+        }
+      } else if (request.kind !== 'preselect' && (owner.loading || (request.kind === 'page' && !paging.current.hasMore))) {
+        return;
+      }
+      // A preselection runs beside the list's own requests and is not made stale by them.
+      const tracked = request.kind !== 'preselect';
       const generation = owner.generation;
-      const used = filter ?? currentFilter() ?? {};
-      const body = browseRequestBody({ page: 0, pageSize: PAGE_SIZE, filter: used, order: current.order, otherData: current.otherData, actionName: current.actionName });
-      postBrowse(url, body).then(
-        (answer) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
-          const rows = kind.rowsOf(answer);
-          paging.current = {
-            loadedRows: rows,
-            nextPage: 1,
-            hasMore: hasMorePages(answer, PAGE_SIZE),
-            filter: filter ?? paging.current.filter,
-          };
-          setShownRows(rows);
-          setReceived(true);
-          setFirstLoad(false);
-        },
-        (error: unknown) => {
-          if (!isCurrent(owner, generation)) return;
-          owner.loading = false;
-          fail(url, error);
-        },
-      );
-    };
-
-    const preselect = (filter: BrowseFilter) => {
-      const owner = session.current;
-      const { props: current, variant: kind } = latest.current;
-      const url = current.url;
-      if (!url || !owner.alive) return;
-      const otherData = { ...current.otherData };
-      if (current.modalTitle === CAUSE_PICKER_TITLE) otherData.showInActive = true;
-      const body = browseRequestBody({ page: 0, pageSize: PRESELECTION_PAGE_SIZE, filter, otherData, actionName: current.actionName, fkMode: true });
-      postBrowse(url, body).then(
-        (answer) => {
-          if (!owner.alive) return;
-          const rows = kind.rowsOf(answer);
-          if (rows.length > 0) choose(rows[0]);
-        },
-        (error: unknown) => {
-          if (owner.alive) fail(url, error);
-        },
+      const isCurrent = () => owner.alive && (!tracked || owner.generation === generation);
+      const controller = new AbortController();
+      owner.inFlight.set(controller, tracked);
+      const query = { ...queryOf(request), signal: controller.signal };
+      if (tracked) owner.loading = true;
+      if (request.kind === 'page' && query.page > 0) setLoadingMore(true);
+      const settle = (then: () => void) => {
+        owner.inFlight.delete(controller);
+        if (!isCurrent()) return;
+        if (tracked) owner.loading = false;
+        then();
+      };
+      load(query).then(
+        (answer) => settle(() => take(request, query, answer)),
+        () => settle(() => fail(request)),
       );
     };
 
     return {
-      loadNextPage,
-      search,
-      reload,
-      preselect,
+      loadNextPage: () => send({ kind: 'page' }),
+      search: (text) => send({ kind: 'search', text }),
+      reload: (filter) => send({ kind: 'reload', filter }),
+      preselect: (filter) => send({ kind: 'preselect', filter }),
       showFixedRows(rows) {
         paging.current = { ...paging.current, loadedRows: rows, hasMore: false };
-        setShownRows(rows);
-        setReceived(true);
-        setFirstLoad(false);
+        showRows(rows);
       },
       choose,
       setPagingFilter(filter) {
@@ -259,20 +229,15 @@ export function usePickerRows(
   // Created once per mount; a remount (StrictMode) starts a new session and
   // the first one's answers are dropped.
   useEffect(() => {
-    const owner: Session = { alive: true, loading: false, generation: 0 };
+    const owner = newSession(true);
     session.current = owner;
     const cleanup = latest.current.create(operations, () => owner.alive);
     return () => {
       owner.alive = false;
+      owner.inFlight.forEach((_staleBySearch, controller) => controller.abort());
       cleanup?.();
     };
   }, [operations]);
-
-  // A page that does not fill the list asks for the next one, as a scroll would.
-  useEffect(() => {
-    const list = listRef.current;
-    if (list && list.clientHeight > 0 && isNearEnd(list)) operations.loadNextPage();
-  }, [shownRows, operations]);
 
   const handle = useMemo<PickerHandle>(
     () => ({

@@ -1,0 +1,64 @@
+// @vitest-environment node
+// The lint configuration holds the directions of the layers: each case is
+// one import in one file, linted with the project's own configuration.
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
+const RULE = '@typescript-eslint/no-restricted-imports';
+
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: PROJECT_ROOT });
+});
+
+/** The messages of the import rule for one line of code in the file. */
+async function refusals(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${code}\nexport const used = [probe];\n`, { filePath: file });
+  return result.messages.filter((message) => message.ruleId === RULE).map((message) => message.message);
+}
+
+const value = (from: string) => `import { probe } from '${from}';`;
+const typeOnly = (from: string) => `import type { probe } from '${from}';`;
+
+describe('the directions of the layers', () => {
+  it.each([
+    // platform imports nothing of ours
+    ['src/platform/probe.ts', value('../core/config'), false],
+    ['src/platform/probe.ts', value('./types'), true],
+    // the shared base imports only platform
+    ['src/core/probe.ts', value('../platform'), true],
+    ['src/core/probe.ts', value('../kit/Button'), false],
+    ['src/core/probe.ts', value('../session'), false],
+    ['src/core/store/probe.ts', typeOnly('../../app/store'), true],
+    ['src/core/store/probe.ts', value('../../app/store'), false],
+    // the kit imports only the shared base and platform, and neither the service client nor the toasts
+    ['src/kit/picker/probe.tsx', value('../../core/navigation/backHandlers'), true],
+    ['src/kit/picker/probe.tsx', typeOnly('../../core/api/browse'), true],
+    ['src/kit/picker/probe.tsx', value('../../core/api/serviceClient'), false],
+    ['src/kit/picker/probe.tsx', value('../../core/feedback/feedbackStore'), false],
+    ['src/kit/probe.tsx', value('../offline'), false],
+    // a subsystem reaches another only through its index.ts
+    ['src/session/probe.ts', value('../offline'), true],
+    ['src/session/probe.ts', value('../offline/index'), true],
+    ['src/session/probe.ts', value('../offline/localStore'), false],
+    ['src/plan/deep/probe.ts', value('../../offline/connectivity/networkSlice'), false],
+    ['src/session/probe.ts', value('./loginUser'), true],
+    ['src/session/probe.ts', value('../kit/Button'), true],
+    ['src/session/probe.ts', value('../core/config'), true],
+    // nothing imports the composition root, but for a type and, in tests, the real store
+    ['src/session/probe.ts', value('../app/store'), false],
+    ['src/session/probe.ts', typeOnly('../app/store'), true],
+    ['src/session/probe.test.ts', value('../app/store'), true],
+    ['src/session/probe.test.ts', value('../app/subsystems'), false],
+    ['src/testSetupProbe.ts', value('./app/startup'), false],
+    // the composition takes each subsystem from its index.ts
+    ['src/app/probe.ts', value('../session'), true],
+    ['src/app/probe.ts', value('../session/loginUser'), false],
+  ])('%s: %s is allowed: %s', async (file, code, allowed) => {
+    const found = await refusals(file, code);
+    expect(found.length === 0, found.join('; ')).toBe(allowed);
+  });
+});

@@ -1,0 +1,64 @@
+// The local copies of slices, under `reducer_<slice>`: the pending-action
+// queue (core), the worker state (presence) and the offline plan map (plan).
+// A copy is written first and only then given to its slice, in one step
+// under the key's lock. The "update_from_ls_…" actions are made here and
+// nowhere else, and the slices take only those made here, so no operation
+// can show a slice what the local store does not hold.
+import type { AnyAction, Dispatch } from '../core/store/storeTypes';
+import { UPDATE_FROM_LS_PREFIX } from './actionTypes';
+import { localStore } from './localStore';
+import { parseJson } from './storedValues';
+
+const WRITTEN = Symbol('held by the local store');
+
+type LocalCopyUpdate = AnyAction & { [WRITTEN]?: true };
+
+export const localCopyKey = (sliceName: string): string => `reducer_${sliceName}`;
+
+function updateFromLs(sliceName: string, record: unknown): LocalCopyUpdate {
+  return { type: `${UPDATE_FROM_LS_PREFIX}${sliceName}`, payload: record, [WRITTEN]: true };
+}
+
+/** Whether the action gives the named slice its local copy (an action merely of that type does not). */
+export function isLocalCopyUpdate(action: AnyAction, sliceName: string): boolean {
+  return action.type === `${UPDATE_FROM_LS_PREFIX}${sliceName}` && (action as LocalCopyUpdate)[WRITTEN] === true;
+}
+
+/** Answers the new record, or undefined to leave the copy as it is. */
+export type CopyChange<T> = (current: T) => T | undefined;
+
+/**
+ * Read-modify-write of a copy; answers the record now stored. With
+ * `dispatch`, the slice is then given that record, parsed from the text
+ * written (even when nothing changed), before the next write of the key.
+ */
+export function changeLocalCopy<T>(sliceName: string, parse: (text: string | null) => T, change: CopyChange<T>, dispatch?: Dispatch): Promise<T> {
+  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
+    const current = parse(await access.get());
+    const next = change(current);
+    let stored = current;
+    if (next !== undefined) {
+      const text = JSON.stringify(next);
+      await access.set(text);
+      stored = parse(text);
+    }
+    dispatch?.(updateFromLs(sliceName, stored));
+    return stored;
+  });
+}
+
+const asJson = (sliceName: string) => (text: string | null) => parseJson<unknown>(text, undefined, localCopyKey(sliceName));
+
+/** Stores the record as the slice's copy and, with `dispatch`, gives it to the slice. */
+export function writeLocalCopy<T>(sliceName: string, record: T, dispatch?: Dispatch): Promise<unknown> {
+  return changeLocalCopy(sliceName, asJson(sliceName), () => record, dispatch);
+}
+
+/** Gives the slice its stored copy; a missing or unreadable copy changes nothing. */
+export function loadLocalCopy(sliceName: string, dispatch: Dispatch): Promise<void> {
+  // Under the lock too: a copy read before a newer write must not reach the slice after it.
+  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
+    const stored = asJson(sliceName)(await access.get());
+    if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
+  });
+}

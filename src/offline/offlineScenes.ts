@@ -1,5 +1,0 @@
-import { registerLazyScene } from '../app/navigation/sceneRegistry';
-
-export function registerOfflineScenes(): void {
-  registerLazyScene('PendingActions', () => import('./PendingActionsScreen').then((module) => ({ default: module.PendingActionsScreen })));
-}

@@ -1,0 +1,13 @@
+// Vacation requests: the worker's own, those to approve, and the new-request form.
+import type { Subsystem } from '../core/store/subsystem';
+import * as actionTypes from './actionTypes';
+import { wttPropChange, vacreqReducer } from './vacreqSlice';
+
+export const vacation = {
+  slices: { vacreq: vacreqReducer },
+  operations: { wttPropChange },
+  actionTypes,
+} satisfies Subsystem;
+
+export * from './vacreqSlice';
+export * from './actionTypes';
