@@ -11,4 +11,5 @@ export const plan = {
 
 export * from './planSlice';
 export * from './actionTypes';
+export * from './planTypes';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
