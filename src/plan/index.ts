@@ -2,14 +2,31 @@
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { planPropChange, planReducer } from './planSlice';
+import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
 
 export const plan = {
   slices: { plan: planReducer },
-  operations: { planPropChange },
+  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan },
   actionTypes,
 } satisfies Subsystem;
 
 export * from './planSlice';
 export * from './actionTypes';
 export * from './planTypes';
+export { loadPlan, loadPlanDetail, syncPlan, type LoadPlanArgs, type LoadPlanDetailArgs } from './planOperations';
+export {
+  detailOf,
+  getUserDetailPlan,
+  getUserPlanRow,
+  hasOfflineData,
+  readPlanMap,
+  rowsOf,
+  sameId,
+  saveAndReloadPlan,
+  NO_OFFLINE_DAY_TOAST,
+  NO_PLANNED_VISIT_TOAST,
+  type OfflinePlanDay,
+  type OfflinePlanMap,
+} from './offlinePlanMap';
+export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
