@@ -70,14 +70,15 @@ export async function pass(ms = 0): Promise<void> {
   });
 }
 
-/** Waits (on real I/O, whatever the fake timers) until `check` passes. */
-export async function eventually(check: () => void, attempts = 500): Promise<void> {
-  for (let attempt = 1; ; attempt++) {
+/** Waits (on real I/O, whatever the fake timers) until `check` passes, for at most `withinMs` of real time. */
+export async function eventually(check: () => void, withinMs = 5000): Promise<void> {
+  const end = performance.now() + withinMs;
+  for (;;) {
     try {
       check();
       return;
     } catch (failure) {
-      if (attempt >= attempts) throw failure;
+      if (performance.now() > end) throw failure;
       await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
     }
   }
