@@ -1,4 +1,6 @@
 // Presence: the worker's attendance state and its changes, the presence screen, scanners, vehicles and offices, extraordinary events and worker hours.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import type { Dispatch } from '../core/store/storeTypes';
 import { loadPlan, todayText } from '../plan';
@@ -14,8 +16,22 @@ export function reloadAfterReplay(dispatch: Dispatch): void {
   void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: true }));
 }
 
+const presenceScreen = () => import('./PresenceScreen').then((module) => ({ default: module.PresenceScreen }));
+const eventForms = () => import('./ExtraordinaryEventForm');
+
+// Each screen's code loads the first time it is opened.
+const scenes: SceneDefinition[] = [
+  { key: 'presence', load: presenceScreen },
+  { key: 'presenceAdmin', load: presenceScreen },
+  { key: MODAL_SCENES.ExtraordinaryEventsModal, load: () => import('./ExtraordinaryEventsScreen').then((module) => ({ default: module.ExtraordinaryEventsScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsNewModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventNewScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsEditModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventEditScreen })) },
+  { key: MODAL_SCENES.WorkerHoursInfo, load: () => import('./WorkerHoursScreen').then((module) => ({ default: module.WorkerHoursScreen })) },
+];
+
 export const presence = {
   slices: { presence: presenceReducer },
+  scenes,
   operations: {
     presencePropChange,
     getWorkerState,
