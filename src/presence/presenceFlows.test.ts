@@ -348,8 +348,7 @@ describe('an office state with its tag', () => {
   it('by hand: leaving sends the change without office and closes the scanner; entering opens the office picker', async () => {
     const leaving = await pressOffice({ State: 'office', IdOffice: 1, IdNFC: OFFICE_TAG });
     leaving.onManualCheckInOrOut();
-    await pass();
-    expect(sentChanges()).toHaveLength(1);
+    await eventually(() => expect(sentChanges()).toHaveLength(1));
     expect(sentChanges()[0].workerState).not.toHaveProperty('IdOffice');
     expect(modalKeys()).toEqual([]);
 

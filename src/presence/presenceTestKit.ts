@@ -13,6 +13,10 @@ export type Answers = Record<string, unknown | ((request: RecordedRequest<Body>)
 
 /** A server for the test file; each test starts with no requests and the given answers by actionName (or path). */
 export function withBusinessServer(defaults: Answers = {}) {
+  // Requests still under way when a test ends reach the server during the next
+  // one; each test marks its own, and reads only those.
+  let run = 0;
+  const ofThisTest = () => handle.server.requests.filter((request) => request.headers['x-test-run'] === String(run));
   const handle = {
     server: undefined as unknown as PrefixedServer<Body>,
     /** Replaces the answers for this test. */
@@ -26,10 +30,11 @@ export function withBusinessServer(defaults: Answers = {}) {
     },
     /** The service calls received, by actionName. */
     calls(actionName?: string): Body[] {
-      const bodies = handle.server.requests.map((request) => request.body);
+      const bodies = ofThisTest().map((request) => request.body);
       return actionName === undefined ? bodies : bodies.filter((body) => body?.actionName === actionName);
     },
-    paths: () => handle.server.requests.map((request) => request.body?.actionName ?? request.path),
+    paths: () => ofThisTest().map((request) => request.body?.actionName ?? request.path),
+    requests: () => ofThisTest(),
   };
   beforeAll(async () => {
     handle.server = await startPrefixedServer<Body>();
@@ -37,7 +42,9 @@ export function withBusinessServer(defaults: Answers = {}) {
   afterAll(() => handle.server.close());
   beforeEach(() => {
     handle.server.requests.length = 0;
+    run += 1;
     serviceClient.setBaseAddress(handle.server.url);
+    serviceClient.setHeader('X-Test-Run', String(run));
     handle.answer(defaults);
   });
   return handle;
@@ -71,7 +78,7 @@ export async function pass(ms = 0): Promise<void> {
 }
 
 /** Waits (on real I/O, whatever the fake timers) until `check` passes, for at most `withinMs` of real time. */
-export async function eventually(check: () => void, withinMs = 5000): Promise<void> {
+export async function eventually(check: () => void, withinMs = 4000): Promise<void> {
   const end = performance.now() + withinMs;
   for (;;) {
     try {

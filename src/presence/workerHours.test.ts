@@ -17,7 +17,7 @@ describe('getWorkerHours', () => {
     business.answer({ '/s/api/ha/workerStateWeekView/getData': answer });
     const app = createAppStore();
     await app.dispatch(getWorkerHours('08.01.2025'));
-    expect(business.server.requests[0]).toMatchObject({ path: '/s/api/ha/workerStateWeekView/getData', body: { otherData: { forDay: '2025-01-08' } } });
+    expect(business.requests()[0]).toMatchObject({ path: '/s/api/ha/workerStateWeekView/getData', body: { otherData: { forDay: '2025-01-08' } } });
     expect(app.getState().presence.workerHours).toEqual({ loading: false, data: answer });
   });
 

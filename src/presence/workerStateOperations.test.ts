@@ -99,7 +99,7 @@ describe('changeState online', () => {
     await pass(1);
     expect(topScene()).toMatchObject({ key: 'PlanDetail', params: { item: { Id: 41 }, currentDate: '07.01.2025' } });
     expect(storedJson('lastActiveWork')).toEqual({ IdPlan: 41, currDate: TODAY });
-    expect(business.server.requests.find((request) => request.path === '/s/api/g/m/HAPlanMobile')?.body).toMatchObject({ page: 0, filter: { value: '2025-01-07' } });
+    expect(business.requests().find((request) => request.path === '/s/api/g/m/HAPlanMobile')?.body).toMatchObject({ page: 0, filter: { value: '2025-01-07' } });
   });
 
   it('a refusal for a user while visits may not be added shows the server’s reason and still closes the scanner', async () => {
