@@ -19,6 +19,7 @@ import {
   shownToasts,
   tagNear,
   TMP_DIR,
+  undersizedControls,
   unreadableTagNear,
   useHarness,
   webNfcSerialOf,
@@ -108,6 +109,7 @@ describe('NFC scanner with Web NFC', () => {
     await openWith(page, 'NFCScanner', { manualStartOrEnd: true }, { onScanNFC: true, onCancelNFC: true, onManualCheckInOrOut: true });
     await page.getByText(NFC_PROMPT).waitFor();
 
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
     await page.getByRole('button', { name: 'Ročno' }).click();
     expect(await calls(page)).toEqual([{ name: 'onManualCheckInOrOut', args: [] }]);
     expect(await nfcListening(page)).toBe(1);
@@ -199,6 +201,7 @@ describe('vehicle and office pickers', () => {
 
     await page.getByRole('button', { name: 'Vsa vozila' }).click();
     await expect.poll(() => rows.count()).toBe(3);
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
     await page.getByRole('button', { name: /Volkswagen Caddy/ }).click();
 
     await expect.poll(async () => (await navigation(page)).modals, SETTLE).toEqual([]);
