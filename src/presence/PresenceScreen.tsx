@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { showActionSheet, showToast } from '../core/feedback/feedbackStore';
+import { showToast } from '../core/feedback/feedbackStore';
 import { navigationStore, open, refresh } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
@@ -10,14 +10,14 @@ import { Button, Spinner } from '../kit';
 import { getHASettings, selectIsConnected, selectPendingActions } from '../offline';
 import { platform } from '../platform';
 import { loadPlan, selectCurrentPlanData, todayText } from '../plan';
-import { logoutUser, selectAuth } from '../session';
+import { logoutUser } from '../session';
 import { FLOW_TEXTS, createPresenceFlows, type FlowSnapshot } from './presenceFlows';
-import { loadWorkerStateList, NO_CAR, readOfferedScreens, readScreenSettings, shownCar, type ShownCar } from './presenceScreenData';
+import { loadWorkerStateList, readOfferedScreens, readScreenSettings } from './presenceScreenData';
 import { selectPresenceLoading, selectWorkerState } from './presenceSlice';
 import { PresenceTitleBar } from './PresenceTitleBar';
 import { StateClock } from './StateClock';
 import { findState, offeredStates, type WorkerStateList } from './stateRules';
-import { VEHICLE_SHEET, pickCar } from './vehicleChoice';
+import { NO_CAR, openVehicleSheet, vehicleName, type ShownCar } from './vehicles';
 import { getWorkerState } from './workerStateOperations';
 import './presence.css';
 
@@ -25,7 +25,6 @@ dayjs.extend(localizedFormat);
 
 export const REFRESHING_PLAN_TOAST = 'Osvežujem plan...';
 export const NO_STATE_TEXT = 'Odsotnost';
-export const NO_CAR_TEXT = 'ni izbrano';
 
 /** The worker's attendance: today, the vehicle, the current state with its clock, and a button per state to change into. */
 export function PresenceScreen({ params }: SceneProps) {
@@ -35,7 +34,6 @@ export function PresenceScreen({ params }: SceneProps) {
   const NewStateData = useAppSelector(selectWorkerState);
   const pendingCount = useAppSelector(selectPendingActions)?.length ?? 0;
   const currentPlanData = useAppSelector(selectCurrentPlanData);
-  const authWorkerId = useAppSelector(selectAuth).userData?.Id;
 
   const [stateList, setStateList] = useState<WorkerStateList>([]);
   const [currentCar, setCurrentCar] = useState<ShownCar>(NO_CAR);
@@ -107,19 +105,18 @@ export function PresenceScreen({ params }: SceneProps) {
   const changedCar = params.changedCar;
   useEffect(() => {
     if (!changedCar || typeof changedCar !== 'object') return;
-    setCurrentCar(shownCar(changedCar));
+    setCurrentCar(changedCar as ShownCar);
     if (navigationStore.getState().modals.length === 0) refresh({ changedCar: undefined });
   }, [changedCar]);
 
   const needsConnection = (then: () => void) => () => (snapshot.current.isOnline ? then() : showToast(FLOW_TEXTS.needsConnection, 'short'));
-  const workerId = authWorkerId ?? storedWorkerId;
 
   const titleBar = (
     <PresenceTitleBar
       isOnline={isOnline}
       pendingCount={pendingCount}
       showVacation={showVacation}
-      onVehicle={() => showActionSheet({ ...VEHICLE_SHEET, onChoose: (index) => pickCar(index, { dispatch, isOnline: snapshot.current.isOnline, IdWorker: workerId, show: setCurrentCar }) })}
+      onVehicle={() => dispatch(openVehicleSheet({ isOnline: snapshot.current.isOnline, IdWorker: storedWorkerId }))}
       onEvents={() => open('ExtraordinaryEventsModal')}
       onHistory={needsConnection(() => open('WorkerHoursInfo'))}
       onPending={() => open('PendingActions')}
@@ -145,7 +142,7 @@ export function PresenceScreen({ params }: SceneProps) {
       {titleBar}
       <div className="presence__body">
         <p className="presence__date">{dayjs().locale('sl').format('LL')}</p>
-        <p className="presence__vehicle">Vozilo: {currentCar.name || NO_CAR_TEXT}</p>
+        <p className="presence__vehicle">Vozilo: {vehicleName(currentCar)}</p>
         <p className="presence__state" data-testid="current-state">
           {stateText}
         </p>

@@ -7,6 +7,8 @@ import { loadPlan, todayText } from '../plan';
 import * as actionTypes from './actionTypes';
 import { addExtraordinaryEvent, editExtraordinaryEvent, loadExtraordinaryEvents, removeExtraordinaryEvent } from './extraordinaryEvents';
 import { presencePropChange, presenceReducer } from './presenceSlice';
+import { scannerScenes } from './scanners';
+import { getVehicles, officePickerScene, onPickCar, vehicleScenes } from './vehicles';
 import { getWorkerHours } from './workerHours';
 import { changeState, getWorkerState } from './workerStateOperations';
 
@@ -27,6 +29,9 @@ const scenes: SceneDefinition[] = [
   { key: MODAL_SCENES.ExtraordinaryEventsNewModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventNewScreen })) },
   { key: MODAL_SCENES.ExtraordinaryEventsEditModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventEditScreen })) },
   { key: MODAL_SCENES.WorkerHoursInfo, load: () => import('./WorkerHoursScreen').then((module) => ({ default: module.WorkerHoursScreen })) },
+  ...scannerScenes,
+  ...vehicleScenes,
+  officePickerScene((dispatch, workerState, isOnline) => dispatch(changeState(workerState, isOnline))),
 ];
 
 export const presence = {
@@ -41,6 +46,8 @@ export const presence = {
     editExtraordinaryEvent,
     removeExtraordinaryEvent,
     getWorkerHours,
+    onPickCar,
+    getVehicles,
   },
   actionTypes,
   afterReplay: reloadAfterReplay,
@@ -53,3 +60,23 @@ export { buildWorkerStateChange, type WorkerStateChange } from './workerStateCha
 export { changeState, getWorkerState } from './workerStateOperations';
 export { storeWorkerState } from './presenceCache';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
+export { errorJsonText, openNFCScanner, openQRScanner, type CheckType, type NFCScannerParams, type QRScannerParams, type QrScanResult, type ScannedTag } from './scanners';
+export {
+  getVehicles,
+  KIND_NAMES,
+  NO_CAR,
+  NO_VEHICLE_TEXT,
+  NO_WORKER_ID_TOAST,
+  officePickerScene,
+  onPickCar,
+  openVehicleSheet,
+  readDefaultCar,
+  VEHICLE_SHEET,
+  vehicleName,
+  type CarChoiceContext,
+  type DefaultCar,
+  type OfficeStateChange,
+  type SendStateChange,
+  type ShownCar,
+  type VehicleKind,
+} from './vehicles';

@@ -129,7 +129,7 @@ describe('the position of a change', () => {
   it.each([
     ['granted', 'granted', null, { latitude: 46.0511, longitude: 14.5051 }, []],
     ['refused', 'denied', null, { latitude: null, longitude: null }, ['Location is not available.']],
-    ['without a fix in time', 'granted', new GeolocationError(TIMEOUT, 'No position within the time-out'), undefined, ['{"code":3,"name":"GeolocationError","message":"No position within the time-out"}']],
+    ['without a fix in time', 'granted', new GeolocationError(TIMEOUT, 'No position within the time-out'), undefined, ['{"name":"GeolocationError","code":3,"message":"No position within the time-out"}']],
   ])('when the company wants it and the permission is %s', async (_case, permission, failure, coords, expectedToasts) => {
     await store({ HAMobileGPS: 'true' });
     fakePlatform().geolocation.setPermission(permission as 'granted' | 'denied');

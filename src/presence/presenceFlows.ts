@@ -10,10 +10,10 @@ import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { Dispatch } from '../core/store/storeTypes';
 import { geoloc, localStore, parseJson, readStored, uuid, writeStored } from '../offline';
 import { platform } from '../platform';
-import type { NfcTag } from '../platform/types';
 import { hasOfflineData, loadPlan, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, todayText, type PlanRow } from '../plan';
 import { later, openNewPlanRecord, openPlanTab } from './presenceNavigation';
 import type { WorkerStateData } from './presenceSlice';
+import { openNFCScanner, openQRScanner, type ScannedTag } from './scanners';
 import { ABSENT, AT_USER } from './stateCodes';
 import { conclusionStatesOf, entryRuleOf, ruleKey } from './stateRules';
 import { buildWorkerStateChange, type ChangeOptions } from './workerStateChange';
@@ -64,11 +64,14 @@ export interface PresenceFlows {
   onButtonPress(color: unknown, code: string, notes: unknown): Promise<void>;
   onScanQR(result: { data?: unknown }): Promise<void>;
   onCancelQR(): void;
-  onScanNFC(tag: NfcTag | undefined): Promise<void>;
-  onScanNFCOffice(tag: NfcTag | undefined, target: string, IdOffice: unknown, IdNFC: unknown, State: unknown): Promise<void>;
+  onScanNFC(tag: TagRead): Promise<void>;
+  onScanNFCOffice(tag: TagRead, target: string, IdOffice: unknown, IdNFC: unknown, State: unknown): Promise<void>;
   onAddPlanRecord(): Promise<void>;
   onAutoCheckout(IdPlan: unknown, currDate: unknown): void;
 }
+
+/** A tag as the scanner hands it over; a flow also copes with less. */
+type TagRead = Partial<ScannedTag> | undefined;
 
 interface OfficeRecord {
   Id?: unknown;
@@ -144,11 +147,11 @@ export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): 
       if (code === AT_USER) {
         const mode = await localStore.getItem('CheckinMode');
         if (mode === 'QR') {
-          open('QRScanner', { onScanQR: flows.onScanQR, onCancelQR: flows.onCancelQR, checkType: 'checkIn', manualStartOrEnd: false });
+          openQRScanner({ onScanQR: flows.onScanQR, onCancelQR: flows.onCancelQR, checkType: 'checkIn', manualStartOrEnd: false });
           return;
         }
         if (mode === 'NFC') {
-          open('NFCScanner', { onScanNFC: flows.onScanNFC, onCancelNFC: flows.onCancelQR, checkType: 'checkIn', manualStartOrEnd: false });
+          openNFCScanner({ onScanNFC: flows.onScanNFC, onCancelNFC: flows.onCancelQR, checkType: 'checkIn', manualStartOrEnd: false });
           return;
         }
         const waiting = snapshot().currentPlanData.filter(unstarted);
@@ -190,8 +193,8 @@ export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): 
         return;
       }
       releaseBusyLater();
-      open('NFCScanner', {
-        onScanNFC: (tag: NfcTag) => flows.onScanNFCOffice(tag, code, current.IdOffice, current.IdNFC, current.State),
+      openNFCScanner({
+        onScanNFC: (tag) => flows.onScanNFCOffice(tag, code, current.IdOffice, current.IdNFC, current.State),
         onCancelNFC: close,
         checkType: 'checkIn',
         manualStartOrEnd: rule.start.manual === true,

@@ -6,6 +6,7 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import { localStore, parseJson, readBoolean, readStored } from '../offline';
 import { stateListOf, type WorkerStateList } from './stateRules';
+import { readDefaultCar, type ShownCar } from './vehicles';
 
 export const STATES_FAILED_TOAST = 'Zgodila se napaka pri nalaganju statusov.';
 
@@ -24,20 +25,6 @@ export async function loadWorkerStateList(isOnline: boolean): Promise<WorkerStat
   }
 }
 
-export interface ShownCar {
-  name: string;
-  id: unknown;
-  type: string;
-}
-
-export const NO_CAR: ShownCar = { name: '', id: null, type: '' };
-
-export function shownCar(record: unknown): ShownCar {
-  if (!record || typeof record !== 'object') return NO_CAR;
-  const car = record as Record<string, unknown>;
-  return { name: typeof car.name === 'string' ? car.name : '', id: car.id ?? null, type: typeof car.type === 'string' ? car.type : '' };
-}
-
 export interface ScreenSettings {
   car: ShownCar;
   IdWorker: unknown;
@@ -47,12 +34,12 @@ export interface ScreenSettings {
 
 export async function readScreenSettings(): Promise<ScreenSettings> {
   const [car, worker, HAVacReqMobile, HAStartWithoutPlan] = await Promise.all([
-    readStored(PERSISTED_KEYS.defaultCar),
+    readDefaultCar(),
     readStored(PERSISTED_KEYS.lastLoggedInUserData),
     readBoolean('HAVacReqMobile'),
     readBoolean('HAStartWithoutPlan'),
   ]);
-  return { car: shownCar(car), IdWorker: worker?.Id ?? null, HAVacReqMobile, HAStartWithoutPlan };
+  return { car, IdWorker: worker?.Id ?? null, HAVacReqMobile, HAStartWithoutPlan };
 }
 
 export async function readOfferedScreens(): Promise<Pick<ScreenSettings, 'HAVacReqMobile' | 'HAStartWithoutPlan'>> {

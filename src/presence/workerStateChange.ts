@@ -4,6 +4,7 @@
 import { showToast } from '../core/feedback/feedbackStore';
 import { geoloc, getDefaultCar, uuid } from '../offline';
 import type { WorkerStateData } from './presenceSlice';
+import { errorJsonText } from './scanners';
 
 export interface Coordinates {
   latitude: number | null;
@@ -11,8 +12,9 @@ export interface Coordinates {
 }
 
 export interface WorkerStateChange {
-  OldDate: string | null;
-  OldState: string | null;
+  /** As the current state has them: the server's own texts, passed back unchanged. */
+  OldDate: unknown;
+  OldState: unknown;
   NewDate: string;
   NewState: string;
   Id: string;
@@ -23,7 +25,6 @@ export interface WorkerStateChange {
   IdNFC?: unknown;
   /** Left out when the position could not be read. */
   coords?: Coordinates;
-  [field: string]: unknown;
 }
 
 export interface ChangeOptions {
@@ -37,12 +38,6 @@ function defaultCar(): Promise<Record<string, unknown> | undefined> {
   return new Promise((resolve, reject) => {
     getDefaultCar(resolve).catch(reject);
   });
-}
-
-/** The JSON text of a failure, with its message (an Error's own fields leave it out). */
-export function failureJson(failure: unknown): string {
-  if (failure instanceof Error) return JSON.stringify({ ...failure, message: failure.message });
-  return JSON.stringify(failure ?? null);
 }
 
 /** The change from the current state into `newState`, with the default vehicle and, when it can be read, the position. */
@@ -63,7 +58,7 @@ export async function buildWorkerStateChange(current: WorkerStateData, newState:
     const { coords } = await geoloc();
     change.coords = { latitude: coords.latitude, longitude: coords.longitude };
   } catch (failure) {
-    showToast(failureJson(failure), 'short');
+    showToast(errorJsonText(failure), 'short');
   }
   return change;
 }
