@@ -13,6 +13,7 @@ import {
   goOnline,
   login,
   nfcListening,
+  OFFLINE,
   openApp,
   pendingBadge,
   readLocalKey,
@@ -165,7 +166,7 @@ describe('an attendance day offline', () => {
     await synchroniseToday(page, server, WORKER);
 
     await goOffline(context);
-    await expect.poll(() => page.getByRole('banner').evaluate((bar) => getComputedStyle(bar).backgroundColor), SETTLE).toBe('rgb(229, 57, 53)');
+    await expect.poll(() => page.locator('.presence-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor), SETTLE).toBe(OFFLINE.title);
 
     // The office from the offices kept with the company settings.
     await stateButton(page, 'Pisarna').click();
