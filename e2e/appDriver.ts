@@ -517,6 +517,15 @@ export const currentStateText = (page: Page) => page.getByTestId('current-state'
 /** A state button of the presence screen, by the state's title. */
 export const stateButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
+/**
+ * Presses a state button once the last change has been handed over: for a
+ * second after it the buttons ignore presses (against double presses).
+ */
+export async function pressState(page: Page, title: string): Promise<void> {
+  await page.locator('[data-testid="state-buttons"][aria-busy="false"]').waitFor();
+  await stateButton(page, title).click();
+}
+
 /** The number on the pending-actions badge of the presence screen; 0 without a badge. */
 export async function pendingBadge(page: Page): Promise<number> {
   const badge = page.getByTestId('pending-badge');

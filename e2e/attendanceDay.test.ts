@@ -20,9 +20,10 @@ import {
   readQueue,
   SETTLE,
   shownToasts,
-  stateButton,
+  pressState,
   synchroniseToday,
   tagNear,
+  undersizedControls,
   TOASTS,
   useHarness,
   waitForServiceWorker,
@@ -73,13 +74,14 @@ describe('an attendance day online', () => {
     await login(page, WORKER.username, WORKER.password);
     await enterState(page, 'Odsotnost');
     expect(await page.getByRole('timer').count()).toBe(0);
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
 
     // A tag of no office is refused; the office's own tag enters it.
-    await stateButton(page, 'Pisarna').click();
+    await pressState(page, 'Pisarna');
     await holdTag(page, UNKNOWN_TAG);
     await expect.poll(() => shownToasts(page), SETTLE).toContain('Pisarna s to NFC kodo ne obstaja(2)!');
     await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor({ state: 'detached' });
-    await stateButton(page, 'Pisarna').click();
+    await pressState(page, 'Pisarna');
     await holdTag(page, OFFICE_TAG);
     await enterState(page, 'Pisarna');
     await page.getByRole('timer').waitFor();
@@ -90,16 +92,16 @@ describe('an attendance day online', () => {
     await page.getByText('Vozilo: Renault Clio').waitFor();
 
     // Leaving for the road needs this office's tag: another office's is refused.
-    await stateButton(page, 'Na poti').click();
+    await pressState(page, 'Na poti');
     await holdTag(page, OTHER_OFFICE_TAG);
     await expect.poll(() => shownToasts(page), SETTLE).toContain('Napačna NFC koda!');
     await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor({ state: 'detached' });
-    await stateButton(page, 'Na poti').click();
+    await pressState(page, 'Na poti');
     await holdTag(page, OFFICE_TAG);
     await enterState(page, 'Na poti');
 
     // At the user's door: the user's tag starts that user's visit and opens it.
-    await stateButton(page, 'Pri uporabniku').click();
+    await pressState(page, 'Pri uporabniku');
     await holdTag(page, userTag);
     await enterState(page, 'Pri uporabniku');
     await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor();
@@ -116,12 +118,12 @@ describe('an attendance day online', () => {
     // With the visit open, every state button asks about it first and changes nothing.
     await page.goBack();
     await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor({ state: 'detached' });
-    await stateButton(page, 'Malica').click();
+    await pressState(page, 'Malica');
     const question = page.getByRole('alertdialog');
     await expect.poll(() => question.textContent(), SETTLE).toContain(`Nezaključen plan na dan: ${dayTexts().day}`);
     expect(await question.textContent()).toContain('Ali želite odpreti nezaključen zapis?');
     await question.getByRole('button', { name: 'Prekliči' }).click();
-    await stateButton(page, 'Malica').click();
+    await pressState(page, 'Malica');
     await page.getByRole('alertdialog').getByRole('button', { name: 'Da' }).click();
     await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor();
     expect(inspectDatabase(server.db).stateLog(WORKER_ID, start)).toHaveLength(3);
@@ -143,6 +145,7 @@ describe('an attendance day online', () => {
     expect(texts.some((text) => text.includes('Pri uporabniku'))).toBe(true);
     expect(await page.getByTestId('day-sum').textContent()).toMatch(/^\d+:\d{2}$/);
     expect(await page.getByText('Na dan').count()).toBe(1);
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
   });
 });
 
@@ -169,10 +172,10 @@ describe('an attendance day offline', () => {
     await expect.poll(() => page.locator('.presence-bar').evaluate((bar) => getComputedStyle(bar).backgroundColor), SETTLE).toBe(OFFLINE.title);
 
     // The office from the offices kept with the company settings.
-    await stateButton(page, 'Pisarna').click();
+    await pressState(page, 'Pisarna');
     await holdTag(page, OFFICE_TAG);
     await enterState(page, 'Pisarna');
-    await stateButton(page, 'Na poti').click();
+    await pressState(page, 'Na poti');
     await holdTag(page, OFFICE_TAG);
     await enterState(page, 'Na poti');
 
@@ -181,16 +184,18 @@ describe('an attendance day offline', () => {
     await page.getByRole('heading', { name: 'Izredni dogodki' }).waitFor();
     await page.getByRole('button', { name: 'Dodaj' }).click();
     await page.getByRole('heading', { name: 'Izredni dogodek' }).waitFor();
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
     await page.getByRole('button', { name: 'Dogodek' }).click();
     await page.getByRole('button', { name: 'Okvara vozila' }).click();
     await page.getByLabel('Opomba').fill('Počena guma');
     await page.getByRole('button', { name: 'Shrani' }).click();
     await page.getByRole('heading', { name: 'Izredni dogodki' }).waitFor();
     await page.getByText('Opomba: Počena guma').waitFor();
+    expect(await undersizedControls(page), 'every control is at least 48 × 48').toEqual([]);
     await page.getByRole('button', { name: 'Nazaj' }).click();
 
     // The user's tag is found in today's offline plan; the visit starts on the device.
-    await stateButton(page, 'Pri uporabniku').click();
+    await pressState(page, 'Pri uporabniku');
     await holdTag(page, userTag);
     await enterState(page, 'Pri uporabniku');
     await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor();
