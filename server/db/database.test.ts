@@ -43,13 +43,17 @@ describe('the demo company', () => {
       { Username: 'delavka' },
       { Username: 'koordinator' },
       { Username: 'petra' },
+      { Username: 'planer' },
+      { Username: 'pregled' },
       { Username: 'vodja' },
     ]);
     const users = db.prepare('SELECT Id, Address, Phone, IdNFC, QRCode FROM users').all() as Record<string, unknown>[];
     expect(users).toHaveLength(12);
     for (const user of users) {
       expect(user.Address).toBeTruthy();
-      expect(user.Phone).toBeTruthy();
+      // Alojz Hribar has no landline: the users screen says so.
+      if (user.Id === 10) expect(user.Phone).toBeNull();
+      else expect(user.Phone).toBeTruthy();
       expect(JSON.parse(String(user.QRCode))).toEqual({ IdUser: user.Id });
     }
     expect(users.filter((user) => user.IdNFC).length).toBe(11);
@@ -102,7 +106,7 @@ describe('the demo worker day', () => {
 
   it('gives users and offices tags in the form phones report them', async () => {
     const db = await seededDatabase();
-    const tags = db.prepare('SELECT IdNFC FROM users WHERE IdNFC IS NOT NULL UNION ALL SELECT IdNFC FROM offices').all() as { IdNFC: string }[];
+    const tags = db.prepare('SELECT IdNFC FROM users WHERE IdNFC IS NOT NULL UNION ALL SELECT IdNFC FROM offices WHERE IdNFC IS NOT NULL').all() as { IdNFC: string }[];
     expect(tags.length).toBe(13);
     for (const { IdNFC } of tags) expect(IdNFC).toMatch(/^[0-9A-F]+$/);
   });
