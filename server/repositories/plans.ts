@@ -277,6 +277,12 @@ export function plansRepository(db: Db) {
       ORDER BY StartDate, Id`,
   );
   const reassign = db.prepare('UPDATE plans SET IdWorker = ? WHERE Id = ?');
+  const notesOnDay = db.prepare<[string], UserNote>(
+    `SELECT p.Notes, p.StartDate, w.ShowAs AS WorkerName, u.ShowAs AS UserName
+       FROM plans p JOIN workers w ON w.Id = p.IdWorker JOIN users u ON u.Id = p.IdUser
+      WHERE p.PlanDate = ? AND p.Notes <> ''
+      ORDER BY p.StartDate, p.Id`,
+  );
   const countBetween = db.prepare<[string, string], { count: number }>(
     'SELECT COUNT(*) AS count FROM plans WHERE PlanDate BETWEEN ? AND ?',
   );
@@ -399,6 +405,10 @@ export function plansRepository(db: Db) {
     /** Gives the visits to the worker, keeping their times. */
     reassign: (planIds: readonly number[], workerId: number) => {
       for (const id of planIds) reassign.run(workerId, id);
+    },
+    /** Notes written on the visits of a day "YYYY-MM-DD", in the order of the visits. */
+    notesOnDay(day: string): UserNote[] {
+      return notesOnDay.all(day).map((note) => ({ ...note, StartDate: toDmy(new Date(note.StartDate)) }));
     },
     /** Notes written on the user's visits, newest first, leaving one visit out. */
     notesOfUser(userId: number, exceptPlanId: number): UserNote[] {
