@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { REMOVED_VISIT_ID } from '../db/coordinatorSeed';
+import { inspectDatabase } from '../db/inspect';
 import { TEST_NOW, TODAY, answerOf, callService, login, post, testServer, type Answer, type TestServer } from '../test/testServer';
 import { MARK_SEEN_PATH, NOTIFICATIONS_PATH, NO_RIGHT_TO_NOTIFICATIONS } from './notifications';
 
@@ -75,6 +76,7 @@ describe("the coordinators' notifications", () => {
     // Again: already seen, it keeps its first mark.
     expect(await markSeen(String(unseen.IdObject))).toEqual({ result: true });
     expect((await notices()).find((row) => row.Id === unseen.Id).SeenAt).toBe(TEST_NOW.toISOString());
+    expect(inspectDatabase(server.db).notifications('koordinator').find((row) => row.Id === unseen.Id)?.SeenAt).toBe(TEST_NOW.toISOString());
     const viewer = await login(server.app, 'viewer');
     expect((await notices(viewer)).find((row) => row.Id === unseen.Id).SeenAt).toBeNull();
     expect((await notices(viewer)).every((row) => row.SeenAt === null)).toBe(true);

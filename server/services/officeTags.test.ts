@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { inspectDatabase } from '../db/inspect';
 import { callService, login, testServer, type TestServer } from '../test/testServer';
 import { NO_RIGHT_TO_OFFICES, NO_RIGHT_TO_OFFICE_TAGS } from './officeTags';
 
@@ -9,8 +10,8 @@ describe("offices and their tags", () => {
   let server: TestServer;
   let coordinator: string;
   const call = (actionName: string, otherData?: unknown, who = coordinator) => callService(server.app, who, actionName, otherData);
-  const tagOf = (officeId: number) => (server.db.prepare('SELECT IdNFC FROM offices WHERE Id = ?').get(officeId) as { IdNFC: string | null }).IdNFC;
-  const tagChanges = () => server.db.prepare('SELECT IdNFC, FromOffice, ToOffice FROM office_tag_changes ORDER BY Id').all();
+  const tagOf = (officeId: number) => inspectDatabase(server.db).officeTagOf(officeId);
+  const tagChanges = () => inspectDatabase(server.db).officeTagChanges().map(({ IdNFC, FromOffice, ToOffice }) => ({ IdNFC, FromOffice, ToOffice }));
 
   beforeEach(async () => {
     server = await testServer();

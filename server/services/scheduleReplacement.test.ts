@@ -70,6 +70,7 @@ describe('moving and exchanging plans between workers', () => {
     expect(markoNow.every((row) => row.Worker === 'Kovač Marko')).toBe(true);
     expect(anaNow.filter((row) => !row.Event).map((row) => row.Id).sort()).toEqual([...markos].sort());
     expect(anaNow.some((row) => row.Event && row.Title === 'Sestanek tima')).toBe(true);
+    expect(inspectDatabase(server.db).plansBetween(MARKO, TODAY, TODAY).map((plan) => plan.Id).sort()).toEqual([...anas].sort());
     // The other days are untouched.
     expect(idsOf(ANA, "PlanDate = '2025-01-09'")).toHaveLength(5);
   });

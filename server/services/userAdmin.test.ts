@@ -54,6 +54,7 @@ describe("the users screen: a user's detail and its correction", () => {
     const user = await detail(2);
     expect(await call('updateUserAdmin', formOf(user, { Mobile: '040 123 456', Email: ' franc@example.si ', NotesUser: 'Zvonec ne dela.' }))).toEqual({ result: true });
     expect(await detail(2)).toEqual({ ...user, Mobile: '040 123 456', Email: 'franc@example.si', NotesUser: 'Zvonec ne dela.' });
+    expect(look().userContacts(2)).toEqual({ Phone: user.Phone, Mobile: '040 123 456', Email: 'franc@example.si', NotesUser: 'Zvonec ne dela.', IdNFC: TAG_OF_USER_2 });
   });
 
   it('clears a field sent empty or null, and keeps one left out', async () => {
