@@ -40,7 +40,7 @@ function dayOfRangeEnd(value: unknown): string | null | undefined {
 }
 
 /** The plan screen a coordinator's request comes from: a user's plan, a worker's day, or everybody's day. */
-export function viewRightOf(query: PlanQuery): 'planUserScreen' | 'planWorkerScreen' | 'planDayScreen' {
+function viewRightOf(query: PlanQuery): 'planUserScreen' | 'planWorkerScreen' | 'planDayScreen' {
   if (query.userId !== undefined) return 'planUserScreen';
   if (query.workerId !== undefined) return 'planWorkerScreen';
   return 'planDayScreen';
