@@ -255,6 +255,9 @@ export function busyDaySchedule(): ScheduledVisit[] {
 /** A team meeting on Wednesdays, shown in the plan of the demo worker as an event. */
 export const WEEKLY_EVENT = { IdWorker: 1, weekday: 3, start: '13:00', end: '13:45', Title: 'Sestanek tima' };
 
+/** Alojz Hribar's visits carry no notes: the notes review shows a user without any. */
+export const USER_WITHOUT_NOTES = 10;
+
 export const PAST_VISIT_NOTES = [
   'Uporabnica je bila dobre volje, zdravila vzeta.',
   'Potrebno dokupiti plenice.',

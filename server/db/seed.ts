@@ -21,6 +21,7 @@ import {
   RELATIVES,
   SERVICES,
   USERS,
+  USER_WITHOUT_NOTES,
   VEHICLES,
   VISIT_DURATION_INTERVALS,
   WEEKEND_VISITS,
@@ -90,7 +91,7 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
         visits.forEach((visit, visitIndex) => {
           const start = atLocalTime(day, visit.start);
           const end = atLocalTime(day, visit.end);
-          const withNote = isPast && (dayIndex + visit.IdUser) % 3 === 0;
+          const withNote = isPast && (dayIndex + visit.IdUser) % 3 === 0 && visit.IdUser !== USER_WITHOUT_NOTES;
           // Now and then a worker came late, so the hours history marks the deviation from the plan.
           const lateMinutes = (dayIndex + visit.IdUser) % 5 === 0 ? 20 : 5;
           const planId = Number(

@@ -114,6 +114,7 @@ describe("the coordinators' notes review", () => {
     const { NotesHistory } = await call('getUserNotes', { IdUser: 1 });
     expect(NotesHistory.length).toBeGreaterThan(0);
     expect(NotesHistory.every((note: Answer) => note.UserName === 'Kos Marija' && typeof note.WorkerName === 'string')).toBe(true);
+    expect((await call('getUserNotes', { IdUser: 10 })).NotesHistory).toEqual([]);
   });
 
   it.each([
