@@ -101,6 +101,20 @@ describe('migration 2', () => {
   });
 });
 
+describe('migration 40', () => {
+  it("splits an older database's office addresses into the parts the offices list shows", () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((migration) => migration.version < 40));
+    db.exec(`INSERT INTO offices (Id, Name, Address) VALUES (1, 'P', 'Trubarjeva cesta 12, 1000 Ljubljana'), (2, 'Q', 'Glavni trg 1'), (3, 'R', NULL)`);
+    migrate(db);
+    expect(db.prepare('SELECT Address, Street, PostOffice, Country FROM offices ORDER BY Id').all()).toEqual([
+      { Address: 'Trubarjeva cesta 12, 1000 Ljubljana', Street: 'Trubarjeva cesta 12', PostOffice: '1000 Ljubljana', Country: 'Slovenija' },
+      { Address: 'Glavni trg 1', Street: 'Glavni trg 1', PostOffice: null, Country: 'Slovenija' },
+      { Address: null, Street: null, PostOffice: null, Country: 'Slovenija' },
+    ]);
+  });
+});
+
 describe('the demo worker day', () => {
   const yesterday = '2025-01-07';
 
