@@ -1,6 +1,7 @@
 // NFC tags through Web NFC (Chrome on Android). Web NFC reports each tag's
 // serial number, so a tag without one is skipped and reading goes on.
 
+import { browserNdefReader } from './capabilities';
 import { describeError, namedError } from './storageErrors';
 import type { NfcReader, NfcTag } from './types';
 
@@ -21,10 +22,6 @@ export interface NdefReaderLike extends EventTarget {
 }
 
 export type NdefReaderConstructor = new () => NdefReaderLike;
-
-function browserNdefReader(): NdefReaderConstructor | undefined {
-  return (globalThis as { NDEFReader?: NdefReaderConstructor }).NDEFReader;
-}
 
 const START_FAILURES: Record<string, string> = {
   NotAllowedError: 'NFC permission was refused',
