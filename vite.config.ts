@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appOriginsPlugin } from './build/appOriginsPlugin';
 import { compressPlugin } from './build/compressPlugin';
+import { failOnEagerLazyModules } from './build/lazyModules';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -16,6 +17,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    rolldownOptions: { onLog: failOnEagerLazyModules },
   },
   test: {
     projects: [
