@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appOriginsPlugin } from './build/appOriginsPlugin';
 import { compressPlugin } from './build/compressPlugin';
+import { firstFramePlugin } from './build/firstFramePlugin';
 import { failOnEagerLazyModules } from './build/lazyModules';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
 import packageJson from './package.json' with { type: 'json' };
@@ -13,7 +14,7 @@ export default defineConfig({
   base: './',
   publicDir: 'src/static',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [react(), serviceWorkerPlugin(), appOriginsPlugin(), compressPlugin()],
+  plugins: [react(), firstFramePlugin(), serviceWorkerPlugin(), appOriginsPlugin(), compressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -1,4 +1,5 @@
 import { StrictMode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { registerScenes } from './app/scenes';
@@ -31,10 +32,16 @@ registerServiceWorker();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <App store={store} />
-  </StrictMode>,
+// The page holds the login screen as its first frame, inert (index.html, drawn
+// by the build); the app draws the same frame in its place, in one step, and
+// only then takes taps.
+flushSync(() =>
+  createRoot(container).render(
+    <StrictMode>
+      <App store={store} />
+    </StrictMode>,
+  ),
 );
+container.removeAttribute('inert');
 
 platform().lifecycle.onTerminate(stopStartUp);

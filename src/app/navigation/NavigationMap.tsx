@@ -6,7 +6,8 @@ import { SceneBoundary } from './SceneBoundary';
 import { TabBar } from './TabBar';
 
 function useNavigationState() {
-  return useSyncExternalStore(navigationStore.subscribe, navigationStore.getState);
+  // The same state when the build draws the first frame into the page.
+  return useSyncExternalStore(navigationStore.subscribe, navigationStore.getState, navigationStore.getState);
 }
 
 type SceneDrawProps = { sceneKey: string; params: SceneParams; refreshCount: number };

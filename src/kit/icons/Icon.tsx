@@ -21,7 +21,7 @@ function a11y(label: string | undefined) {
  * when it appears.
  */
 function useIconSets(needed: boolean): IconSets | null {
-  const sets = useSyncExternalStore(onIconSetsLoaded, loadedIconSets);
+  const sets = useSyncExternalStore(onIconSetsLoaded, loadedIconSets, loadedIconSets);
   useEffect(() => {
     // A set that cannot load now leaves the place empty; the next icon asks again.
     if (needed && !sets) loadIconSets().catch(() => {});
