@@ -1,7 +1,7 @@
 // Puts the app's first frame into index.html (src/app/firstFrame.tsx renders
 // it with the app's own components), so that the login screen paints before
-// the script has loaded. It is inert until the app takes it over (main.tsx):
-// a tap on it must not be lost.
+// the script has loaded. It is inert until the app has taken it over
+// (main.tsx): a tap on it must not be lost.
 import { fileURLToPath } from 'node:url';
 import { runnerImport, type Plugin } from 'vite';
 

@@ -1,5 +1,5 @@
 // The page itself holds the login screen, so that it paints before the
-// script has loaded; the app then draws the same frame in its place.
+// script has loaded; the app then takes those elements over as they are.
 import type { Page, Route } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { expect, loginButton, useHarness } from './harness';
@@ -84,8 +84,13 @@ describe('the first frame', () => {
     expect(refused).toEqual([]);
   });
 
-  it('stands still when the app takes it over: the same places, the same picture, no layout shift', async () => {
+  it('stands still when the app takes it over: the same places, the same picture, no layout shift, nothing to mend', async () => {
     const { page, server } = h;
+    const errors: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    page.on('pageerror', (error) => errors.push(error.message));
     const release = await holdScript(page);
     await page.goto(server.url, { waitUntil: 'commit' });
     await page.locator('.login__logo svg').waitFor();
@@ -97,6 +102,8 @@ describe('the first frame', () => {
     expect(await boxes(page)).toEqual(before);
     expect((await page.screenshot()).equals(pictureBefore), 'the app drew a different picture').toBe(true);
     expect(await layoutShifts(page)).toBe(0);
+    // The app took the page's elements over as they were, with nothing to mend.
+    expect(errors).toEqual([]);
 
     // The app's own frame now takes the worker's input.
     await page.getByPlaceholder('Uporabniško ime').fill('delavka');

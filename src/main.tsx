@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
-import { flushSync } from 'react-dom';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { registerScenes } from './app/scenes';
 import { startUp } from './app/startup';
@@ -32,16 +31,29 @@ registerServiceWorker();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-// The page holds the login screen as its first frame, inert (index.html, drawn
-// by the build); the app draws the same frame in its place, in one step, and
-// only then takes taps.
-flushSync(() =>
+/** Draws nothing: once the app has taken the page's first frame over, the frame takes taps. */
+function TakeTaps({ frame }: { frame: HTMLElement }) {
+  useEffect(() => frame.removeAttribute('inert'), [frame]);
+  return null;
+}
+
+if (container.hasAttribute('inert')) {
+  // The page holds the app's first frame, the login screen, drawn by the build
+  // (index.html) with these same components: the app takes those very
+  // elements over, so nothing is drawn twice.
+  hydrateRoot(
+    container,
+    <StrictMode>
+      <App store={store} />
+      <TakeTaps frame={container} />
+    </StrictMode>,
+  );
+} else {
   createRoot(container).render(
     <StrictMode>
       <App store={store} />
     </StrictMode>,
-  ),
-);
-container.removeAttribute('inert');
+  );
+}
 
 platform().lifecycle.onTerminate(stopStartUp);

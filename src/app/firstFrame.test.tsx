@@ -20,7 +20,7 @@ function shape(node: Node): unknown {
 }
 
 describe('the first frame of the page', () => {
-  it('is the login screen exactly as the app first draws it', () => {
+  it('is the login screen exactly as the app first draws it, for the app to take over', () => {
     const page = document.createElement('div');
     page.innerHTML = renderFirstFrame();
     clearScenes();
