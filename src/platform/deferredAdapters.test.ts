@@ -107,13 +107,13 @@ describe('deferred adapters when first used', () => {
       readTag: async (signal, options) => {
         seen.push(signal, options);
         options?.onListening?.();
-        return { id: '04A23B11', text: null };
+        return { id: '04A23B11' };
       },
     };
     const nfc = deferNfc(async () => adapter, () => true);
     const signal = new AbortController().signal;
     const onListening = vi.fn();
-    await expect(nfc.readTag(signal, { onListening })).resolves.toEqual({ id: '04A23B11', text: null });
+    await expect(nfc.readTag(signal, { onListening })).resolves.toEqual({ id: '04A23B11' });
     expect(seen[0]).toBe(signal);
     expect(onListening).toHaveBeenCalledTimes(1);
   });
