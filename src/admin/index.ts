@@ -1,11 +1,11 @@
 // Administration: the coordinators' requests, their slice and their screens.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { ADMINPropChange, adminReducer } from './adminSlice';
+import { adminReducer } from './adminSlice';
 
 export const admin = {
   slices: { admin: adminReducer },
-  operations: { ADMINPropChange },
+  operations: () => import('./adminOperations'),
   actionTypes,
 } satisfies Subsystem;
 

@@ -1,19 +1,21 @@
 // The visit plan: the day's plan and its offline copy, visits with check-in and check-out, services, notes, absences and plan records.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { planPropChange, planReducer } from './planSlice';
-import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
+import { planReducer } from './planSlice';
+
+/** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
+export const loadPlanOperations = () => import('./planOperations');
 
 export const plan = {
   slices: { plan: planReducer },
-  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan },
+  operations: loadPlanOperations,
   actionTypes,
 } satisfies Subsystem;
 
 export * from './planSlice';
 export * from './actionTypes';
 export * from './planTypes';
-export { loadPlan, loadPlanDetail, syncPlan, type LoadPlanArgs, type LoadPlanDetailArgs } from './planOperations';
+export type { LoadPlanArgs, LoadPlanDetailArgs } from './planLoading';
 export {
   detailOf,
   getUserDetailPlan,

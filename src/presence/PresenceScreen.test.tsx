@@ -72,7 +72,7 @@ describe('the presence screen', () => {
     const toasts = toastLog();
     await showScreen();
     await eventually(() => expect(stateButtons()).toEqual(['Pisarna', 'Na poti', 'Pri uporabniku']));
-    expect(business.paths().sort()).toEqual(['/s/api/g/m/HAPlanMobile', 'getAvailableWorkerStates', 'getHASettings', 'getWorkerState']);
+    await eventually(() => expect(business.paths().sort()).toEqual(['/s/api/g/m/HAPlanMobile', 'getAvailableWorkerStates', 'getHASettings', 'getWorkerState']));
     expect(business.requests().find((request) => request.body?.actionName === 'getAvailableWorkerStates')?.path).toBe('/s/api/s/HASERVICE');
     expect(toasts[0]).toBe('Osvežujem plan...');
     expect(stateText()).toBe('Odsotnost');

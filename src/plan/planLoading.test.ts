@@ -5,7 +5,7 @@ import { toastLog } from '../testing/toastLog';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from './offlinePlanMap';
-import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
+import { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
 
