@@ -66,6 +66,8 @@ describe('the presence screen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Prisotnost' })).toBeTruthy();
     expect(screen.queryByTestId('current-state')).toBeNull();
+    // Its own requests, before the next test's.
+    await eventually(() => expect(business.paths()).toContain('/s/api/g/m/HAPlanMobile'));
   });
 
   it('opens with the state, the settings, today’s plan (with a toast) and the state list', async () => {
