@@ -7,7 +7,7 @@ import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk } from '../core/store/storeTypes';
-import { changeLocalCopy, localStore, parseJson, readStored, writeStored, type OfflinePlanMap } from '../offline';
+import { localStore, readStored, writeStored } from '../offline';
 import {
   PLAN_DETAIL_FETCH_FAIL,
   PLAN_DETAIL_FETCH_SUCCESS,
@@ -19,7 +19,7 @@ import {
   SYNC_PLAN_FETCH_SUCCESS,
   SYNC_PLAN_FETCHING,
 } from './actionTypes';
-import { detailOf, hasOfflineData, prunedPlanMap, readPlanMap, rowsOf, sameId } from './offlinePlanMap';
+import { detailOf, hasOfflineData, readPlanMap, rowsOf, sameId, storeSynchronisedDay } from './offlinePlanMap';
 import type { PlanPage } from './planSlice';
 import { dayFilter, planMobileBody, refusalText } from './planRequests';
 import type { PlanRow, VisitDetail } from './planTypes';
@@ -122,11 +122,6 @@ interface SyncAnswer {
   AbsenceTypes?: unknown;
 }
 
-const asMap = (text: string | null): OfflinePlanMap => {
-  const parsed = parseJson<unknown>(text, {}, 'reducer_plan');
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfflinePlanMap) : {};
-};
-
 /** Downloads a whole day for offline use. Its callers call it only online. */
 export function syncPlan({ date }: { date: string }): AppThunk {
   return async (dispatch) => {
@@ -143,18 +138,13 @@ export function syncPlan({ date }: { date: string }): AppThunk {
     }
     try {
       // The day is replaced whole, offline changes not yet confirmed too.
-      await changeLocalCopy('plan', asMap, (map) =>
-        prunedPlanMap({
-          ...map,
-          [date]: {
-            dummy: false,
-            ReviewPlan: answer.ReviewPlan as PlanRow[],
-            PlanDetail: (answer.PlanDetail ?? {}) as Record<string, unknown>,
-            serviceAddUser: (answer.serviceAddUser ?? {}) as Record<string, unknown>,
-            serviceRange: Array.isArray(answer.serviceRange) ? answer.serviceRange : [],
-          },
-        }),
-      );
+      await storeSynchronisedDay(date, {
+        dummy: false,
+        ReviewPlan: answer.ReviewPlan as PlanRow[],
+        PlanDetail: (answer.PlanDetail ?? {}) as Record<string, unknown>,
+        serviceAddUser: (answer.serviceAddUser ?? {}) as Record<string, unknown>,
+        serviceRange: Array.isArray(answer.serviceRange) ? answer.serviceRange : [],
+      });
       await writeStored(PERSISTED_KEYS.AbsenceTypeCodeList, Array.isArray(answer.AbsenceTypes) ? answer.AbsenceTypes : []);
     } catch {
       // The local store has shown why; the day is not available offline.
