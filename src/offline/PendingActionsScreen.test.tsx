@@ -6,7 +6,7 @@ import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedSer
 import { navigationStore, open } from '../core/navigation/navigator';
 import { connectivityChanged } from './connectivity/networkSlice';
 import { createAppStore } from '../app/store';
-import { storedQueue, storeQueue } from './offlineTestKit';
+import { ANA, logInAs, MARKO, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { getPendingActions } from './pendingQueue';
 import { PendingActionsScreen } from './PendingActionsScreen';
 
@@ -31,6 +31,9 @@ const failed = {
 };
 
 async function showScreen({ online, queue }: { online: boolean; queue: unknown[] }) {
+  // Ana's phone: her stored login, and her session in this page.
+  await storeLogin(ANA);
+  logInAs(ANA);
   const store = createAppStore();
   store.dispatch(connectivityChanged(online));
   await storeQueue(queue);
@@ -169,6 +172,24 @@ describe('the pending requests screen', () => {
     act(() => screen.getByRole('button', { name: 'Odstrani' }).focus());
 
     expect(offsetOf(rows()[0])).toBe('translateX(-70px)');
+  });
+
+  it("shows another worker's entries as waiting for that worker's login, not to be removed, and sends only her own", async () => {
+    const his = { ...failed, queueId: 'q-his', owner: MARKO };
+    await showScreen({ online: true, queue: [his, { ...neverSent, owner: ANA }] });
+
+    const [hisRow, herRow] = rows();
+    expect(hisRow.textContent).toMatch(/^Čaka na prijavo: delavecactionName: checkInOut/);
+    expect(herRow.textContent).not.toContain('Čaka na prijavo');
+    drag(hisRow, -80);
+    expect(offsetOf(hisRow)).toBe('translateX(0px)');
+    expect(screen.queryByRole('button', { name: 'Odstrani' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Osveži' }));
+
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(server.requests.map((request) => (request.body as { actionName: string }).actionName)).toEqual(['saveService']);
+    expect(storedQueue()).toEqual([his]);
   });
 
   it('replays the queue by the refresh button and shows what is left', async () => {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { sameIdentity } from '../core/api/sessionToken';
 import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
@@ -10,6 +11,7 @@ import { selectPendingActions, type PendingAction } from './coreSlice';
 import { PendingActionRow } from './PendingActionRow';
 import { removePendingAction } from './pendingQueue';
 import { retryPushPendingActions } from './replay';
+import { useQueueViewer } from './useQueueViewer';
 import './offline.css';
 
 export const EMPTY_QUEUE_TEXT = ' Ni čakajočih zahtev. ';
@@ -19,6 +21,7 @@ export function PendingActionsScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const queue = useAppSelector(selectPendingActions);
+  const viewer = useQueueViewer();
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
 
@@ -42,7 +45,13 @@ export function PendingActionsScreen(_props: SceneProps) {
       {queue && queue.length > 0 ? (
         <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
           {queue.map((entry, index) => (
-            <PendingActionRow key={entry.queueId ?? `${index}:${entry.actionName}`} entry={entry} onRemove={remove} onSwipingChange={setSwiping} />
+            <PendingActionRow
+              key={entry.queueId ?? `${index}:${entry.actionName}`}
+              entry={entry}
+              waitingFor={entry.owner && !sameIdentity(entry.owner, viewer) ? entry.owner.username : undefined}
+              onRemove={remove}
+              onSwipingChange={setSwiping}
+            />
           ))}
         </ul>
       ) : (

@@ -1,3 +1,4 @@
+import type { SessionIdentity } from '../core/api/sessionToken';
 import type { AnyAction } from '../core/store/storeTypes';
 import { NETWORK_CONNECTIVITY_CHANGED } from './actionTypes';
 import { isLocalCopyUpdate } from './localCopies';
@@ -11,6 +12,8 @@ export interface PendingAction {
   msg?: unknown;
   /** Our own handle on the entry, so a replay can merge its outcome with appends made meanwhile. */
   queueId?: string;
+  /** The session that queued it; only a replay on behalf of the same session sends it. */
+  owner?: SessionIdentity;
 }
 
 export interface CoreState {

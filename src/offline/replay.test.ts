@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceClient } from '../core/api/serviceClient';
+import { resetSessionToken } from '../core/api/sessionToken';
 import { createAppStore } from '../app/store';
 import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { connectionChange } from './connectivity/connectionChange';
-import { plainStore, recordToasts, secureStore, storedQueue, storeQueue } from './offlineTestKit';
+import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
 import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, retryPushPendingActions, setAfterReplay } from './replay';
 
@@ -30,7 +31,7 @@ function serve(answer: (request: RecordedRequest) => Answer | Promise<Answer>): 
 
 const sent = () => server.requests.map((request) => request.body as { actionName: string; otherData: Record<string, unknown> });
 const sentIds = () => sent().map((body) => body.otherData.id);
-const entry = (id: string, extra: Record<string, unknown> = {}) => ({ actionName: 'checkInOut', otherData: { id }, queueId: `q-${id}`, ...extra });
+const entry = (id: string, extra: Record<string, unknown> = {}) => ({ actionName: 'checkInOut', otherData: { id }, queueId: `q-${id}`, owner: ANA, ...extra });
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((settle) => (resolve = settle));
@@ -45,6 +46,8 @@ beforeEach(async () => {
   mostInFlight = 0;
   afterReplay = vi.fn<(dispatch: Dispatch) => void>();
   setAfterReplay(afterReplay);
+  // Ana logged in on this phone, and the queue is hers.
+  await storeLogin(ANA);
 });
 
 afterEach(async () => {
@@ -53,6 +56,8 @@ afterEach(async () => {
 });
 
 describe('the replay of the queue', () => {
+  beforeEach(() => logInAs(ANA));
+
   it('sends three in order and keeps only the refused second one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 1, 10, 15, 30));
@@ -67,7 +72,7 @@ describe('the replay of the queue', () => {
     expect(server.requests.every((request) => request.path === '/s/api/s/HAMSERVICE')).toBe(true);
     expect(mostInFlight).toBe(1);
     expect(storedQueue()).toEqual([
-      { actionName: 'checkInOut', otherData: { id: 'b' }, queueId: 'q-b', isCompleted: false, error: 'Server: false', dateFailed: '01.03.2025 10:15:30' },
+      { actionName: 'checkInOut', otherData: { id: 'b' }, queueId: 'q-b', owner: ANA, isCompleted: false, error: 'Server: false', dateFailed: '01.03.2025 10:15:30' },
     ]);
     expect(store.getState().core.PendingActions).toEqual(storedQueue());
     expect(toasts).toEqual(['Pošiljam offline akcije... (3)', REPLAY_FAILED_TOAST]);
@@ -227,6 +232,7 @@ describe('the replay of the queue', () => {
     const device = fakePlatform();
     (await import('../platform')).installPlatform(device);
     (await import('../core/api/serviceClient')).serviceClient.setBaseAddress(server.url);
+    (await import('../core/api/sessionToken')).setSessionToken('token-delavka', ANA);
     const reloaded = await import('./replay');
     const reloadedStore = (await import('../app/store')).createAppStore();
     await reloaded.pushPendingActions(reloadedStore.dispatch);
@@ -259,8 +265,71 @@ describe('the replay of the queue', () => {
   });
 });
 
+describe('whose entries a replay sends', () => {
+  const hers = (id: string) => entry(id, { owner: ANA });
+  const his = (id: string) => entry(id, { owner: MARKO });
+
+  it("sends only the session's own entries and leaves everyone else's exactly as they were", async () => {
+    logInAs(MARKO);
+    await storeQueue([hers('a'), his('m1'), hers('b'), his('m2')]);
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual(['m1', 'm2']);
+    expect(storedQueue()).toEqual([hers('a'), hers('b')]);
+    expect(server.requests.every((request) => request.headers.authenticate === 'Bearer token-delavec')).toBe(true);
+
+    logInAs(ANA);
+    await pushPendingActions(createAppStore().dispatch);
+    expect(sentIds()).toEqual(['m1', 'm2', 'a', 'b']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('counts entries queued without an owner as the stored login\'s', async () => {
+    // Stored by an earlier version of the app, on Ana's phone.
+    await storeQueue([{ actionName: 'checkInOut', otherData: { id: 'old' } }]);
+    logInAs(MARKO);
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual([]);
+    expect(storedQueue()).toEqual([expect.objectContaining({ otherData: { id: 'old' }, owner: ANA })]);
+  });
+
+  it('sends nothing before any session, and shows the queue all the same', async () => {
+    resetSessionToken();
+    const store = createAppStore();
+    await storeQueue([hers('a')]);
+    const toasts = recordToasts();
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(store.getState().core.PendingActions).toEqual([hers('a')]);
+  });
+
+  it("stops when another login takes the token over, and that login's replay sends that user's entries", async () => {
+    logInAs(ANA);
+    const store = createAppStore();
+    await storeQueue([hers('a'), hers('b'), his('m')]);
+    serve((request) => {
+      if ((request.body as { otherData: { id: string } }).otherData.id === 'a') logInAs(MARKO);
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(store.dispatch);
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual(['a', 'm']);
+    expect(storedQueue()).toEqual([hers('b')]);
+  });
+});
+
 describe('connectionChange', () => {
   beforeEach(async () => {
+    // A start: nobody has logged in in this page yet.
+    resetSessionToken();
     // Start-up stores this; the first report of a connection is a return.
     await plainStore().setItem('lastStatus', 'false');
     await storeQueue([entry('a')]);
@@ -318,5 +387,16 @@ describe('connectionChange', () => {
 
     expect(server.requests[0].headers.authenticate).toBe('Bearer token-123');
     expect(serviceClient.getHeader('Authenticate')).toBe('Bearer token-123');
+  });
+
+  it("keeps the token of this page's login over the stored one, and sends that login's entries", async () => {
+    // His login could not store its session: the stored one is still hers.
+    await storeQueue([entry('a', { owner: ANA }), entry('m', { owner: MARKO })]);
+    logInAs(MARKO);
+
+    await createAppStore().dispatch(connectionChange(true));
+
+    expect(sentIds()).toEqual(['m']);
+    expect(server.requests[0].headers.authenticate).toBe('Bearer token-delavec');
   });
 });

@@ -1,4 +1,5 @@
-// Sends the pending-action queue, oldest first, one call at a time.
+// Sends the pending-action queue, oldest first, one call at a time: the
+// entries of the session whose token the requests carry, and only those.
 //
 // The outcome of each call is written to the queue (by `queueId`) as soon as
 // its answer arrives, so an append made meanwhile is kept, a removal made
@@ -8,9 +9,11 @@
 import dayjs from 'dayjs';
 import type { PendingAction } from './coreSlice';
 import { serviceCall } from '../core/api/serviceCall';
+import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { changeQueue, readQueue } from './pendingQueue';
+import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
 import { uuid } from './uuid';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
@@ -46,14 +49,19 @@ async function send(entry: PendingAction): Promise<Outcome> {
   }
 }
 
-/** Gives entries stored without a `queueId` one, and answers the queue to send. */
-async function claimQueue(): Promise<PendingAction[]> {
+/**
+ * Gives entries stored without a `queueId` or an owner theirs, and answers
+ * the entries of `owner`, in queue order: the ones this replay sends.
+ */
+async function claimQueue(owner: QueueOwner | null, dispatch: Dispatch): Promise<PendingAction[]> {
+  const unownedBelongTo = await storedOwner();
   let claimed: PendingAction[] = [];
+  // The slice is shown the queue even when none of it is this session's to send.
   await changeQueue((queue) => {
-    claimed = queue.map((entry) => (entry.queueId ? entry : { ...entry, queueId: uuid() }));
+    claimed = withOwners(queue, unownedBelongTo).map((entry) => (entry.queueId ? entry : { ...entry, queueId: uuid() }));
     return claimed.some((entry, index) => entry !== queue[index]) ? claimed : undefined;
-  });
-  return claimed;
+  }, dispatch);
+  return claimed.filter((entry) => sameIdentity(entry.owner, owner));
 }
 
 async function isStillQueued(queueId: string | undefined): Promise<boolean> {
@@ -67,18 +75,23 @@ function recordOutcome(queueId: string | undefined, outcome: Outcome): Promise<u
     if (index < 0) return undefined;
     if (outcome.isCompleted) return queue.filter((_, position) => position !== index);
     // Fields of an earlier replay's failure do not outlive this one.
-    const { actionName, otherData } = queue[index];
-    return queue.map((entry, position) => (position === index ? { actionName, otherData, queueId, ...outcome } : entry));
+    const { actionName, otherData, owner } = queue[index];
+    const kept: PendingAction = { actionName, otherData, queueId, ...(owner ? { owner } : {}), ...outcome };
+    return queue.map((entry, position) => (position === index ? kept : entry));
   });
 }
 
 async function replayOnce(dispatch: Dispatch): Promise<void> {
-  const queue = await claimQueue();
+  // On behalf of the session whose token the requests carry; nobody's before a login.
+  const owner = currentSessionIdentity();
+  const queue = await claimQueue(owner, dispatch);
   if (queue.length === 0) return;
   showToast(replayStartToast(queue.length), 'short');
 
   let failures = 0;
   for (const entry of queue) {
+    // Another login took over the token meanwhile: its own replay follows.
+    if (!sameIdentity(currentSessionIdentity(), owner)) break;
     if (!(await isStillQueued(entry.queueId))) continue;
     const outcome = await send(entry);
     await recordOutcome(entry.queueId, outcome);

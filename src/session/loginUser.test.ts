@@ -109,6 +109,29 @@ describe('loginUser', () => {
     expect(device.crashReporter.user).toMatchObject({ id: 'ana.novak', name: 'Pomoč d.o.o.' });
   });
 
+  it("leaves the queue of the worker who logged in before: hers, untouched and unsent, while his own is sent", async () => {
+    const device = fakePlatform();
+    // Ana's phone: her login is stored, and so is a change of hers from an app that recorded no owners.
+    await device.storage.setItem('user', JSON.stringify({ username: 'delavka', id_worker: 1 }));
+    await device.storage.setItem('lastLoggedInUserData', JSON.stringify({ Id: 1 }));
+    const own = { actionName: 'checkInOut', otherData: { IdPlan: 2 }, queueId: 'q-own', owner: { username: 'ana.novak', workerId: '42' } };
+    await device.storage.setItem('reducer_core', JSON.stringify({ PendingActions: [{ actionName: 'checkInOut', otherData: { IdPlan: 1 } }, own] }));
+    server.respond(
+      routes({
+        '/s/api/s/HAMSERVICE': (request) =>
+          ({ json: (request.body as { actionName: string }).actionName === 'getIsAdminSetting' ? workerRights : { result: true } }),
+      }),
+    );
+
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    const replayed = server.requests.filter((request) => (request.body as { actionName?: string }).actionName === 'checkInOut');
+    expect(replayed.map((request) => request.body)).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 2, offlineAction: true } }]);
+    const queue = JSON.parse(device.storage.snapshot().reducer_core).PendingActions;
+    expect(queue).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 1 }, queueId: expect.any(String), owner: { username: 'delavka', workerId: '1' } }]);
+  });
+
   it('gives the coordinator the admin tabs', async () => {
     server.respond(routes({}, coordinatorRights));
     const store = createAppStore();

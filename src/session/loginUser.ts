@@ -5,12 +5,12 @@ import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
 import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
 import { serviceCall } from '../core/api/serviceCall';
 import { serviceClient } from '../core/api/serviceClient';
-import { setSessionToken } from '../core/api/sessionToken';
+import { refineSessionIdentity, sessionIdentity, setSessionToken } from '../core/api/sessionToken';
 import { showAlert } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { localStore, pushPendingActions, writeStored } from '../offline';
+import { adoptUnownedEntries, localStore, pushPendingActions, writeStored } from '../offline';
 import { platform } from '../platform';
 import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
@@ -69,11 +69,14 @@ export function loginUser({ username, password }: Credentials): AppThunk {
 
     if (answer.userData.ZUVAREZ_AlertOldAppVersion === true) await confirmOutdatedVersion();
 
+    // Before this login replaces the stored one: what was queued without an owner is the stored login's.
+    await adoptUnownedEntries().catch(warnOnFailure('giving queued changes their owner'));
+
     const serverUsername = String(answer.userData.username ?? username);
     subscribePushTopic(serverUsername).catch(warnOnFailure('push topic subscription'));
     storeSession(answer, password).catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
-    setSessionToken(answer.token);
+    setSessionToken(answer.token, sessionIdentity(serverUsername, answer.userData.id_worker));
     serviceClient.setHeader('AppType', 'Mobile');
 
     // Never waited for; its answer does not matter.
@@ -87,6 +90,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
 
       const workerAnswer = await serviceClient.post<unknown>(WORKER_BY_USER_PATH, {});
       worker = workerAnswer === CONNECTION_LOST_TEXT ? { Id: answer.userData.id_worker } : ((workerAnswer ?? {}) as WorkerRecord);
+      refineSessionIdentity(sessionIdentity(serverUsername, worker.Id ?? answer.userData.id_worker));
       dispatch({ type: LOGIN_USER_DATA, payload: worker });
 
       const rightsAnswer = await serviceCall<unknown>('getIsAdminSetting');
