@@ -117,7 +117,6 @@ describe('the replay of the queue', () => {
       { answer: { json: { result: null } }, kept: { isCompleted: null, error: 'Server: null' } },
       { answer: { json: {} }, kept: { error: 'Server: undefined' } },
       { answer: { json: { result: false, msg: 'Obisk je že zaključen.' } }, kept: { isCompleted: false, error: 'Server: false', msg: 'Obisk je že zaključen.' } },
-      { answer: { raw: 'The network connection was lost.' }, kept: { error: 'Server: undefined' } },
       { answer: { status: 500, raw: 'Internal error' }, kept: { isCompleted: false, error: 'Request failed with status code 500' } },
     ])('answer $answer keeps $kept', async ({ answer, kept }) => {
       // An earlier failure's details do not survive a new outcome.
@@ -129,19 +128,79 @@ describe('the replay of the queue', () => {
       expect(storedQueue()).toEqual(kept ? [{ ...entry('a'), ...kept, dateFailed: FAILED_AT }] : []);
     });
 
-    it('marks every call with the failure of its request and goes on', async () => {
+    it('marks a call refused by a 4xx and goes on to the next', async () => {
+      await storeQueue([entry('a'), entry('b')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'a' ? { status: 404, json: { error: 'Ni najdeno.' } } : { json: { result: true } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b']);
+      expect(storedQueue()).toEqual([{ ...entry('a'), isCompleted: false, error: 'Request failed with status code 404', dateFailed: FAILED_AT }]);
+    });
+  });
+
+  describe('stops at a failure that says nothing of the call, keeping it and every later entry in order', () => {
+    const FAILED_AT = expect.stringMatching(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/);
+    it.each([
+      { what: 'a 500', answer: { status: 500, raw: 'Internal error' }, error: 'Request failed with status code 500' },
+      { what: 'a 503 of a busy database', answer: { status: 503, json: { error: 'Strežnik je zaseden. Poskusite znova.' } }, error: 'Request failed with status code 503' },
+      { what: 'a 429', answer: { status: 429, json: { error: 'Preveč.' } }, error: 'Request failed with status code 429' },
+      { what: 'an HTML page', answer: { raw: '<!DOCTYPE HTML><html><body>Maintenance</body></html>' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'a text without JSON', answer: { raw: 'Service Unavailable' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'JSON cut short', answer: { raw: '{"result": tr' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'the lost connection', answer: { raw: 'The network connection was lost.' }, error: 'The network connection was lost.' },
+      { what: 'a time-out', answer: { json: { result: true }, delayMs: 300 }, error: 'timeout of 100ms exceeded' },
+    ])('$what', async ({ answer, error }) => {
+      serviceClient.setTimeout(100);
+      const store = createAppStore();
+      const toasts = recordToasts();
+      await storeQueue([entry('a'), entry('b'), entry('c')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'b' ? answer : { json: { result: true } }));
+
+      await pushPendingActions(store.dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b']);
+      expect(storedQueue()).toEqual([{ ...entry('b'), isCompleted: false, error, dateFailed: FAILED_AT }, entry('c')]);
+      expect(store.getState().core.PendingActions).toEqual(storedQueue());
+      expect(toasts).toEqual(['Pošiljam offline akcije... (3)', REPLAY_FAILED_TOAST]);
+      // The server's view would hide the changes still on the phone.
+      expect(afterReplay).not.toHaveBeenCalled();
+    });
+
+    it('a server that is gone', async () => {
       await storeQueue([entry('a'), entry('b')]);
       await server.close();
-      const toasts = recordToasts();
 
       await pushPendingActions(createAppStore().dispatch);
 
       expect(storedQueue()).toEqual([
         { ...entry('a'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
-        { ...entry('b'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
+        entry('b'),
       ]);
-      expect(toasts.at(-1)).toBe(REPLAY_FAILED_TOAST);
       server = await startPrefixedServer();
+    });
+
+    it('a 401, which ends the session', async () => {
+      await storeQueue([entry('a'), entry('b')]);
+      serve(() => ({ status: 401, json: { error: 'Seja je potekla. Ponovno se prijavite.' } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a']);
+      expect(storedQueue()).toEqual([{ ...entry('a'), isCompleted: false, error: 'Seja je potekla. Ponovno se prijavite.', dateFailed: FAILED_AT }, entry('b')]);
+    });
+
+    it('and the next replay sends the failed entry first, then the rest', async () => {
+      await storeQueue([entry('a'), entry('b'), entry('c')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'b' ? { status: 500, raw: '' } : { json: { result: true } }));
+      await pushPendingActions(createAppStore().dispatch);
+      serve(() => ({ json: { result: true } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b', 'b', 'c']);
+      expect(storedQueue()).toEqual([]);
+      expect(afterReplay).toHaveBeenCalledTimes(1);
     });
   });
 

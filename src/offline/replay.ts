@@ -6,7 +6,6 @@
 // meanwhile is respected, and a reload in the middle loses nothing: only the
 // call that was in flight may be sent again. One replay runs at a time; any
 // number of triggers during a replay give exactly one more replay after it.
-import dayjs from 'dayjs';
 import type { PendingAction } from './coreSlice';
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
@@ -14,12 +13,13 @@ import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { changeQueue, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
+import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
 import { uuid } from './uuid';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
 export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.';
 export const REPLAY_DONE_TOAST = 'Offline akcije uspešno shranjene.';
-export const DATE_FAILED_FORMAT = 'DD.MM.YYYY HH:mm:ss';
+export { DATE_FAILED_FORMAT } from './replayOutcome';
 
 type AfterReplay = (dispatch: Dispatch) => void;
 
@@ -31,21 +31,11 @@ export function setAfterReplay(reload: AfterReplay): void {
   afterReplay = reload;
 }
 
-type Outcome = Pick<PendingAction, 'isCompleted' | 'error' | 'dateFailed' | 'msg'>;
-
-const failedNow = (): string => dayjs().format(DATE_FAILED_FORMAT);
-
-async function send(entry: PendingAction): Promise<Outcome> {
+async function send(entry: PendingAction): Promise<ReplayOutcome> {
   try {
-    const answer: unknown = await serviceCall(entry.actionName, { ...entry.otherData, offlineAction: true });
-    const fields = typeof answer === 'object' && answer !== null ? (answer as { result?: unknown; msg?: unknown }) : {};
-    if (fields.result) return { isCompleted: fields.result };
-    const refused: Outcome = { isCompleted: fields.result, error: `Server: ${String(fields.result)}`, dateFailed: failedNow() };
-    if (fields.msg !== undefined) refused.msg = fields.msg;
-    return refused;
+    return outcomeOfAnswer(await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }));
   } catch (failure) {
-    const message = (failure as { message?: unknown } | null)?.message;
-    return { isCompleted: false, error: typeof message === 'string' ? message : String(failure), dateFailed: failedNow() };
+    return outcomeOfFailure(failure);
   }
 }
 
@@ -69,7 +59,7 @@ async function isStillQueued(queueId: string | undefined): Promise<boolean> {
   return PendingActions.some((entry) => entry.queueId === queueId);
 }
 
-function recordOutcome(queueId: string | undefined, outcome: Outcome): Promise<unknown> {
+function recordOutcome(queueId: string | undefined, outcome: OutcomeFields): Promise<unknown> {
   return changeQueue((queue) => {
     const index = queue.findIndex((entry) => entry.queueId === queueId);
     if (index < 0) return undefined;
@@ -89,19 +79,27 @@ async function replayOnce(dispatch: Dispatch): Promise<void> {
   showToast(replayStartToast(queue.length), 'short');
 
   let failures = 0;
+  let stopped = false;
   for (const entry of queue) {
     // Another login took over the token meanwhile: its own replay follows.
     if (!sameIdentity(currentSessionIdentity(), owner)) break;
     if (!(await isStillQueued(entry.queueId))) continue;
     const outcome = await send(entry);
-    await recordOutcome(entry.queueId, outcome);
-    if (!outcome.isCompleted) failures++;
+    await recordOutcome(entry.queueId, outcome.fields);
+    if (outcome.kind === 'done') continue;
+    failures++;
+    // A call the server may not have seen: sending a later one now would reorder the worker's day.
+    if (outcome.kind === 'transient' || outcome.kind === 'sessionEnded') {
+      stopped = true;
+      break;
+    }
   }
 
   showToast(failures > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
   // The stored queue: survivors plus whatever was appended meanwhile.
   await changeQueue(() => undefined, dispatch);
-  afterReplay(dispatch);
+  // The server's view lacks what is still to be sent: it would hide the changes kept on the phone.
+  if (!stopped) afterReplay(dispatch);
 }
 
 let running: Promise<void> | null = null;

@@ -65,9 +65,19 @@ async function onRejected(error: unknown): Promise<never> {
     const data = response.data as { error?: unknown } | undefined;
     const serverText = answerHasBody(data) && typeof data?.error === 'string' && data.error !== '' ? data.error : '';
     const failure: RequestFailure = { message: serverText || EXPIRED_SESSION_TEXT };
-    throw Object.assign(new Error(failure.message), failure);
+    const ended = Object.assign(new Error(failure.message), failure);
+    sessionEndings.add(ended);
+    throw ended;
   }
   throw error;
+}
+
+// The failures made of a 401: they carry no answer, and a caller may need to
+// know that the session is over rather than the request lost.
+const sessionEndings = new WeakSet<object>();
+
+export function isSessionEndedFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && sessionEndings.has(failure);
 }
 
 function create(): AxiosInstance {
