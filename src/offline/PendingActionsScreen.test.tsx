@@ -7,6 +7,7 @@ import { navigationStore, open } from '../core/navigation/navigator';
 import { connectivityChanged } from './connectivity/networkSlice';
 import { createAppStore } from '../app/store';
 import { ANA, logInAs, MARKO, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
+import { replayProgressed } from './coreSlice';
 import { getPendingActions } from './pendingQueue';
 import { PendingActionsScreen } from './PendingActionsScreen';
 
@@ -190,6 +191,36 @@ describe('the pending requests screen', () => {
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(server.requests.map((request) => (request.body as { actionName: string }).actionName)).toEqual(['saveService']);
     expect(storedQueue()).toEqual([his]);
+  });
+
+  it.each([
+    { what: 'a replay under way', online: true, progress: { status: 'sending', retryAt: null }, text: 'Pošiljam čakajoče zahteve …' },
+    {
+      what: 'a replay waiting to be tried again',
+      online: true,
+      progress: { status: 'waiting', retryAt: new Date(2025, 2, 1, 10, 16, 5).getTime() },
+      text: 'Strežnik se ne odziva. Čakajoče zahteve bodo samodejno poslane znova ob 10:16:05.',
+    },
+    {
+      what: 'no connection',
+      online: false,
+      progress: { status: 'waiting', retryAt: 1 },
+      text: 'Ni povezave. Čakajoče zahteve bodo poslane, ko bo povezava spet vzpostavljena.',
+    },
+  ] as const)('says what becomes of the waiting entries: $what', async ({ online, progress, text }) => {
+    const store = await showScreen({ online, queue: [neverSent] });
+
+    act(() => {
+      store.dispatch(replayProgressed(progress));
+    });
+
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing of sending when nothing waits and no replay runs', async () => {
+    await showScreen({ online: false, queue: [] });
+
+    expect(document.querySelector('.pending-actions__status')).toBeNull();
   });
 
   it('replays the queue by the refresh button and shows what is left', async () => {

@@ -7,8 +7,9 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';
 import { selectIsConnected } from './connectivity/networkSlice';
-import { selectPendingActions, type PendingAction } from './coreSlice';
+import { selectPendingActions, selectReplayProgress, type PendingAction } from './coreSlice';
 import { PendingActionRow } from './PendingActionRow';
+import { ReplayStatusLine } from './ReplayStatusLine';
 import { removePendingAction } from './pendingQueue';
 import { retryPushPendingActions } from './replay';
 import { useQueueViewer } from './useQueueViewer';
@@ -21,6 +22,7 @@ export function PendingActionsScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const queue = useAppSelector(selectPendingActions);
+  const progress = useAppSelector(selectReplayProgress);
   const viewer = useQueueViewer();
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
@@ -42,6 +44,7 @@ export function PendingActionsScreen(_props: SceneProps) {
   return (
     <div className="pending-actions-screen">
       <TitleBar title="Čakajoče zahteve" colour={titleBarColour(isConnected)} onBack={close} right={refreshButton} />
+      <ReplayStatusLine progress={progress} isConnected={isConnected} waiting={queue?.length ?? 0} />
       {queue && queue.length > 0 ? (
         <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
           {queue.map((entry, index) => (

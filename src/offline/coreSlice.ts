@@ -1,6 +1,6 @@
 import type { SessionIdentity } from '../core/api/sessionToken';
 import type { AnyAction } from '../core/store/storeTypes';
-import { NETWORK_CONNECTIVITY_CHANGED } from './actionTypes';
+import { NETWORK_CONNECTIVITY_CHANGED, REPLAY_PROGRESS } from './actionTypes';
 import { isLocalCopyUpdate } from './localCopies';
 
 export interface PendingAction {
@@ -16,14 +16,28 @@ export interface PendingAction {
   owner?: SessionIdentity;
 }
 
+/** sending: a replay is under way; waiting: one stopped at a failure and is tried again by itself. */
+export type ReplayStatus = 'idle' | 'sending' | 'waiting';
+
+export interface ReplayProgress {
+  status: ReplayStatus;
+  /** While waiting: when the next try is due (ms since the epoch), unless the connection returns first. */
+  retryAt: number | null;
+}
+
 export interface CoreState {
   PendingActions: PendingAction[];
   /** The mirror of network.isConnected that the navigation map follows; set here only. */
   currentState: boolean;
+  replay: ReplayProgress;
 }
 
 export function initialCoreState(): CoreState {
-  return { PendingActions: [], currentState: false };
+  return { PendingActions: [], currentState: false, replay: { status: 'idle', retryAt: null } };
+}
+
+export function replayProgressed(progress: ReplayProgress): AnyAction<ReplayProgress> {
+  return { type: REPLAY_PROGRESS, payload: progress };
 }
 
 // The queue reaches the slice only from its local copy, once it is written.
@@ -33,8 +47,13 @@ export function coreReducer(state: CoreState = initialCoreState(), action: AnyAc
     return { ...state, PendingActions: payload?.PendingActions ?? [] };
   }
   if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(action.payload) };
+  if (action.type === REPLAY_PROGRESS) return { ...state, replay: action.payload as ReplayProgress };
   return state;
 }
 
 export const selectPendingActions = (state: { core: CoreState }) => state.core.PendingActions;
 export const selectCurrentState = (state: { core: CoreState }) => state.core.currentState;
+/** How many changes wait on the phone to be sent (of every worker who queued any here). */
+export const selectPendingCount = (state: { core: CoreState }) => state.core.PendingActions.length;
+/** Whether a replay is under way, or stopped and waiting to be tried again. */
+export const selectReplayProgress = (state: { core: CoreState }) => state.core.replay;

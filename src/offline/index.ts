@@ -27,7 +27,7 @@ export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, writeL
 export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
-export { selectCurrentState, selectPendingActions, type CoreState, type PendingAction } from './coreSlice';
+export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
 export {
   connectivityChanged,

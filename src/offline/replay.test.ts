@@ -9,7 +9,9 @@ import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedReq
 import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
-import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, retryPushPendingActions, setAfterReplay } from './replay';
+import { connectivityChanged } from './connectivity/networkSlice';
+import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
+import { RETRY_EVERY_MS, RETRY_WAITS_MS } from './replayRetry';
 
 let server: PrefixedServer;
 let afterReplay: ReturnType<typeof vi.fn<(dispatch: Dispatch) => void>>;
@@ -321,6 +323,104 @@ describe('the replay of the queue', () => {
     expect(afterReplay).not.toHaveBeenCalled();
     plainStore().failWrites(false);
     expect(storedQueue().map((each) => each.queueId)).toEqual(['q-a', 'q-b']);
+  });
+});
+
+describe('a replay stopped by a transient failure', () => {
+  beforeEach(() => {
+    logInAs(ANA);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  /** Lets the clock run `ms`, and waits for a replay the retry started. */
+  async function runClock(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await replayUnderWay();
+  }
+
+  const onlineStore = () => {
+    const store = createAppStore();
+    store.dispatch(connectivityChanged(true));
+    return store;
+  };
+
+  it('is tried again by itself after 5 s, 15 s, 60 s and then every 5 minutes, quietly, until the server takes it', async () => {
+    const store = onlineStore();
+    const toasts = recordToasts();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(() => ({ status: 500, raw: '' }));
+
+    await pushPendingActions(store.dispatch);
+    expect(sentIds()).toEqual(['a']);
+    expect(store.getState().core.replay).toEqual({ status: 'waiting', retryAt: Date.now() + RETRY_WAITS_MS[0] });
+
+    const waits = [...RETRY_WAITS_MS, RETRY_EVERY_MS, RETRY_EVERY_MS];
+    for (const [index, wait] of waits.entries()) {
+      await runClock(wait - 1);
+      expect(sentIds(), `not before ${wait} ms`).toHaveLength(index + 1);
+      await runClock(1);
+      expect(sentIds()).toHaveLength(index + 2);
+    }
+    expect(toasts, 'the retries say nothing while nothing gets through').toEqual(['Pošiljam offline akcije... (2)', REPLAY_FAILED_TOAST]);
+
+    serve(() => ({ json: { result: true } }));
+    await runClock(RETRY_EVERY_MS);
+    expect(sentIds().slice(-2)).toEqual(['a', 'b']);
+    expect(storedQueue()).toEqual([]);
+    expect(toasts.at(-1)).toBe(REPLAY_DONE_TOAST);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(store.getState().core.replay).toEqual({ status: 'idle', retryAt: null });
+
+    const sentSoFar = sentIds().length;
+    await runClock(RETRY_EVERY_MS * 3);
+    expect(sentIds()).toHaveLength(sentSoFar);
+  });
+
+  it('waits 5 s again after a retry that got an entry through', async () => {
+    const store = onlineStore();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(() => ({ status: 500, raw: '' }));
+    await pushPendingActions(store.dispatch);
+    await runClock(RETRY_WAITS_MS[0]);
+    // The retry gets a through and fails at b: its wait starts over.
+    serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'a' ? { json: { result: true } } : { status: 503, raw: '' }));
+    await runClock(RETRY_WAITS_MS[1]);
+    expect(sentIds()).toEqual(['a', 'a', 'a', 'b']);
+
+    serve(() => ({ json: { result: true } }));
+    await runClock(RETRY_WAITS_MS[0]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('is not tried while the phone is offline, and goes at once when the connection returns', async () => {
+    await plainStore().setItem('lastStatus', 'true');
+    const store = onlineStore();
+    await storeQueue([entry('a')]);
+    serve(() => ({ status: 500, raw: '' }));
+    await pushPendingActions(store.dispatch);
+
+    store.dispatch(connectivityChanged(false));
+    await store.dispatch(connectionChange(false));
+    await runClock(RETRY_EVERY_MS);
+    expect(sentIds()).toEqual(['a']);
+
+    serve(() => ({ json: { result: true } }));
+    store.dispatch(connectivityChanged(true));
+    await store.dispatch(connectionChange(true));
+    expect(sentIds()).toEqual(['a', 'a']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('is not tried again after a 401: the next login sends it', async () => {
+    const store = onlineStore();
+    await storeQueue([entry('a')]);
+    serve(() => ({ status: 401, json: { error: 'Seja je potekla.' } }));
+    await pushPendingActions(store.dispatch);
+
+    await runClock(RETRY_EVERY_MS * 2);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(store.getState().core.replay.status).toBe('idle');
   });
 });
 

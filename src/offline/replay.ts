@@ -6,14 +6,16 @@
 // meanwhile is respected, and a reload in the middle loses nothing: only the
 // call that was in flight may be sent again. One replay runs at a time; any
 // number of triggers during a replay give exactly one more replay after it.
-import type { PendingAction } from './coreSlice';
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { changeQueue, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
+import type { NetworkState } from './connectivity/networkSlice';
+import { replayProgressed, type PendingAction } from './coreSlice';
 import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
+import { createRetrySchedule } from './replayRetry';
 import { uuid } from './uuid';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
@@ -71,75 +73,128 @@ function recordOutcome(queueId: string | undefined, outcome: OutcomeFields): Pro
   });
 }
 
-async function replayOnce(dispatch: Dispatch): Promise<void> {
+/** How a replay ended: whether it stopped at a transient failure, and whether it got an entry through before. */
+interface ReplayEnd {
+  stopped: boolean;
+  progressed: boolean;
+}
+
+const NOTHING_TO_SEND: ReplayEnd = { stopped: false, progressed: false };
+
+/**
+ * One pass over the session's entries. A retry of its own is quiet until it
+ * has news: what went through, or what the server refused.
+ */
+async function replayOnce(dispatch: Dispatch, quiet: boolean): Promise<ReplayEnd> {
   // On behalf of the session whose token the requests carry; nobody's before a login.
   const owner = currentSessionIdentity();
   const queue = await claimQueue(owner, dispatch);
-  if (queue.length === 0) return;
-  showToast(replayStartToast(queue.length), 'short');
+  if (queue.length === 0) return NOTHING_TO_SEND;
+  if (!quiet) showToast(replayStartToast(queue.length), 'short');
+  dispatch(replayProgressed({ status: 'sending', retryAt: null }));
 
-  let failures = 0;
-  let stopped = false;
+  let sent = 0;
+  let failed = 0;
+  let halt: ReplayOutcome['kind'] | null = null;
   for (const entry of queue) {
     // Another login took over the token meanwhile: its own replay follows.
     if (!sameIdentity(currentSessionIdentity(), owner)) break;
     if (!(await isStillQueued(entry.queueId))) continue;
     const outcome = await send(entry);
     await recordOutcome(entry.queueId, outcome.fields);
-    if (outcome.kind === 'done') continue;
-    failures++;
+    if (outcome.kind === 'done') {
+      sent++;
+      continue;
+    }
+    failed++;
     // A call the server may not have seen: sending a later one now would reorder the worker's day.
     if (outcome.kind === 'transient' || outcome.kind === 'sessionEnded') {
-      stopped = true;
+      halt = outcome.kind;
       break;
     }
   }
 
-  showToast(failures > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
+  const stopped = halt === 'transient';
+  if (!quiet || (!stopped && sent + failed > 0)) showToast(failed > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
   // The stored queue: survivors plus whatever was appended meanwhile.
   await changeQueue(() => undefined, dispatch);
   // The server's view lacks what is still to be sent: it would hide the changes kept on the phone.
-  if (!stopped) afterReplay(dispatch);
+  if (halt === null) afterReplay(dispatch);
+  return { stopped, progressed: sent > 0 };
 }
 
 let running: Promise<void> | null = null;
 let runAgain = false;
+let againQuiet = true;
 let latestDispatch: Dispatch | null = null;
 
-/** For tests: no replay under way, nothing to run after one. */
+const isOnline: AppThunk<boolean> = (_dispatch, getState) => (getState() as { network?: NetworkState }).network?.isConnected === true;
+
+// Tried again only while the phone is online; offline, the return of the
+// connection starts the replay at once.
+const retry = createRetrySchedule(() => {
+  const dispatch = latestDispatch;
+  if (dispatch && dispatch(isOnline)) void startReplay(dispatch, true);
+});
+
+/** For tests: no replay under way or due, nothing to run after one. */
 export function resetReplay(): void {
   running = null;
   runAgain = false;
+  againQuiet = true;
   latestDispatch = null;
   afterReplay = () => {};
+  retry.cancel();
 }
 
-async function replayUntilSettled(): Promise<void> {
+async function replayUntilSettled(quiet: boolean): Promise<void> {
+  const dispatch = latestDispatch as Dispatch;
   try {
+    let end: ReplayEnd = NOTHING_TO_SEND;
     do {
       runAgain = false;
       try {
-        await replayOnce(latestDispatch as Dispatch);
+        end = await replayOnce(latestDispatch as Dispatch, quiet);
       } catch {
         // The queue could not be read or an outcome not stored (the local
         // store has shown why); stop rather than send calls we cannot record.
         showToast(REPLAY_FAILED_TOAST, 'short');
+        end = NOTHING_TO_SEND;
       }
+      quiet = againQuiet;
+      againQuiet = true;
     } while (runAgain);
+    if (end.stopped) {
+      dispatch(replayProgressed({ status: 'waiting', retryAt: retry.stopped(end.progressed) }));
+    } else {
+      retry.settled();
+      dispatch(replayProgressed({ status: 'idle', retryAt: null }));
+    }
   } finally {
     running = null;
   }
 }
 
-/** Starts a replay; resolves when it (and the one a later trigger asked for) has ended. */
-export function pushPendingActions(dispatch: Dispatch): Promise<void> {
+function startReplay(dispatch: Dispatch, quiet: boolean): Promise<void> {
   latestDispatch = dispatch;
+  if (!quiet) retry.restart();
   if (running) {
     runAgain = true;
+    againQuiet &&= quiet;
     return running;
   }
-  running = replayUntilSettled();
+  running = replayUntilSettled(quiet);
   return running;
+}
+
+/** For tests: resolves once no replay is under way (a retry starts one by itself). */
+export function replayUnderWay(): Promise<void> {
+  return running ?? Promise.resolve();
+}
+
+/** Starts a replay; resolves when it (and the one a later trigger asked for) has ended. */
+export function pushPendingActions(dispatch: Dispatch): Promise<void> {
+  return startReplay(dispatch, false);
 }
 
 export function retryPushPendingActions(): AppThunk {

@@ -49,10 +49,22 @@ function answerHasBody(data: unknown): boolean {
   return true;
 }
 
+// Told of every request that got no answer (none at all, or none in time):
+// whatever keeps the connectivity flag checks the server at once.
+const unansweredListeners = new Set<() => void>();
+
+export function onUnansweredRequest(listener: () => void): () => void {
+  unansweredListeners.add(listener);
+  return () => unansweredListeners.delete(listener);
+}
+
 async function onRejected(error: unknown): Promise<never> {
   const { error: reported, metadata } = describeFailure(error);
   hooks.reportFailure(reported, metadata);
 
+  if (error instanceof AxiosError && !error.response && error.code !== AxiosError.ERR_CANCELED) {
+    unansweredListeners.forEach((listener) => listener());
+  }
   if (!(error instanceof AxiosError) || !error.response) throw error;
   const response = error.response;
 
