@@ -32,6 +32,10 @@ export type CopyChange<T> = (current: T) => T | undefined;
  * `dispatch`, the slice is then given that record, parsed from the text
  * written (even when nothing changed), before the next write of the key.
  */
+// The queue is written by every tab of the app: its copy is held against them all.
+const SHARED_BY_TABS = new Set(['core']);
+const acrossTabs = (sliceName: string) => ({ acrossTabs: SHARED_BY_TABS.has(sliceName) });
+
 export function changeLocalCopy<T>(sliceName: string, parse: (text: string | null) => T, change: CopyChange<T>, dispatch?: Dispatch): Promise<T> {
   return localStore.exclusive(localCopyKey(sliceName), async (access) => {
     const current = parse(await access.get());
@@ -44,7 +48,7 @@ export function changeLocalCopy<T>(sliceName: string, parse: (text: string | nul
     }
     dispatch?.(updateFromLs(sliceName, stored));
     return stored;
-  });
+  }, acrossTabs(sliceName));
 }
 
 const asJson = (sliceName: string) => (text: string | null) => parseJson<unknown>(text, undefined, localCopyKey(sliceName));
@@ -57,8 +61,12 @@ export function writeLocalCopy<T>(sliceName: string, record: T, dispatch?: Dispa
 /** Gives the slice its stored copy; a missing or unreadable copy changes nothing. */
 export function loadLocalCopy(sliceName: string, dispatch: Dispatch): Promise<void> {
   // Under the lock too: a copy read before a newer write must not reach the slice after it.
-  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
-    const stored = asJson(sliceName)(await access.get());
-    if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
-  });
+  return localStore.exclusive(
+    localCopyKey(sliceName),
+    async (access) => {
+      const stored = asJson(sliceName)(await access.get());
+      if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
+    },
+    acrossTabs(sliceName),
+  );
 }

@@ -11,9 +11,11 @@
 // to the user and rejects, so no caller goes on to report success. Writes of
 // one key (setItem, removeItem, update, exclusive) run one after another, in
 // call order; clear waits for every write under way and holds back later ones.
+// A key that every tab writes (the queue) is also held against the other tabs,
+// and read past what this tab keeps in memory.
 import { showToast } from '../core/feedback/feedbackStore';
 import { SECURE_KEYS } from '../core/persistedKeys';
-import { platform } from '../platform';
+import { platform, tabLocks } from '../platform';
 import { isStorageFull } from '../platform/storageErrors';
 import type { KeyValueStore } from '../platform/types';
 
@@ -45,9 +47,12 @@ async function write(task: () => Promise<void>): Promise<void> {
   }
 }
 
-function accessTo(key: string): KeyAccess {
+function accessTo(key: string, fresh = false): KeyAccess {
   return {
-    get: () => storeFor(key).getItem(key),
+    get: () => {
+      const store = storeFor(key);
+      return fresh && store.readThrough ? store.readThrough(key) : store.getItem(key);
+    },
     set: (value) => {
       if (typeof value !== 'string') return Promise.reject(new TypeError(`Local store: the value of "${key}" must be a text`));
       return write(() => storeFor(key).setItem(key, value));
@@ -74,9 +79,25 @@ function runExclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
 }
 
 function runExclusiveOfAll<T>(task: () => Promise<T>): Promise<T> {
-  const result = Promise.all([clearTail, ...keyTails.values()]).then(task);
+  const result = Promise.all([clearTail, ...keyTails.values()]).then(() => holdingTabLocks([...sharedKeys], task));
   clearTail = result.then(settle, settle);
   return result;
+}
+
+// Keys that several tabs of the app write: their exclusive sections also hold
+// a lock of the key shared by every tab, and read past this tab's memory.
+const sharedKeys = new Set<string>();
+const tabLockName = (key: string): string => `zuvarez:${key}`;
+
+function holdingTabLocks<T>(keys: string[], task: () => Promise<T>): Promise<T> {
+  if (keys.length === 0) return task();
+  const [first, ...rest] = keys;
+  return tabLocks().withLock(tabLockName(first), () => holdingTabLocks(rest, task));
+}
+
+export interface ExclusiveOptions {
+  /** Every tab of the app writes the key: hold it against them too. */
+  acrossTabs?: boolean;
 }
 
 /** Answers the new text for the key, or undefined to leave it as it is. */
@@ -128,13 +149,16 @@ export const localStore = {
    * writes through the access it is given; what it does after a write (a
    * dispatch of what was written, say) happens before the next write.
    */
-  exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>): Promise<T> {
-    return runExclusive(key, () => task(accessTo(key)));
+  exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>, options: ExclusiveOptions = {}): Promise<T> {
+    if (!options.acrossTabs) return runExclusive(key, () => task(accessTo(key)));
+    sharedKeys.add(key);
+    return runExclusive(key, () => holdingTabLocks([key], () => task(accessTo(key, true))));
   },
 
   /** For tests: nothing waits for an earlier write (of a store that is gone). */
   reset(): void {
     keyTails.clear();
     clearTail = Promise.resolve();
+    sharedKeys.clear();
   },
 };

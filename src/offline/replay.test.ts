@@ -5,6 +5,7 @@ import { resetSessionToken } from '../core/api/sessionToken';
 import { createAppStore } from '../app/store';
 import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
+import { createFakeTabLocks } from '../platform/fakeTabLocks';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
@@ -288,9 +289,9 @@ describe('the replay of the queue', () => {
     await cReached.promise;
     expect(storedQueue().map((each) => each.queueId)).toEqual(['q-c', 'q-d']);
 
-    // A reload: fresh modules over the same device storage.
+    // A reload: fresh modules over the same device storage; the locks of the page that went are gone with it.
     vi.resetModules();
-    const device = fakePlatform();
+    const device = { ...fakePlatform(), locks: createFakeTabLocks() };
     (await import('../platform')).installPlatform(device);
     (await import('../core/api/serviceClient')).serviceClient.setBaseAddress(server.url);
     (await import('../core/api/sessionToken')).setSessionToken('token-delavka', ANA);

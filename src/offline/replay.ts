@@ -4,12 +4,14 @@
 // The outcome of each call is written to the queue (by `queueId`) as soon as
 // its answer arrives, so an append made meanwhile is kept, a removal made
 // meanwhile is respected, and a reload in the middle loses nothing: only the
-// call that was in flight may be sent again. One replay runs at a time; any
-// number of triggers during a replay give exactly one more replay after it.
+// call that was in flight may be sent again. One replay runs at a time on the
+// device, whatever the number of tabs; in a tab, any number of triggers during
+// a replay give exactly one more replay after it.
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { tabLocks } from '../platform';
 import { changeQueue, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
 import type { NetworkState } from './connectivity/networkSlice';
@@ -147,31 +149,39 @@ export function resetReplay(): void {
   retry.cancel();
 }
 
-async function replayUntilSettled(quiet: boolean): Promise<void> {
+// One replay at a time on the device: another tab's waits, then finds sent what this one sent.
+export const REPLAY_LOCK = 'zuvarez:replay';
+
+function replayUntilSettled(quiet: boolean): Promise<void> {
+  return tabLocks()
+    .withLock(REPLAY_LOCK, () => replayInThisTab(quiet))
+    .catch(() => showToast(REPLAY_FAILED_TOAST, 'short'))
+    .finally(() => {
+      running = null;
+    });
+}
+
+async function replayInThisTab(quiet: boolean): Promise<void> {
   const dispatch = latestDispatch as Dispatch;
-  try {
-    let end: ReplayEnd = NOTHING_TO_SEND;
-    do {
-      runAgain = false;
-      try {
-        end = await replayOnce(latestDispatch as Dispatch, quiet);
-      } catch {
-        // The queue could not be read or an outcome not stored (the local
-        // store has shown why); stop rather than send calls we cannot record.
-        showToast(REPLAY_FAILED_TOAST, 'short');
-        end = NOTHING_TO_SEND;
-      }
-      quiet = againQuiet;
-      againQuiet = true;
-    } while (runAgain);
-    if (end.stopped) {
-      dispatch(replayProgressed({ status: 'waiting', retryAt: retry.stopped(end.progressed) }));
-    } else {
-      retry.settled();
-      dispatch(replayProgressed({ status: 'idle', retryAt: null }));
+  let end: ReplayEnd = NOTHING_TO_SEND;
+  do {
+    runAgain = false;
+    try {
+      end = await replayOnce(latestDispatch as Dispatch, quiet);
+    } catch {
+      // The queue could not be read or an outcome not stored (the local
+      // store has shown why); stop rather than send calls we cannot record.
+      showToast(REPLAY_FAILED_TOAST, 'short');
+      end = NOTHING_TO_SEND;
     }
-  } finally {
-    running = null;
+    quiet = againQuiet;
+    againQuiet = true;
+  } while (runAgain);
+  if (end.stopped) {
+    dispatch(replayProgressed({ status: 'waiting', retryAt: retry.stopped(end.progressed) }));
+  } else {
+    retry.settled();
+    dispatch(replayProgressed({ status: 'idle', retryAt: null }));
   }
 }
 
