@@ -9,7 +9,8 @@ import { createAppStore } from '../app/store';
 import { ANA, logInAs, MARKO, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { replayProgressed } from './coreSlice';
 import { getPendingActions } from './pendingQueue';
-import { PendingActionsScreen } from './PendingActionsScreen';
+import { EMPTY_QUEUE_TEXT, PendingActionsScreen } from './PendingActionsScreen';
+import { fakePlatform } from '../platform/fakePlatform';
 
 let server: PrefixedServer;
 beforeAll(async () => {
@@ -31,13 +32,13 @@ const failed = {
   dateFailed: '01.03.2025 10:15:30',
 };
 
-async function showScreen({ online, queue }: { online: boolean; queue: unknown[] }) {
+async function showScreen({ online, queue }: { online: boolean; queue: unknown[] | undefined }) {
   // Ana's phone: her stored login, and her session in this page.
   await storeLogin(ANA);
   logInAs(ANA);
   const store = createAppStore();
   store.dispatch(connectivityChanged(online));
-  await storeQueue(queue);
+  if (queue) await storeQueue(queue);
   await store.dispatch(getPendingActions());
   render(
     <Provider store={store}>
@@ -215,6 +216,16 @@ describe('the pending requests screen', () => {
     });
 
     expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('lists stored data that could not be read, with the key that keeps it', async () => {
+    await storeLogin(ANA);
+    await fakePlatform().storage.setItem('reducer_core', '{"PendingActions":[{"actionName":');
+    await showScreen({ online: true, queue: undefined });
+
+    const item = screen.getByText('Shranjenih podatkov ni bilo mogoče prebrati.').closest('li') as HTMLElement;
+    expect(item.textContent).toMatch(/Seznam čakajočih zahtev je bil poškodovan in ni bil poslan\.Shranjeno pod: reducer_core_damaged_\d{8}-\d{6}_[0-9a-f]{8}Datum: /);
+    expect(screen.queryByText(EMPTY_QUEUE_TEXT.trim())).toBeNull();
   });
 
   it('says nothing of sending when nothing waits and no replay runs', async () => {

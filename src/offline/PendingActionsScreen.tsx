@@ -7,7 +7,8 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';
 import { selectIsConnected } from './connectivity/networkSlice';
-import { selectPendingActions, selectReplayProgress, type PendingAction } from './coreSlice';
+import { selectKeptAside, selectPendingActions, selectReplayProgress, type PendingAction } from './coreSlice';
+import { KeptAsideRow } from './KeptAsideRow';
 import { PendingActionRow } from './PendingActionRow';
 import { ReplayStatusLine } from './ReplayStatusLine';
 import { removePendingAction } from './pendingQueue';
@@ -23,6 +24,7 @@ export function PendingActionsScreen(_props: SceneProps) {
   const isConnected = useAppSelector(selectIsConnected);
   const queue = useAppSelector(selectPendingActions);
   const progress = useAppSelector(selectReplayProgress);
+  const keptAside = useAppSelector(selectKeptAside);
   const viewer = useQueueViewer();
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
@@ -45,9 +47,12 @@ export function PendingActionsScreen(_props: SceneProps) {
     <div className="pending-actions-screen">
       <TitleBar title="Čakajoče zahteve" colour={titleBarColour(isConnected)} onBack={close} right={refreshButton} />
       <ReplayStatusLine progress={progress} isConnected={isConnected} waiting={queue?.length ?? 0} />
-      {queue && queue.length > 0 ? (
+      {(queue && queue.length > 0) || keptAside.length > 0 ? (
         <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
-          {queue.map((entry, index) => (
+          {keptAside.map((kept) => (
+            <KeptAsideRow key={kept.key} kept={kept} />
+          ))}
+          {(queue ?? []).map((entry, index) => (
             <PendingActionRow
               key={entry.queueId ?? `${index}:${entry.actionName}`}
               entry={entry}

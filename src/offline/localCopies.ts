@@ -6,7 +6,7 @@
 // can show a slice what the local store does not hold.
 import type { AnyAction, Dispatch } from '../core/store/storeTypes';
 import { UPDATE_FROM_LS_PREFIX } from './actionTypes';
-import { localStore } from './localStore';
+import { localStore, type KeyAccess } from './localStore';
 import { parseJson } from './storedValues';
 
 const WRITTEN = Symbol('held by the local store');
@@ -36,9 +36,20 @@ export type CopyChange<T> = (current: T) => T | undefined;
 const SHARED_BY_TABS = new Set(['core']);
 const acrossTabs = (sliceName: string) => ({ acrossTabs: SHARED_BY_TABS.has(sliceName) });
 
-export function changeLocalCopy<T>(sliceName: string, parse: (text: string | null) => T, change: CopyChange<T>, dispatch?: Dispatch): Promise<T> {
+/** Reads the stored text for a change; may first mend what cannot be read (answering the text it stored instead). */
+export type CopyReader = (access: KeyAccess) => Promise<string | null>;
+
+const asStored: CopyReader = (access) => access.get();
+
+export function changeLocalCopy<T>(
+  sliceName: string,
+  parse: (text: string | null) => T,
+  change: CopyChange<T>,
+  dispatch?: Dispatch,
+  read: CopyReader = asStored,
+): Promise<T> {
   return localStore.exclusive(localCopyKey(sliceName), async (access) => {
-    const current = parse(await access.get());
+    const current = parse(await read(access));
     const next = change(current);
     let stored = current;
     if (next !== undefined) {

@@ -27,6 +27,8 @@ export interface KeyAccess {
   get(): Promise<string | null>;
   set(value: string): Promise<void>;
   remove(): Promise<void>;
+  /** Writes a new key that nothing else writes, at once (waiting for other writes here could wait for this section). */
+  setNewKey(key: string, value: string): Promise<void>;
 }
 
 function storeFor(key: string): KeyValueStore {
@@ -58,6 +60,7 @@ function accessTo(key: string, fresh = false): KeyAccess {
       return write(() => storeFor(key).setItem(key, value));
     },
     remove: () => write(() => storeFor(key).removeItem(key)),
+    setNewKey: (other, value) => write(() => storeFor(other).setItem(other, value)),
   };
 }
 

@@ -7,6 +7,7 @@ import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
 import { currentOwner, storedOwner, withOwners } from './queueOwner';
+import { readSalvagedQueue } from './queueSalvage';
 import { parseCoreCache, type CoreCache } from './sliceCaches';
 import { uuid } from './uuid';
 
@@ -28,6 +29,7 @@ export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<C
       return next === undefined ? undefined : { ...record, PendingActions: next };
     },
     dispatch,
+    readSalvagedQueue,
   );
 }
 
