@@ -8,7 +8,8 @@
 //   texts "true" and "false"; records and lists are JSON texts.
 //
 // Writes resolve only once the value is durable. A write that fails is shown
-// to the user and rejects, so no caller goes on to report success. Writes of
+// to the user (once for a burst of failures) and rejects, so no caller goes on
+// to report success. Writes of
 // one key (setItem, removeItem, update, exclusive) run one after another, in
 // call order; clear waits for every write under way and holds back later ones.
 // A key that every tab writes (the queue) is also held against the other tabs,
@@ -36,8 +37,14 @@ function storeFor(key: string): KeyValueStore {
   return SECURE_KEYS.has(key) ? device.secureStorage : device.storage;
 }
 
+/** Write failures less than this apart are one burst, told by one toast: a full disk fails every write. */
+export const STORAGE_FAILURE_BURST_MS = 10_000;
+let lastFailureAt = Number.NEGATIVE_INFINITY;
+
 function reportWriteFailure(error: unknown): never {
-  showToast(isStorageFull(error) ? STORAGE_FULL_TOAST : STORAGE_UNAVAILABLE_TOAST, 'long');
+  const now = Date.now();
+  if (now - lastFailureAt >= STORAGE_FAILURE_BURST_MS) showToast(isStorageFull(error) ? STORAGE_FULL_TOAST : STORAGE_UNAVAILABLE_TOAST, 'long');
+  lastFailureAt = now;
   throw error;
 }
 
@@ -163,5 +170,6 @@ export const localStore = {
     keyTails.clear();
     clearTail = Promise.resolve();
     sharedKeys.clear();
+    lastFailureAt = Number.NEGATIVE_INFINITY;
   },
 };

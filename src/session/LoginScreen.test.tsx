@@ -160,6 +160,33 @@ describe('form', () => {
     expect(await fakePlatform().storage.getItem('rememberMe')).toBe('true');
   });
 
+  describe('on a full disk: one toast, no error left unhandled, and the form shows what is stored', () => {
+    it('remember-me goes back to what the next start will do', async () => {
+      const store = createAppStore();
+      renderLogin(store, { isLogout: true });
+      fakePlatform().storage.failWrites();
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }));
+      await flush();
+
+      expect(store.getState().auth.rememberMe).toBe(false);
+      expect((screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }) as HTMLInputElement).checked).toBe(false);
+      expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    });
+
+    it('clear-data does not say it was done', async () => {
+      const store = createAppStore();
+      renderLogin(store, { isLogout: true });
+      await flush();
+      fakePlatform().storage.failWrites();
+      fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+      await flush(10);
+
+      expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    });
+  });
+
   it('opens the password-reset page of a web address only', async () => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
@@ -260,6 +287,20 @@ describe('server dialog', () => {
     await flush();
     expect(await fakePlatform().storage.getItem('serverIp')).toBe('https://stored.si');
     expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
+  });
+
+  it('"Shrani" on a full disk keeps the dialog open with the typed address', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    await openDialog();
+    fakePlatform().storage.failWrites();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
+    await flush();
+
+    expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
+    expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
   });
 });
 

@@ -9,7 +9,7 @@ import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedReq
 import { TIMEOUT_TOAST } from '../core/api/serviceClient';
 import type { LoginFailure } from './authSlice';
 import { loginErrorText } from './LoginScreen';
-import { loginUser, OUTDATED_TITLE } from './loginUser';
+import { loginUser, NO_OFFLINE_WORK_TITLE, NO_ROOM_TEXT, OUTDATED_TITLE } from './loginUser';
 import { logoutUser } from './logoutUser';
 
 const loginAnswer = {
@@ -130,6 +130,28 @@ describe('loginUser', () => {
     expect(replayed.map((request) => request.body)).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 2, offlineAction: true } }]);
     const queue = JSON.parse(device.storage.snapshot().reducer_core).PendingActions;
     expect(queue).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 1 }, queueId: expect.any(String), owner: { username: 'delavka', workerId: '1' } }]);
+  });
+
+  it('with nothing stored (a full disk) still opens the tabs, with one storage toast and word that offline work is not possible', async () => {
+    const device = fakePlatform();
+    device.storage.failWrites();
+    device.secureStorage.failWrites();
+
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    expect(navigationStore.getState().root).toBe('home');
+    const { toasts, alerts } = feedbackStore.getState();
+    expect(toasts.map((toast) => toast.text)).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    expect(alerts.map(({ title, message }) => ({ title, message }))).toEqual([{ title: NO_OFFLINE_WORK_TITLE, message: NO_ROOM_TEXT }]);
+    expect(NO_ROOM_TEXT).toContain('Dokler ne sprostite prostora, na tem telefonu ne morete delati brez povezave.');
+  });
+
+  it('says nothing of offline work when the session was stored', async () => {
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    expect(feedbackStore.getState().alerts).toEqual([]);
   });
 
   it('gives the coordinator the admin tabs', async () => {

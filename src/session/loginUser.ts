@@ -11,7 +11,7 @@ import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { adoptUnownedEntries, localStore, pushPendingActions, writeStored } from '../offline';
-import { platform } from '../platform';
+import { isStorageFull, platform } from '../platform';
 import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
 import { toLoginFailure } from './loginFailure';
@@ -74,7 +74,8 @@ export function loginUser({ username, password }: Credentials): AppThunk {
 
     const serverUsername = String(answer.userData.username ?? username);
     subscribePushTopic(serverUsername).catch(warnOnFailure('push topic subscription'));
-    storeSession(answer, password).catch(warnOnFailure('storing the session'));
+    const sessionStored = storeSession(answer, password);
+    sessionStored.catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
     setSessionToken(answer.token, sessionIdentity(serverUsername, answer.userData.id_worker));
     serviceClient.setHeader('AppType', 'Mobile');
@@ -102,11 +103,29 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     }
 
     dispatch({ type: LOGIN_USER_SUCCESS, payload: answer });
-    writeStored(KEYS.lastLoggedInUserData, worker).catch(warnOnFailure('storing the worker record'));
+    const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
+    workerStored.catch(warnOnFailure('storing the worker record'));
     pushPendingActions(dispatch);
-    await Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value))).catch(
-      warnOnFailure('storing the screen rights'),
-    );
+    const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
+    await rightsStored.catch(warnOnFailure('storing the screen rights'));
     replace(isAdminFrom(rights) ? 'admin' : 'home');
+    await tellWhenNothingStored([sessionStored, workerStored, rightsStored]);
   };
+}
+
+export const NO_OFFLINE_WORK_TITLE = 'Delo brez povezave ni mogoče';
+export const NO_ROOM_TEXT =
+  'Podatkov prijave ni bilo mogoče shraniti na telefon, ker na njem ni dovolj prostora. Dokler ne sprostite prostora, na tem telefonu ne morete delati brez povezave.';
+export const NO_STORAGE_TEXT =
+  'Podatkov prijave ni bilo mogoče shraniti na telefon, ker shramba ni na voljo. Dokler ni na voljo, na tem telefonu ne morete delati brez povezave.';
+
+/**
+ * The offline start works from what a login stores: when that could not be
+ * stored, the worker learns now, not on the road. Online work goes on.
+ */
+async function tellWhenNothingStored(writes: Promise<unknown>[]): Promise<void> {
+  const failures = (await Promise.allSettled(writes)).flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+  if (failures.length === 0) return;
+  const full = failures.some(isStorageFull);
+  showAlert(NO_OFFLINE_WORK_TITLE, full ? NO_ROOM_TEXT : NO_STORAGE_TEXT, [{ text: 'V redu' }]);
 }
