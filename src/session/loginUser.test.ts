@@ -190,10 +190,15 @@ describe('loginUser', () => {
     expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
 
     serviceClient.setBaseAddress(server.url);
-    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, json: { error: 'down' } }) }));
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, raw: 'Internal Server Error' }) }));
     await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
     expect(store.getState().auth.error).not.toHaveProperty('unanswered');
     expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: 500 Request failed with status code 500');
+
+    // An answer with the server's own text for the worker shows that text.
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 503, json: { error: 'Strežnik je zaseden. Poskusite znova.' } }) }));
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Strežnik je zaseden. Poskusite znova.');
   });
 
   it('replaces a time-out by the connection hint', async () => {
