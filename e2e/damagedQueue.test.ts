@@ -12,7 +12,6 @@ import {
   readLocalKey,
   readQueue,
   SCREENS_DIR,
-  seedQueue,
   serviceCalls,
   SETTLE,
   shownToasts,
@@ -50,9 +49,10 @@ describe('a damaged queue', () => {
     expect(await readLocalKey(page, aside[0])).toBe(damaged);
     expect(await readQueue(page)).toEqual([]);
 
-    // Later writes of the queue leave the kept copy alone.
+    // Later writes of the queue leave the kept copy alone (a change queued as the app queues it, keeping the record's other fields).
     await goOffline(context);
-    await seedQueue(page, stateChanges(1, workerStateOnServer(server)));
+    const record = JSON.parse((await readLocalKey(page, 'reducer_core')) ?? '{}') as { PendingActions: unknown[] };
+    await writeLocalKey(page, 'reducer_core', JSON.stringify({ ...record, PendingActions: stateChanges(1, workerStateOnServer(server)) }));
     await goOnline(context);
     await page.getByText(TOASTS.replayDone).waitFor();
     expect(await keptAsideKeys(page)).toEqual(aside);
