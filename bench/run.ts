@@ -104,13 +104,18 @@ async function main(): Promise<void> {
   try {
     await loginScreenJavaScript(browser);
     await replayAgainstLoop(browser);
-    await offlineStateChange(browser);
   } finally {
     await browser.close();
   }
   await serviceAgainstBareRoute();
   await loginPageLighthouse();
   await pageDuringLoginFlood();
+  const tracing = await launchBrowser();
+  try {
+    await offlineStateChange(tracing);
+  } finally {
+    await tracing.close();
+  }
 }
 
 main().then(
