@@ -15,6 +15,15 @@ import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?ra
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
 import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import add from '@material-design-icons/svg/filled/add.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import flight from '@material-design-icons/svg/filled/flight.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -31,4 +40,13 @@ export const materialIconSet: Record<string, string> = {
   settings,
   mail,
   lock,
+  add,
+  check,
+  'cloud-off': cloudOff,
+  delete: deleteIcon,
+  'directions-car': directionsCar,
+  'error-outline': errorOutline,
+  'exit-to-app': exitToApp,
+  flight,
+  history,
 };
