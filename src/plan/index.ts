@@ -3,10 +3,12 @@ import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { planPropChange, planReducer } from './planSlice';
 import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
+import { checkInOut } from './visit/checkInOut';
+import { savePlan } from './visit/savePlan';
 
 export const plan = {
   slices: { plan: planReducer },
-  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan },
+  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan },
   actionTypes,
 } satisfies Subsystem;
 
@@ -30,3 +32,5 @@ export {
 } from './offlinePlanMap';
 export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
+export { checkInOut, CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOut';
+export { savePlan, SAVE_PLAN_TIMEOUT_MS, type PlanRecord } from './visit/savePlan';
