@@ -2,13 +2,15 @@
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { ADMINPropChange, adminReducer } from './adminSlice';
+import { connectUserNFC } from './connectUserNFC';
 
 export const admin = {
   slices: { admin: adminReducer },
-  operations: { ADMINPropChange },
+  operations: { ADMINPropChange, connectUserNFC },
   actionTypes,
 } satisfies Subsystem;
 
 export * from './adminSlice';
 export * from './actionTypes';
 export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
+export { connectUserNFC, NFC_SAVED_TOAST, type UserNfcData } from './connectUserNFC';

@@ -1,4 +1,5 @@
 // The visit plan: the day's plan and its offline copy, visits with check-in and check-out, services, notes, absences and plan records.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { planPropChange, planReducer } from './planSlice';
@@ -8,6 +9,10 @@ import { savePlan } from './visit/savePlan';
 
 export const plan = {
   slices: { plan: planReducer },
+  scenes: [
+    { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
+    { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
+  ],
   operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan },
   actionTypes,
 } satisfies Subsystem;

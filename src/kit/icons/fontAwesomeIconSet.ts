@@ -5,6 +5,14 @@ import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
+import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
+import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
+import { faCakeCandles } from '@fortawesome/free-solid-svg-icons/faCakeCandles';
+import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 
 export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
@@ -12,4 +20,12 @@ export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   eye: faEye,
   'eye-slash': faEyeSlash,
   times: faXmark,
+  phone: faPhone,
+  envelope: faEnvelope,
+  edit: faPenToSquare,
+  key: faKey,
+  truck: faTruck,
+  'birthday-cake': faCakeCandles,
+  clock: faClock,
+  car: faCar,
 };

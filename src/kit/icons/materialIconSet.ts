@@ -13,6 +13,17 @@ import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?ra
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
 import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
+import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg?raw';
+import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?raw';
+import forumIcon from '@material-design-icons/svg/filled/forum.svg?raw';
+import nearMeIcon from '@material-design-icons/svg/filled/near_me.svg?raw';
+import peopleIcon from '@material-design-icons/svg/filled/people.svg?raw';
+import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
+import syncIcon from '@material-design-icons/svg/filled/sync.svg?raw';
+import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
+import exitToAppIcon from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import panToolIcon from '@material-design-icons/svg/filled/pan_tool.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -28,4 +39,15 @@ export const materialIconSet: Record<string, string> = {
   settings,
   mail,
   lock,
+  person: personIcon,
+  'check-circle': checkCircleIcon,
+  'add-circle': addCircleIcon,
+  forum: forumIcon,
+  'near-me': nearMeIcon,
+  people: peopleIcon,
+  edit: editIcon,
+  sync: syncIcon,
+  add: addIcon,
+  'exit-to-app': exitToAppIcon,
+  'pan-tool': panToolIcon,
 };
