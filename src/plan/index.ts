@@ -10,6 +10,7 @@ import { savePlan } from './visit/savePlan';
 export const plan = {
   slices: { plan: planReducer },
   scenes: [
+    ...['plan', 'planAdmin'].map((key) => ({ key, load: () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen })) })),
     { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
     { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
   ],

@@ -23,6 +23,8 @@ import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import syncIcon from '@material-design-icons/svg/filled/sync.svg?raw';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import exitToAppIcon from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import chevronLeftIcon from '@material-design-icons/svg/filled/chevron_left.svg?raw';
+import chevronRightIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import panToolIcon from '@material-design-icons/svg/filled/pan_tool.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
@@ -50,4 +52,6 @@ export const materialIconSet: Record<string, string> = {
   add: addIcon,
   'exit-to-app': exitToAppIcon,
   'pan-tool': panToolIcon,
+  'chevron-left': chevronLeftIcon,
+  'chevron-right': chevronRightIcon,
 };

@@ -44,9 +44,11 @@ export function UserTab({ detail, showNFC, showPlanDate, showWorkDate, nfcBusy, 
           )}
         </KvFormSection>
       ) : null}
-      <KvFormRow Label="Naslov" Value={addressText(detail)} onPress={onAddress} />
-      <KvFormRow Label="Nadstropje/Dodatek" Value={detail.AddressExtraData} />
-      <KvFormRow Label="Opomba" Value={detail.NotesRange} Type="TextArea" />
+      <KvFormSection>
+        <KvFormRow Label="Naslov" Value={addressText(detail)} onPress={onAddress} />
+        <KvFormRow Label="Nadstropje/Dodatek" Value={detail.AddressExtraData} />
+        <KvFormRow Label="Opomba" Value={detail.NotesRange} Type="TextArea" />
+      </KvFormSection>
       <KvFormSection SectionTitle="Dosegljivost">
         <KvFormRow Label="Telefon" Value={detail.Phone} Icon="phone" onPress={() => callNumber(detail.Phone)} />
         <KvFormRow Label="GSM" Value={detail.Mobile} Icon="phone" onPress={() => callNumber(detail.Mobile)} />

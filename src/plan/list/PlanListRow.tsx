@@ -1,0 +1,70 @@
+// One row of the plan list: a visit with its status dot, times, user and
+// marks, or an event.
+import { FontAwesomeIcon } from '../../kit';
+import type { PlanRow } from '../planTypes';
+import { BIRTHDAY_MARK_DAYS, cardColour, daysToBirthday, dotColour, hasKey, hasTruck } from './planListRules';
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+interface PlanListRowProps {
+  row: PlanRow;
+  day: string;
+  onPress: (row: PlanRow) => void;
+}
+
+function BirthdayMark({ days }: { days: number }) {
+  if (days === 0) return <FontAwesomeIcon name="birthday-cake" size={18} color="#e53935" label="Rojstni dan" />;
+  return (
+    <span className="plan-row__birthday">
+      <FontAwesomeIcon name="birthday-cake" size={18} color="#000000" label={`Rojstni dan čez ${days} dni`} />
+      <span className="plan-row__badge">{days}</span>
+    </span>
+  );
+}
+
+export function PlanListRow({ row, day, onPress }: PlanListRowProps) {
+  const dot = dotColour(row);
+  const card = cardColour(row);
+  if (row.Event) {
+    return (
+      <li className="plan-row">
+        <button type="button" className="plan-row__button" onClick={() => onPress(row)}>
+          <span className="plan-row__time">
+            {text(row.StartTime)}
+            <span className={`plan-row__dot plan-row__dot--${dot}`} data-dot={dot} />
+          </span>
+          <span className={`plan-row__card plan-row__card--${card}`}>
+            <span className="plan-row__user">{text(row.Title)}</span>
+            <span className="plan-row__times">
+              <FontAwesomeIcon name="clock" size={14} color="#ffffff" /> {`${text(row.StartTime)} - ${text(row.EndTime)}`}
+            </span>
+            <span className="plan-row__services">{text(row.ServiceRange)}</span>
+          </span>
+        </button>
+      </li>
+    );
+  }
+  const birthday = daysToBirthday(row.DateOfBirth, day);
+  return (
+    <li className="plan-row">
+      <button type="button" className="plan-row__button" onClick={() => onPress(row)}>
+        <span className="plan-row__time">
+          {text(row.StartTime)}
+          <span className={`plan-row__dot plan-row__dot--${dot}`} data-dot={dot} />
+        </span>
+        <span className={`plan-row__card plan-row__card--${card}`} data-card={card}>
+          <span className="plan-row__text">
+            <span className="plan-row__times">{`${text(row.StartTime)} - ${text(row.EndTime)}`}</span>
+            <span className="plan-row__user">{text(row.User)}</span>
+            <span className="plan-row__services">{text(row.ServiceRange)}</span>
+          </span>
+          <span className="plan-row__marks">
+            {hasKey(row) ? <FontAwesomeIcon name="key" size={16} label="Ključ" /> : null}
+            {hasTruck(row) ? <FontAwesomeIcon name="truck" size={16} label="Dostava" /> : null}
+            {birthday !== null && birthday <= BIRTHDAY_MARK_DAYS ? <BirthdayMark days={birthday} /> : null}
+          </span>
+        </span>
+      </button>
+    </li>
+  );
+}
