@@ -1,14 +1,82 @@
 // Presence: the worker's attendance state and its changes, the presence screen, scanners, vehicles and offices, extraordinary events and worker hours.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
+import type { Dispatch } from '../core/store/storeTypes';
+import { loadPlan, todayText } from '../plan';
 import * as actionTypes from './actionTypes';
+import { addExtraordinaryEvent, editExtraordinaryEvent, loadExtraordinaryEvents, removeExtraordinaryEvent } from './extraordinaryEvents';
 import { presencePropChange, presenceReducer } from './presenceSlice';
+import { scannerScenes } from './scanners';
+import { getVehicles, officePickerScene, onPickCar, vehicleScenes } from './vehicles';
+import { getWorkerHours } from './workerHours';
+import { changeState, getWorkerState } from './workerStateOperations';
+
+/** After a replay the screens show the server's view of what was sent: the worker state and today's plan. */
+export function reloadAfterReplay(dispatch: Dispatch): void {
+  void dispatch(getWorkerState(true));
+  void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: true }));
+}
+
+const presenceScreen = () => import('./PresenceScreen').then((module) => ({ default: module.PresenceScreen }));
+const eventForms = () => import('./ExtraordinaryEventForm');
+
+// Each screen's code loads the first time it is opened.
+const scenes: SceneDefinition[] = [
+  { key: 'presence', load: presenceScreen },
+  { key: 'presenceAdmin', load: presenceScreen },
+  { key: MODAL_SCENES.ExtraordinaryEventsModal, load: () => import('./ExtraordinaryEventsScreen').then((module) => ({ default: module.ExtraordinaryEventsScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsNewModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventNewScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsEditModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventEditScreen })) },
+  { key: MODAL_SCENES.WorkerHoursInfo, load: () => import('./WorkerHoursScreen').then((module) => ({ default: module.WorkerHoursScreen })) },
+  ...scannerScenes,
+  ...vehicleScenes,
+  officePickerScene((dispatch, workerState, isOnline) => dispatch(changeState(workerState, isOnline))),
+];
 
 export const presence = {
   slices: { presence: presenceReducer },
-  operations: { presencePropChange },
+  scenes,
+  operations: {
+    presencePropChange,
+    getWorkerState,
+    changeState,
+    loadExtraordinaryEvents,
+    addExtraordinaryEvent,
+    editExtraordinaryEvent,
+    removeExtraordinaryEvent,
+    getWorkerHours,
+    onPickCar,
+    getVehicles,
+  },
   actionTypes,
+  afterReplay: reloadAfterReplay,
 } satisfies Subsystem;
 
 export * from './presenceSlice';
 export * from './actionTypes';
+export { ABSENT, AT_USER, BETWEEN_WORK } from './stateCodes';
+export { buildWorkerStateChange, type WorkerStateChange } from './workerStateChange';
+export { changeState, getWorkerState } from './workerStateOperations';
+export { storeWorkerState } from './presenceCache';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
+export { errorJsonText, openNFCScanner, openQRScanner, type CheckType, type NFCScannerParams, type QRScannerParams, type QrScanResult, type ScannedTag } from './scanners';
+export {
+  getVehicles,
+  KIND_NAMES,
+  NO_CAR,
+  NO_VEHICLE_TEXT,
+  NO_WORKER_ID_TOAST,
+  officePickerScene,
+  onPickCar,
+  openVehicleSheet,
+  readDefaultCar,
+  VEHICLE_SHEET,
+  vehicleName,
+  type CarChoiceContext,
+  type DefaultCar,
+  type OfficeStateChange,
+  type SendStateChange,
+  type ShownCar,
+  type VehicleKind,
+} from './vehicles';

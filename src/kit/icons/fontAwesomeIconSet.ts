@@ -5,6 +5,11 @@ import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';
 import { faEye } from '@fortawesome/free-solid-svg-icons/faEye';
 import { faEyeSlash } from '@fortawesome/free-solid-svg-icons/faEyeSlash';
 import { faXmark } from '@fortawesome/free-solid-svg-icons/faXmark';
+import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
+import { faHandPointLeft } from '@fortawesome/free-solid-svg-icons/faHandPointLeft';
+import { faHandPointRight } from '@fortawesome/free-solid-svg-icons/faHandPointRight';
+import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
+import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
 import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
 import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
 import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
@@ -12,7 +17,6 @@ import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faCakeCandles } from '@fortawesome/free-solid-svg-icons/faCakeCandles';
 import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
-import { faCar } from '@fortawesome/free-solid-svg-icons/faCar';
 
 export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
@@ -20,6 +24,11 @@ export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   eye: faEye,
   'eye-slash': faEyeSlash,
   times: faXmark,
+  car: faCar,
+  'hand-point-left': faHandPointLeft,
+  'hand-point-right': faHandPointRight,
+  pencil: faPencil,
+  'exclamation-triangle': faTriangleExclamation,
   phone: faPhone,
   envelope: faEnvelope,
   edit: faPenToSquare,
@@ -27,5 +36,4 @@ export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   truck: faTruck,
   'birthday-cake': faCakeCandles,
   clock: faClock,
-  car: faCar,
 };

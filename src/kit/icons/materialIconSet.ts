@@ -8,11 +8,21 @@ import dateRange from '@material-design-icons/svg/filled/date_range.svg?raw';
 import deleteSweep from '@material-design-icons/svg/filled/delete_sweep.svg?raw';
 import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import moreHoriz from '@material-design-icons/svg/filled/more_horiz.svg?raw';
+import panTool from '@material-design-icons/svg/filled/pan_tool.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?raw';
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
 import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import add from '@material-design-icons/svg/filled/add.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import flight from '@material-design-icons/svg/filled/flight.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
 import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg?raw';
 import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?raw';
@@ -21,11 +31,8 @@ import nearMeIcon from '@material-design-icons/svg/filled/near_me.svg?raw';
 import peopleIcon from '@material-design-icons/svg/filled/people.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import syncIcon from '@material-design-icons/svg/filled/sync.svg?raw';
-import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
-import exitToAppIcon from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
 import chevronLeftIcon from '@material-design-icons/svg/filled/chevron_left.svg?raw';
 import chevronRightIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw';
-import panToolIcon from '@material-design-icons/svg/filled/pan_tool.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -36,11 +43,21 @@ export const materialIconSet: Record<string, string> = {
   'delete-sweep': deleteSweep,
   'filter-list': filterList,
   'more-horiz': moreHoriz,
+  'pan-tool': panTool,
   refresh,
   'remove-circle': removeCircle,
   settings,
   mail,
   lock,
+  add,
+  check,
+  'cloud-off': cloudOff,
+  delete: deleteIcon,
+  'directions-car': directionsCar,
+  'error-outline': errorOutline,
+  'exit-to-app': exitToApp,
+  flight,
+  history,
   person: personIcon,
   'check-circle': checkCircleIcon,
   'add-circle': addCircleIcon,
@@ -49,9 +66,6 @@ export const materialIconSet: Record<string, string> = {
   people: peopleIcon,
   edit: editIcon,
   sync: syncIcon,
-  add: addIcon,
-  'exit-to-app': exitToAppIcon,
-  'pan-tool': panToolIcon,
   'chevron-left': chevronLeftIcon,
   'chevron-right': chevronRightIcon,
 };
