@@ -10,6 +10,9 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'zuvarez-service-worker',
     apply: 'build',
+    // After Vite has dropped the chunks that only carried CSS: a file listed
+    // but not written would fail the worker's install, and with it offline use.
+    enforce: 'post',
     generateBundle(_options, bundle) {
       const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
       const precache = ['./', ...files.map((name) => `./${name}`)];
