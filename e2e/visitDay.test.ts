@@ -62,6 +62,20 @@ async function pressUntil(button: Locator, shown: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** As pressUntil, pressing twice in a row each time. */
+async function doublePressUntil(button: Locator, shown: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await shown.isVisible()) return true;
+        await button.dblclick({ timeout: 1_000 }).catch(() => undefined);
+        return shown.isVisible();
+      },
+      { timeout: 10_000, interval: 250 },
+    )
+    .toBe(true);
+}
+
 async function openPlan(page: Page): Promise<void> {
   await tab(page, 'Plan').click();
   await page.locator('.plan-row').first().waitFor();
@@ -382,5 +396,43 @@ describe('the unfinished visit of another day', () => {
     await expect.poll(() => visitOnServer(server, { ...today, Id: unfinished.Id }).WorkEnd, SETTLE).not.toBeNull();
     expect(visitOnServer(server, today).WorkStart).toBeNull();
     await expect.poll(() => readLocalKey(page, 'lastActiveWork'), SETTLE).toBeNull();
+  });
+});
+
+describe('a double press', () => {
+  const harness = useHarness();
+
+  it('starts one check-in and one check-out, online and offline', async () => {
+    const { page, server, context } = harness;
+    const [first, second] = todaysVisits(server, [1, 2]);
+    settings(server, '', 'SIGN');
+    setCompanySetting(server, 'HAServiceLength', false);
+    await loggedIn(page, server);
+    await openPlan(page);
+    await daySynchronised(page);
+    const forms = page.getByRole('dialog', { name: 'CheckoutModal' });
+    const startsSent = async () => (await serviceCalls(server, 'checkInOut')).length;
+
+    await openVisit(page, first);
+    await footer(page, 'Začetek').dblclick();
+    await footer(page, 'Konec').waitFor();
+    expect(await startsSent()).toBe(1);
+    await doublePressUntil(footer(page, 'Konec'), forms);
+    await page.getByRole('heading', { name: 'Zaključek dela' }).waitFor();
+    expect(await forms.count()).toBe(1);
+    await sign(page);
+    await chooseNextState(page, 'Med delom');
+    await onPresence(page);
+    expect(await startsSent()).toBe(2);
+
+    await openPlan(page);
+    await openVisit(page, second);
+    await offline(page, context);
+    await footer(page, 'Začetek').dblclick();
+    await footer(page, 'Konec').waitFor();
+    expect((await readQueue(page)).map((entry) => entry.actionName)).toEqual(['checkInOut']);
+    await doublePressUntil(footer(page, 'Konec'), forms);
+    expect(await forms.count()).toBe(1);
+    expect(await startsSent()).toBe(2);
   });
 });
