@@ -509,13 +509,61 @@ export function workerStateOnServer(server: DevServer, workerId = WORKER_ID): st
 
 export const changeId = (action: { otherData: Record<string, unknown> }): string => workerStateOf(action).Id;
 
-// ---------------------------------------------------------------- visits
+// ---------------------------------------------------------------- attendance
 
-/** A day as the server keeps it, "YYYY-MM-DD", of the device's local date. */
-export function ymdOf(day: Date = new Date()): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+/** The current state's title on the presence screen. */
+export const currentStateText = (page: Page) => page.getByTestId('current-state').textContent();
+
+/** A state button of the presence screen, by the state's title. */
+export const stateButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/**
+ * Presses a state button once the last change has been handed over: for a
+ * second after it the buttons ignore presses (against double presses).
+ */
+export async function pressState(page: Page, title: string): Promise<void> {
+  await page.locator('[data-testid="state-buttons"][aria-busy="false"]').waitFor();
+  await stateButton(page, title).click();
 }
+
+/** The number on the pending-actions badge of the presence screen; 0 without a badge. */
+export async function pendingBadge(page: Page): Promise<number> {
+  const badge = page.getByTestId('pending-badge');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
+
+/** "DD.MM.YYYY" and "YYYY-MM-DD" of a local day. */
+export function dayTexts(day = new Date()): { day: string; ymd: string } {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return { day: `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`, ymd: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}` };
+}
+
+/** A service call to the development server as the worker would make it, outside the page. */
+export async function serviceCallAs(server: DevServer, credentials: { username: string; password: string }, actionName: string, otherData: unknown): Promise<unknown> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authenticate = `Bearer ${token}`;
+    const response = await fetch(new URL(path, server.url), { method: 'POST', headers, body: JSON.stringify(body) });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+    return JSON.parse(text.replace(/^\)\]\}',\n/, '')) as Record<string, unknown>;
+  };
+  const { token } = (await post('/s/api/auth/login', credentials)) as { token: string };
+  return post('/s/api/s/HAMSERVICE', { actionName, otherData }, token);
+}
+
+/**
+ * Puts today's plan into the device's offline plan map as a synchronisation
+ * of the day leaves it (the plan list synchronises the days it shows).
+ */
+export async function synchroniseToday(page: Page, server: DevServer, credentials: { username: string; password: string }): Promise<void> {
+  const { day, ymd } = dayTexts();
+  const answer = (await serviceCallAs(server, credentials, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as Record<string, unknown>;
+  const { ReviewPlan, PlanDetail, serviceAddUser, serviceRange } = answer;
+  await writeLocalKey(page, 'reducer_plan', JSON.stringify({ [day]: { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange } }));
+}
+
+// ---------------------------------------------------------------- visits
 
 export interface TestVisit {
   Id: number;
@@ -531,7 +579,7 @@ export interface TestVisit {
  * day where the seeded plan has none (weekends hold only the first two users).
  */
 export function todaysVisits(server: DevServer, userIds: number[], workerId = 1): TestVisit[] {
-  const day = ymdOf();
+  const day = dayTexts().ymd;
   const db = server.db;
   return userIds.map((IdUser, index) => {
     const found = db

@@ -8,6 +8,7 @@ import { describe, it } from 'vitest';
 import { inspectDatabase } from '../server/db/inspect';
 import { qrPicture, writeCameraFile } from './fakeCamera';
 import {
+  currentStateText,
   drawStroke,
   expect,
   goOffline,
@@ -43,7 +44,6 @@ const QR_USER = 2;
 const row = (page: Page, visit: TestVisit) => page.locator('.plan-row').filter({ hasText: visit.listName });
 const dotOf = (page: Page, visit: TestVisit) => row(page, visit).locator('[data-dot]').getAttribute('data-dot');
 const footer = (page: Page, text: string) => page.getByRole('button', { name: text, exact: true });
-const currentState = (page: Page) => page.getByTestId('current-state').textContent();
 
 /**
  * Presses until `shown` appears: a press within a second of the last step is
@@ -206,7 +206,7 @@ describe('the visit day online', () => {
     await page.getByRole('button', { name: 'Nazaj' }).click();
     await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
     await tab(page, 'Prisotnost').click();
-    await expect.poll(() => currentState(page), SETTLE).toContain('Pri uporabniku');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
 
     // By hand, with the next state.
     await openPlan(page);
@@ -214,7 +214,7 @@ describe('the visit day online', () => {
     await endVisit(page);
     await chooseNextState(page, 'Med delom');
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Med delom');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     await openPlan(page);
     await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('green');
     expect(visitOnServer(server, byTag)).toMatchObject({ Concluded: 1 });
@@ -231,7 +231,7 @@ describe('the visit day online', () => {
     await sign(page);
     await chooseNextState(page, 'Na poti');
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Na poti');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Na poti');
 
     const look = inspectDatabase(server.db);
     expect(look.visit(byCode.Id)).toMatchObject({ Concluded: 1 });
@@ -273,21 +273,21 @@ describe('the visit day with the connection cut from each check-in to its check-
     await page.getByRole('button', { name: 'Nazaj' }).click();
     await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
     await tab(page, 'Prisotnost').click();
-    await expect.poll(() => currentState(page), SETTLE).toContain('Pri uporabniku');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
     expect((await readQueue(page)).map((entry) => entry.actionName)).toEqual(['checkInOut']);
 
     // A reload with the network still cut: the visit is still started and can be ended.
     await page.reload();
     await page.getByRole('tablist').waitFor();
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Pri uporabniku');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
     await openPlan(page);
     await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
     await openVisit(page, byTag);
     await endVisit(page);
     await chooseNextState(page, 'Med delom');
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Med delom');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     await openPlan(page);
     // Ended on the phone; the server concludes it when the call arrives.
     await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('red');
@@ -314,7 +314,7 @@ describe('the visit day with the connection cut from each check-in to its check-
     await sign(page);
     await chooseNextState(page, 'Na poti');
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Na poti');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Na poti');
     const queued = await readQueue(page);
     expect(queued.map((entry) => entry.actionName)).toEqual(['checkInOut', 'checkInOut']);
     expect(String((queued[1].otherData.planWorkData as { Sign?: unknown }).Sign)).toMatch(/^data:image\/png;base64,/);
@@ -332,7 +332,7 @@ describe('the visit day with the connection cut from each check-in to its check-
     await endVisit(page);
     await chooseNextState(page, 'Pisarna');
     await onPresence(page);
-    await expect.poll(() => currentState(page), SETTLE).toContain('Pisarna');
+    await expect.poll(() => currentStateText(page), SETTLE).toContain('Pisarna');
     await backOnline(page, context);
 
     // In order, each once: the calls as queued, the visits' times, the signature and the state changes.
