@@ -23,7 +23,7 @@ export const offline = {
 export * from './offlineOperations';
 export { localStore, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 export { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, readStored, readStoredList, writeBoolean, writeJson, writeStored } from './storedValues';
-export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, writeLocalCopy } from './localCopies';
+export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, nextTask, writeLocalCopy } from './localCopies';
 export { readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
 import { loadLocalCopy, writeLocalCopy } from './localCopies';
+import { fakePlatform } from '../platform/fakePlatform';
 import { plainStore } from './offlineTestKit';
 
 const record = { loading: false, NewStateData: { State: 'at_user' } };
@@ -37,5 +38,18 @@ describe('the local copies of slices', () => {
     await plainStore().setItem('reducer_presence', JSON.stringify(record));
     await loadLocalCopy('presence', store.dispatch);
     expect(store.getState().presence).toMatchObject(record);
+  });
+});
+
+describe('writing a large copy', () => {
+  it('writes the same text as JSON.stringify, a top-level entry at a time, without reading what it replaces', async () => {
+    const week = Object.fromEntries(
+      Array.from({ length: 7 }, (_, day) => [`0${day + 1}.01.2025`, { dummy: false, ReviewPlan: Array.from({ length: 40 }, (_, id) => ({ Id: id, Notes: 'č'.repeat(2000) })), skipped: undefined }]),
+    );
+    await plainStore().setItem('reducer_plan', '{not json');
+    const reports = fakePlatform().crashReporter.reports.length;
+    await writeLocalCopy('plan', { ...week, gone: undefined });
+    expect(plainStore().snapshot().reducer_plan).toBe(JSON.stringify(week));
+    expect(fakePlatform().crashReporter.reports.length, 'the damaged copy was not even read').toBe(reports);
   });
 });

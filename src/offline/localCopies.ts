@@ -49,9 +49,51 @@ export function changeLocalCopy<T>(sliceName: string, parse: (text: string | nul
 
 const asJson = (sliceName: string) => (text: string | null) => parseJson<unknown>(text, undefined, localCopyKey(sliceName));
 
-/** Stores the record as the slice's copy and, with `dispatch`, gives it to the slice. */
+/** Lets the page draw and take input before the next step of a long piece of work. */
+export function nextTask(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return Promise.resolve();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+/** Text written between two chances for the page to draw. */
+const STEP_CHARACTERS = 256 * 1024;
+
+/** The JSON text of a record, a top-level entry at a time: the offline plan map of a week is megabytes. */
+async function jsonInSteps(record: unknown): Promise<string> {
+  if (!record || typeof record !== 'object' || Array.isArray(record) || typeof (record as { toJSON?: unknown }).toJSON === 'function') {
+    return JSON.stringify(record);
+  }
+  const parts: string[] = [];
+  let sinceStep = 0;
+  for (const [key, value] of Object.entries(record)) {
+    const text = JSON.stringify(value);
+    if (text === undefined) continue;
+    parts.push(`${JSON.stringify(key)}:${text}`);
+    sinceStep += text.length;
+    if (sinceStep > STEP_CHARACTERS) {
+      sinceStep = 0;
+      await nextTask();
+    }
+  }
+  return `{${parts.join(',')}}`;
+}
+
+/** Stores the record as the slice's copy and, with `dispatch`, gives it to the slice. The copy it replaces is not read. */
 export function writeLocalCopy<T>(sliceName: string, record: T, dispatch?: Dispatch): Promise<unknown> {
-  return changeLocalCopy(sliceName, asJson(sliceName), () => record, dispatch);
+  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
+    const text = await jsonInSteps(record);
+    await access.set(text);
+    const stored = dispatch ? asJson(sliceName)(text) : record;
+    dispatch?.(updateFromLs(sliceName, stored));
+    return stored;
+  });
 }
 
 /** Gives the slice its stored copy; a missing or unreadable copy changes nothing. */

@@ -11,7 +11,7 @@ import { open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
-import { localStore, saveOfflineAction, writeStored } from '../../offline';
+import { localStore, nextTask, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../days';
 import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from '../offlinePlanMap';
@@ -90,6 +90,8 @@ async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnl
 async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
   dispatch({ type: PLAN_DETAIL_FETCHING });
   const date = given ?? todayText();
+  // The detail's spinner is drawn before a week of the offline plan is read.
+  await nextTask();
   const map = await readPlanMap(date);
   // The lookups show why when they find nothing.
   const row = getUserPlanRow(map, planWorkData.IdPlan, date);
