@@ -55,11 +55,14 @@ export async function measureOfflineCheckIn(browser: Browser, server: DevServer)
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await start.click();
       await page.waitForFunction(() => performance.getEntriesByName('bench-state-shown').length > 0);
-      // Settled: the call is queued (the list and the visit were shown from the map before that).
-      await page.waitForFunction(async () => {
-        const text = await window.__e2e.readKey('zuvarez', 'kv', 'reducer_core');
-        return typeof text === 'string' && text.includes('checkInOut');
-      });
+      // Settled: the call queued and the week written out with the visit started.
+      await page.waitForFunction(
+        async (weekLength) => {
+          const [queue, plan] = await Promise.all([window.__e2e.readKey('zuvarez', 'kv', 'reducer_core'), window.__e2e.readKey('zuvarez', 'kv', 'reducer_plan')]);
+          return typeof queue === 'string' && queue.includes('checkInOut') && typeof plan === 'string' && plan.length !== weekLength;
+        },
+        week.length,
+      );
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       await page.evaluate(() => performance.clearMarks());
       const { toState, toSettled } = longestTasks(trace.traceEvents);

@@ -107,7 +107,7 @@ async function offlineCheckIn(browser: Browser): Promise<void> {
     const worst = Math.max(...toStateMs);
     console.log(`7. One offline check-in by hand on the visit detail, the same week in the offline plan map (${kb(mapBytes)} KB), CPU ${CPU_SLOWDOWN} x slower, ${CHECK_IN_RUNS} runs`);
     console.log(`   longest task from the press to the visit shown started ${runsOf(toStateMs)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(worst <= LONGEST_TASK_TARGET_MS)})`);
-    console.log(`   until the call is queued ${runsOf(toSettledMs)} ms`);
+    console.log(`   until the call is queued and the week written out ${runsOf(toSettledMs)} ms`);
   } finally {
     await server.close();
   }

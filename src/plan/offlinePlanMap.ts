@@ -92,6 +92,11 @@ export function writePlanMap(map: OfflinePlanMap): Promise<unknown> {
 /** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
 export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): Promise<void> {
   await writePlanMap(map);
+  showPlanDay(dispatch, map, day, planId);
+}
+
+/** Shows `day` (and the visit `planId`, when given) from the map. */
+export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): void {
   const page: PlanPage = { plan: rowsOf(map[day]), isSynced: true, isConnected: false };
   dispatch({ type: PLAN_FETCHING, payload: 'reset' });
   dispatch({ type: PLAN_FETCH_SUCCESS, payload: page });
