@@ -3,7 +3,7 @@
 // the longest main-thread task from the press of "Začetek" until the visit
 // shows as started, from a Chromium trace at 4 x CPU slowdown.
 import type { Browser, Page } from 'playwright-core';
-import { goOffline, login, newPhoneContext, openApp, setCompanySetting, tab, WORKER, writeLocalKey, type DevServer } from '../e2e/appDriver';
+import { dayTexts, goOffline, login, newPhoneContext, openApp, readPlanDay, setCompanySetting, tab, WORKER, writeLocalKey, writePlanDay, type DevServer } from '../e2e/appDriver';
 import { CPU_SLOWDOWN, fullWeek, longestTasks, TRACE_CATEGORIES, VISITS_PER_DAY, type PressFigures, type TraceEvent } from './offlineStateChange';
 
 export const CHECK_IN_RUNS = 5;
@@ -22,6 +22,16 @@ async function armMarks(page: Page): Promise<void> {
   });
 }
 
+/** Until today's record on the phone holds the started visit (at most 10 s). */
+async function expectStarted(page: Page, today: string): Promise<void> {
+  for (let attempt = 0; attempt < 500; attempt++) {
+    const day = (await readPlanDay(page, today)) as { ReviewPlan?: Array<{ WorkStart?: unknown }> } | null;
+    if (day?.ReviewPlan?.[VISITS_PER_DAY - 1]?.WorkStart) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('The started visit never reached the offline plan map');
+}
+
 export interface CheckInFigures extends PressFigures {
   mapBytes: number;
 }
@@ -35,14 +45,19 @@ export async function measureOfflineCheckIn(browser: Browser, server: DevServer)
     await openApp(page, server);
     await login(page, WORKER.username, WORKER.password);
     await page.getByTestId('current-state').waitFor();
-    const week = JSON.stringify(await fullWeek(server, true));
+    const week = await fullWeek(server, true);
+    const { day: today } = dayTexts();
+    // As the app keeps the map: a record per day.
+    const storeWeek = async () => {
+      for (const [day, entry] of Object.entries(week)) await writePlanDay(page, day, entry);
+    };
     await goOffline(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
-    const figures: CheckInFigures = { mapBytes: Buffer.byteLength(week), toStateMs: [], toSettledMs: [] };
+    const figures: CheckInFigures = { mapBytes: Buffer.byteLength(JSON.stringify(week)), toStateMs: [], toSettledMs: [] };
     for (let run = 0; run < CHECK_IN_RUNS; run++) {
-      await writeLocalKey(page, 'reducer_plan', week);
+      await storeWeek();
       await writeLocalKey(page, 'lastActiveWork', '');
       await writeLocalKey(page, 'reducer_presence', JSON.stringify({ loading: false, NewStateData: { Date: new Date().toISOString(), State: 'on_road' } }));
       await tab(page, 'Prisotnost').click();
@@ -55,14 +70,12 @@ export async function measureOfflineCheckIn(browser: Browser, server: DevServer)
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await start.click();
       await page.waitForFunction(() => performance.getEntriesByName('bench-state-shown').length > 0);
-      // Settled: the call queued and the week written out with the visit started.
-      await page.waitForFunction(
-        async (weekLength) => {
-          const [queue, plan] = await Promise.all([window.__e2e.readKey('zuvarez', 'kv', 'reducer_core'), window.__e2e.readKey('zuvarez', 'kv', 'reducer_plan')]);
-          return typeof queue === 'string' && queue.includes('checkInOut') && typeof plan === 'string' && plan.length !== weekLength;
-        },
-        week.length,
-      );
+      // Settled: the call queued and today written out with the visit started.
+      await page.waitForFunction(async () => {
+        const queue = await window.__e2e.readKey('zuvarez', 'kv', 'reducer_core');
+        return typeof queue === 'string' && queue.includes('checkInOut');
+      });
+      await expectStarted(page, today);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       await page.evaluate(() => performance.clearMarks());
       const { toState, toSettled } = longestTasks(trace.traceEvents);

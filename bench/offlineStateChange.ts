@@ -17,6 +17,7 @@ import {
   tab,
   WORKER,
   writeLocalKey,
+  writePlanDay,
   type DevServer,
 } from '../e2e/appDriver';
 
@@ -99,14 +100,17 @@ async function armMarks(page: Page, from: string): Promise<void> {
   await page.evaluate((before) => {
     window.addEventListener('pointerdown', () => performance.mark('bench-press'), { capture: true, once: true });
     // The body is a spinner while the change is under way: the state's text comes back anew.
-    const observer = new MutationObserver(() => {
-      const text = document.querySelector('[data-testid="current-state"]')?.textContent;
-      if (text !== undefined && text !== null && text !== before) {
-        performance.mark('bench-state-shown');
-        observer.disconnect();
-      }
+    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="current-state"]')?.textContent;
+        if (text !== undefined && text !== null && text !== before) {
+          performance.mark('bench-state-shown');
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(document.body, { childList: true, characterData: true, subtree: true });
     });
-    observer.observe(document.body, { childList: true, characterData: true, subtree: true });
   }, from);
 }
 
@@ -128,7 +132,8 @@ async function tracedPress(browser: Browser, page: Page, title: string, settled:
   await armMarks(page, before);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await pressState(page, title);
-  await page.waitForFunction(() => performance.getEntriesByName('bench-state-shown').length > 0);
+  // Awaited in the page: a poll from here would run Playwright's own scripts on the main thread while it is measured.
+  await page.evaluate(() => (window as unknown as { benchStateShown: Promise<void> }).benchStateShown);
   await settled();
   const buffer = await browser.stopTracing();
   await page.evaluate(() => performance.clearMarks());
@@ -150,13 +155,17 @@ export async function measureOfflineStateChange(browser: Browser, server: DevSer
     await openApp(page, server);
     await login(page, WORKER.username, WORKER.password);
     await page.getByTestId('current-state').waitFor();
-    const week = JSON.stringify(await fullWeek(server, true));
+    const week = await fullWeek(server, true);
+    // As the app keeps the map: a record per day.
+    const storeWeek = async () => {
+      for (const [day, entry] of Object.entries(week)) await writePlanDay(page, day, entry);
+    };
     await goOffline(context);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
     const plainState: PressFigures = { toStateMs: [], toSettledMs: [] };
-    await writeLocalKey(page, 'reducer_plan', week);
+    await storeWeek();
     await reopenPresence(page);
     for (let run = 0; run < RUNS; run++) {
       const title = run % 2 === 0 ? 'Na poti' : 'Malica';
@@ -168,7 +177,7 @@ export async function measureOfflineStateChange(browser: Browser, server: DevSer
     const visitStart: PressFigures = { toStateMs: [], toSettledMs: [] };
     for (let run = 0; run < RUNS; run++) {
       // Today's one unstarted visit again, and no visit left open.
-      await writeLocalKey(page, 'reducer_plan', week);
+      await storeWeek();
       await writeLocalKey(page, 'lastActiveWork', '');
       await reopenPresence(page);
       if ((await currentStateText(page)) === 'Pri uporabniku') {
@@ -185,7 +194,7 @@ export async function measureOfflineStateChange(browser: Browser, server: DevSer
       await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor({ state: 'detached' });
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { mapBytes: Buffer.byteLength(week), plainState, visitStart };
+    return { mapBytes: Buffer.byteLength(JSON.stringify(week)), plainState, visitStart };
   } finally {
     await context.close();
   }

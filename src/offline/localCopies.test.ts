@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
-import { loadLocalCopy, writeLocalCopy } from './localCopies';
-import { fakePlatform } from '../platform/fakePlatform';
+import { loadLocalCopy, localCopyParts, readLocalCopyPart, writeLocalCopy, writeLocalCopyParts } from './localCopies';
 import { plainStore } from './offlineTestKit';
 
 const record = { loading: false, NewStateData: { State: 'at_user' } };
@@ -41,15 +40,26 @@ describe('the local copies of slices', () => {
   });
 });
 
-describe('writing a large copy', () => {
-  it('writes the same text as JSON.stringify, a top-level entry at a time, without reading what it replaces', async () => {
-    const week = Object.fromEntries(
-      Array.from({ length: 7 }, (_, day) => [`0${day + 1}.01.2025`, { dummy: false, ReviewPlan: Array.from({ length: 40 }, (_, id) => ({ Id: id, Notes: 'č'.repeat(2000) })), skipped: undefined }]),
-    );
-    await plainStore().setItem('reducer_plan', '{not json');
-    const reports = fakePlatform().crashReporter.reports.length;
-    await writeLocalCopy('plan', { ...week, gone: undefined });
-    expect(plainStore().snapshot().reducer_plan).toBe(JSON.stringify(week));
-    expect(fakePlatform().crashReporter.reports.length, 'the damaged copy was not even read').toBe(reports);
+describe('a local copy kept in parts', () => {
+  it('writes and removes only the parts given', async () => {
+    await writeLocalCopyParts('plan', { '01.03.2025': { ReviewPlan: [1] }, '02.03.2025': { ReviewPlan: [2] } });
+    await writeLocalCopyParts('plan', { '01.03.2025': undefined, '03.03.2025': { ReviewPlan: [3] } });
+    expect(plainStore().snapshot()).toEqual({ 'reducer_plan/02.03.2025': '{"ReviewPlan":[2]}', 'reducer_plan/03.03.2025': '{"ReviewPlan":[3]}' });
+    expect((await localCopyParts('plan')).sort()).toEqual(['02.03.2025', '03.03.2025']);
+  });
+
+  it('splits the whole copy of an older version at the first write: its other parts survive, a part written since wins', async () => {
+    await plainStore().setItem('reducer_plan', JSON.stringify({ '01.03.2025': { ReviewPlan: ['old'] }, '02.03.2025': { ReviewPlan: ['old'] } }));
+    await plainStore().setItem('reducer_plan/02.03.2025', JSON.stringify({ ReviewPlan: ['new'] }));
+    expect((await localCopyParts('plan')).sort()).toEqual(['01.03.2025', '02.03.2025']);
+    expect(await readLocalCopyPart('plan', '01.03.2025')).toEqual({ ReviewPlan: ['old'] });
+
+    await writeLocalCopyParts('plan', { '03.03.2025': { ReviewPlan: ['today'] } });
+
+    expect(plainStore().snapshot()).toEqual({
+      'reducer_plan/01.03.2025': '{"ReviewPlan":["old"]}',
+      'reducer_plan/02.03.2025': '{"ReviewPlan":["new"]}',
+      'reducer_plan/03.03.2025': '{"ReviewPlan":["today"]}',
+    });
   });
 });

@@ -49,51 +49,9 @@ export function changeLocalCopy<T>(sliceName: string, parse: (text: string | nul
 
 const asJson = (sliceName: string) => (text: string | null) => parseJson<unknown>(text, undefined, localCopyKey(sliceName));
 
-/** Lets the page draw and take input before the next step of a long piece of work. */
-export function nextTask(): Promise<void> {
-  if (typeof MessageChannel === 'undefined') return Promise.resolve();
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
-
-/** Text written between two chances for the page to draw. */
-const STEP_CHARACTERS = 256 * 1024;
-
-/** The JSON text of a record, a top-level entry at a time: the offline plan map of a week is megabytes. */
-async function jsonInSteps(record: unknown): Promise<string> {
-  if (!record || typeof record !== 'object' || Array.isArray(record) || typeof (record as { toJSON?: unknown }).toJSON === 'function') {
-    return JSON.stringify(record);
-  }
-  const parts: string[] = [];
-  let sinceStep = 0;
-  for (const [key, value] of Object.entries(record)) {
-    const text = JSON.stringify(value);
-    if (text === undefined) continue;
-    parts.push(`${JSON.stringify(key)}:${text}`);
-    sinceStep += text.length;
-    if (sinceStep > STEP_CHARACTERS) {
-      sinceStep = 0;
-      await nextTask();
-    }
-  }
-  return `{${parts.join(',')}}`;
-}
-
-/** Stores the record as the slice's copy and, with `dispatch`, gives it to the slice. The copy it replaces is not read. */
+/** Stores the record as the slice's copy and, with `dispatch`, gives it to the slice. */
 export function writeLocalCopy<T>(sliceName: string, record: T, dispatch?: Dispatch): Promise<unknown> {
-  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
-    const text = await jsonInSteps(record);
-    await access.set(text);
-    const stored = dispatch ? asJson(sliceName)(text) : record;
-    dispatch?.(updateFromLs(sliceName, stored));
-    return stored;
-  });
+  return changeLocalCopy(sliceName, asJson(sliceName), () => record, dispatch);
 }
 
 /** Gives the slice its stored copy; a missing or unreadable copy changes nothing. */
@@ -103,4 +61,63 @@ export function loadLocalCopy(sliceName: string, dispatch: Dispatch): Promise<vo
     const stored = asJson(sliceName)(await access.get());
     if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
   });
+}
+
+// ---------------------------------------------------------------- copies kept in parts
+
+// A large copy is kept in parts, one record each under `reducer_<slice>/<part>`
+// (the offline plan map: a record per day), so that a change of one part reads
+// and writes that part alone. An older version kept the whole copy under
+// `reducer_<slice>`; it is read as the parts it holds, and split into parts by
+// the first write (a part written since is newer and stays).
+
+export const localCopyPartKey = (sliceName: string, part: string): string => `${localCopyKey(sliceName)}/${part}`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function wholeCopy(sliceName: string): Promise<Record<string, unknown> | null> {
+  const key = localCopyKey(sliceName);
+  const whole = parseJson<unknown>(await localStore.getItem(key), null, key);
+  return isRecord(whole) ? whole : null;
+}
+
+async function splitWholeCopy(sliceName: string): Promise<void> {
+  const key = localCopyKey(sliceName);
+  if ((await localStore.getItem(key)) === null) return;
+  await localStore.exclusive(key, async (access) => {
+    const whole = parseJson<unknown>(await access.get(), null, key);
+    if (isRecord(whole)) {
+      for (const [part, record] of Object.entries(whole)) {
+        await localStore.update(localCopyPartKey(sliceName, part), (current) => (current === null ? JSON.stringify(record) : undefined));
+      }
+    }
+    await access.remove();
+  });
+}
+
+/** One part, parsed; undefined when it is missing or unreadable. Writes nothing. */
+export async function readLocalCopyPart<T>(sliceName: string, part: string): Promise<T | undefined> {
+  const key = localCopyPartKey(sliceName, part);
+  const text = await localStore.getItem(key);
+  if (text !== null) return parseJson<T | undefined>(text, undefined, key);
+  return (await wholeCopy(sliceName))?.[part] as T | undefined;
+}
+
+/** The names of the parts kept. Writes nothing. */
+export async function localCopyParts(sliceName: string): Promise<string[]> {
+  const prefix = localCopyPartKey(sliceName, '');
+  const stored = (await localStore.getAllKeys()).filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+  return [...new Set([...stored, ...Object.keys((await wholeCopy(sliceName)) ?? {})])];
+}
+
+/** Stores each part given; a part given as undefined is removed. Parts are given to no slice. */
+export async function writeLocalCopyParts(sliceName: string, parts: Record<string, unknown>): Promise<void> {
+  await splitWholeCopy(sliceName);
+  for (const [part, record] of Object.entries(parts)) {
+    const key = localCopyPartKey(sliceName, part);
+    if (record === undefined) await localStore.removeItem(key);
+    else await localStore.setItem(key, JSON.stringify(record));
+  }
 }

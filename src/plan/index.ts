@@ -2,26 +2,29 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { planPropChange, planReducer } from './planSlice';
-import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
-import { checkInOut } from './visit/checkInOut';
-import { savePlan } from './visit/savePlan';
+import { planReducer } from './planSlice';
+
+/** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
+export const loadPlanOperations = () => import('./planOperations');
+
+const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
 
 export const plan = {
   slices: { plan: planReducer },
   scenes: [
-    ...['plan', 'planAdmin'].map((key) => ({ key, load: () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen })) })),
+    { key: 'plan', load: planList },
+    { key: 'planAdmin', load: planList },
     { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
     { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
   ],
-  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan },
+  operations: loadPlanOperations,
   actionTypes,
 } satisfies Subsystem;
 
 export * from './planSlice';
 export * from './actionTypes';
 export * from './planTypes';
-export { loadPlan, loadPlanDetail, syncPlan, type LoadPlanArgs, type LoadPlanDetailArgs } from './planOperations';
+export type { LoadPlanArgs, LoadPlanDetailArgs } from './planLoading';
 export {
   detailOf,
   getUserDetailPlan,
@@ -38,5 +41,5 @@ export {
 } from './offlinePlanMap';
 export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
-export { checkInOut, CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOut';
-export { savePlan, SAVE_PLAN_TIMEOUT_MS, type PlanRecord } from './visit/savePlan';
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
+export type { PlanRecord } from './visit/savePlan';

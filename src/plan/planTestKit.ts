@@ -40,3 +40,7 @@ export function withBusinessServer(defaults: Answers = {}) {
 
 export const storeKeys = (entries: Record<string, unknown>) =>
   Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))));
+
+/** The offline plan map as the phone keeps it: a record a day, under `reducer_plan/<day>`. */
+export const storePlanDays = (map: Record<string, unknown>) =>
+  Promise.all(Object.entries(map).map(([day, entry]) => fakePlatform().storage.setItem(`reducer_plan/${day}`, JSON.stringify(entry))));

@@ -43,7 +43,7 @@ async function showForm(conclusion: string, params: Record<string, unknown> = {}
   await storeKeys({
     HAWorkerStatesList: { at_user: { Title: 'Pri uporabniku' }, between_work: { Title: 'Med delom' }, absent: { Title: 'Odsotnost' } },
     HAWorkerConclusionStates: conclusion,
-    reducer_plan: { [TODAY]: day },
+    [`reducer_plan/${TODAY}`]: day,
     reducer_presence: { loading: false, NewStateData: { Date: '2025-01-08T08:00:00.000Z', State: 'at_user' } },
     defaultCar: { name: 'Clio', id: 4, type: 'S' },
   });
@@ -115,6 +115,6 @@ describe('the check-out form', () => {
         },
       },
     ]);
-    expect(JSON.parse(fakePlatform().storage.snapshot().reducer_plan!)[TODAY].PlanDetail[7].planDetail.WorkEnd).toBe('10:30');
+    expect(JSON.parse(fakePlatform().storage.snapshot()[`reducer_plan/${TODAY}`]!).PlanDetail[7].planDetail.WorkEnd).toBe('10:30');
   });
 });

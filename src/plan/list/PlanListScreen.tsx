@@ -15,7 +15,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { platform } from '../../platform';
 import { logoutUser } from '../../session';
 import { parseDay, todayText } from '../days';
-import { loadPlan, syncPlan } from '../planOperations';
+import { loadPlan, syncPlan } from '../planLoading';
 import { selectPlan } from '../planSlice';
 import type { PlanRow } from '../planTypes';
 import { PlanListRow } from './PlanListRow';

@@ -11,40 +11,19 @@ import { open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
-import { localStore, nextTask, saveOfflineAction, writeStored } from '../../offline';
+import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../days';
-import { getUserDetailPlan, getUserPlanRow, readPlanMap, showPlanDay, writePlanMap } from '../offlinePlanMap';
-import { loadPlan, syncPlan } from '../planOperations';
+import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from '../offlinePlanMap';
+import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
-import type { WorkerStateChange } from './stateChange';
+import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
 
-export const CHECK_IN_OUT = 'checkInOut';
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 
 /** The visit detail opens this long after a check-in that asks for it, so the previous screen can close first. */
 export const OPEN_DETAIL_DELAY_MS = 500;
-
-/** The visit's work time: `WorkStart` at a check-in, `WorkEnd` at a check-out. Date-times are ISO 8601 texts. */
-export interface PlanWorkData {
-  IdPlan: unknown;
-  WorkStart?: string;
-  WorkEnd?: string;
-  IdWorkerState?: unknown;
-  QR?: true | null;
-  Sign?: string;
-  [field: string]: unknown;
-}
-
-export interface CheckInOutArgs {
-  planWorkData: PlanWorkData;
-  /** Null when no state change goes with it (a check-in while already `at_user`). */
-  workerStateData: WorkerStateChange | null;
-  isOnline: boolean;
-  /** The visit's day "DD.MM.YYYY"; today when not given. */
-  date?: string;
-  openDetail?: boolean;
-}
 
 interface CheckInOutAnswer {
   result?: unknown;
@@ -90,8 +69,6 @@ async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnl
 async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
   dispatch({ type: PLAN_DETAIL_FETCHING });
   const date = given ?? todayText();
-  // The detail's spinner is drawn before a week of the offline plan is read.
-  await nextTask();
   const map = await readPlanMap(date);
   // The lookups show why when they find nothing.
   const row = getUserPlanRow(map, planWorkData.IdPlan, date);
@@ -119,13 +96,10 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     row.WorkEnd = planWorkData.WorkEnd;
   }
   await markUnfinished(planWorkData, date).catch(() => undefined);
-  // Shown before the map is written out: a week of it is megabytes, the call
-  // is already queued, and the write keeps the change for the next start.
-  showPlanDay(dispatch, map, date, planWorkData.IdPlan);
+  await saveAndReloadPlan(dispatch, map, date, planWorkData.IdPlan).catch(() => undefined);
   if (workerStateData) {
     await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
   }
-  await writePlanMap(map).catch(() => undefined);
 }
 
 /** Starts or ends a visit. */
