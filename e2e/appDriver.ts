@@ -649,6 +649,7 @@ export async function standInMapHosts(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/maps\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Zemljevid</title>' }));
 }
 
+
 // ---------------------------------------------------------------- more of the same phone
 
 /** The second demo care worker (Marko Kovač, worker 2). */
