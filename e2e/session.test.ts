@@ -100,6 +100,8 @@ describe('logging in', () => {
     await rememberMe(page).check();
     await login(page, WORKER.username, WORKER.password);
     await waitForServiceWorker(page);
+    // The presence screen has taken the company's settings, its state list with them, as a phone does when it opens.
+    await expect.poll(() => readLocalKey(page, 'HAWorkerStatesList'), SETTLE).not.toBeNull();
 
     const recordedBefore = (await recordedRequests(server)).length;
     const attempted: string[] = [];
