@@ -575,6 +575,81 @@ export async function readPlanDay(page: Page, day: string): Promise<Record<strin
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
+// ---------------------------------------------------------------- visits
+
+export interface TestVisit {
+  Id: number;
+  IdUser: number;
+  /** As the plan list shows the user: "Kos Marija". */
+  listName: string;
+  /** As the visit detail's title shows the user: "Marija Kos". */
+  title: string;
+}
+
+/**
+ * Today's unstarted visit of the worker for each user, added late in the
+ * day where the seeded plan has none (weekends hold only the first two users).
+ */
+export function todaysVisits(server: DevServer, userIds: number[], workerId = 1): TestVisit[] {
+  const day = dayTexts().ymd;
+  const db = server.db;
+  return userIds.map((IdUser, index) => {
+    const found = db
+      .prepare<[number, number, string], { Id: number }>('SELECT Id FROM plans WHERE IdWorker = ? AND IdUser = ? AND PlanDate = ? AND IsEvent = 0 AND WorkStart IS NULL ORDER BY StartDate LIMIT 1')
+      .get(workerId, IdUser, day);
+    let Id = found?.Id;
+    if (Id === undefined) {
+      const start = new Date();
+      start.setHours(19 + index, 0, 0, 0);
+      const end = new Date(start.getTime() + 45 * 60_000);
+      Id = Number(
+        db
+          .prepare('INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (?, ?, ?, ?, ?)')
+          .run(workerId, IdUser, day, start.toISOString(), end.toISOString()).lastInsertRowid,
+      );
+    }
+    const user = db.prepare<[number], { FirstName: string; LastName: string; ShowAs: string }>('SELECT FirstName, LastName, ShowAs FROM users WHERE Id = ?').get(IdUser)!;
+    return { Id, IdUser, listName: user.ShowAs, title: `${user.FirstName} ${user.LastName}` };
+  });
+}
+
+/** A company setting as the server keeps it; the app reads them when its presence screen opens online. */
+export function setCompanySetting(server: DevServer, key: string, value: unknown): void {
+  server.app.repos.settings.set(key, value);
+}
+
+/** Draws a stroke through the points (relative to the element's top left), with the mouse or a finger. */
+export async function drawStroke(page: Page, target: Locator, points: Array<[number, number]>, pointer: Pointer = 'mouse'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to draw on is not shown');
+  const at = ([x, y]: [number, number]) => ({ x: box.x + x, y: box.y + y });
+  if (pointer === 'mouse') {
+    await page.mouse.move(at(points[0]).x, at(points[0]).y);
+    await page.mouse.down();
+    for (const point of points.slice(1)) await page.mouse.move(at(point).x, at(point).y, { steps: 4 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] });
+    for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A one-pixel PNG, for the map tiles: the browser tests reach no tile server. */
+export const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Map tiles and the maps application answer from here, so nothing reaches the internet. */
+export async function standInMapHosts(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/([a-z]\.)?tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }));
+  await context.route(/^https:\/\/maps\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Zemljevid</title>' }));
+}
+
+
 // ---------------------------------------------------------------- more of the same phone
 
 /** The second demo care worker (Marko Kovač, worker 2). */

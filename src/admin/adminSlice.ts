@@ -1,4 +1,4 @@
-import { ADMIN_PROP_CHANGE } from './actionTypes';
+import { ADMIN_PROP_CHANGE, CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCHING } from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface AdminState {
@@ -48,6 +48,11 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
   switch (action.type) {
     case ADMIN_PROP_CHANGE:
       return applyPropChange(state, action.payload as PropChange);
+    case CONNECT_USER_NFC_ADMIN_FETCHING:
+    case CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS:
+      return { ...state, connectUserNFC: { connectingUserNFCFailed: false } };
+    case CONNECT_USER_NFC_ADMIN_FETCH_FAIL:
+      return { ...state, connectUserNFC: { connectingUserNFCFailed: true } };
     default:
       return state;
   }

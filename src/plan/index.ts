@@ -1,4 +1,5 @@
 // The visit plan: the day's plan and its offline copy, visits with check-in and check-out, services, notes, absences and plan records.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { planReducer } from './planSlice';
@@ -6,8 +7,16 @@ import { planReducer } from './planSlice';
 /** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
 export const loadPlanOperations = () => import('./planOperations');
 
+const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
+
 export const plan = {
   slices: { plan: planReducer },
+  scenes: [
+    { key: 'plan', load: planList },
+    { key: 'planAdmin', load: planList },
+    { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
+    { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
+  ],
   operations: loadPlanOperations,
   actionTypes,
 } satisfies Subsystem;
@@ -32,3 +41,5 @@ export {
 } from './offlinePlanMap';
 export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
+export type { PlanRecord } from './visit/savePlan';

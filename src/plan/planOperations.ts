@@ -2,3 +2,5 @@
 // entry loads this module, the first time one of them is needed.
 export { planPropChange } from './planSlice';
 export { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
+export { checkInOut } from './visit/checkInOut';
+export { savePlan } from './visit/savePlan';

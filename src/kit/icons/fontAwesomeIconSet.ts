@@ -11,6 +11,13 @@ import { faHandPointLeft } from '@fortawesome/free-solid-svg-icons/faHandPointLe
 import { faHandPointRight } from '@fortawesome/free-solid-svg-icons/faHandPointRight';
 import { faPencil } from '@fortawesome/free-solid-svg-icons/faPencil';
 import { faTriangleExclamation } from '@fortawesome/free-solid-svg-icons/faTriangleExclamation';
+import { faPhone } from '@fortawesome/free-solid-svg-icons/faPhone';
+import { faEnvelope } from '@fortawesome/free-solid-svg-icons/faEnvelope';
+import { faPenToSquare } from '@fortawesome/free-solid-svg-icons/faPenToSquare';
+import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
+import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
+import { faCakeCandles } from '@fortawesome/free-solid-svg-icons/faCakeCandles';
+import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
 
 export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
@@ -23,4 +30,11 @@ export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   'hand-point-right': faHandPointRight,
   pencil: faPencil,
   'exclamation-triangle': faTriangleExclamation,
+  phone: faPhone,
+  envelope: faEnvelope,
+  edit: faPenToSquare,
+  key: faKey,
+  truck: faTruck,
+  'birthday-cake': faCakeCandles,
+  clock: faClock,
 };
