@@ -6,6 +6,25 @@ import { planPropChange, planReducer } from './planSlice';
 import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
 import { checkInOut } from './visit/checkInOut';
 import { savePlan } from './visit/savePlan';
+import { saveAbsence } from './absence/saveAbsence';
+import { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
+import { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange } from './services/serviceOperations';
+
+// ---------------------------------------------------------------- visit content
+// Services, notes and relatives, events, absences, and new and changed plan
+// records. Each screen's code loads the first time it is opened.
+const planRecords = () => import('./records/planRecordScreens');
+const visitContentScenes = [
+  { key: MODAL_SCENES.ServicePicker, load: () => import('./services/ServicePickerScreen').then((module) => ({ default: module.ServicePickerScreen })) },
+  { key: MODAL_SCENES.RelativesModal, load: () => import('./notes/RelativesScreen').then((module) => ({ default: module.RelativesScreen })) },
+  { key: MODAL_SCENES.EventDetail, load: () => import('./events/EventDetailScreen').then((module) => ({ default: module.EventDetailScreen })) },
+  { key: MODAL_SCENES.AbsenceEdit, load: () => import('./absence/AbsenceEditScreen').then((module) => ({ default: module.AbsenceEditScreen })) },
+  { key: MODAL_SCENES.planNew, load: () => planRecords().then((module) => ({ default: module.PlanNewScreen })) },
+  { key: MODAL_SCENES.planNewPersonalCare, load: () => planRecords().then((module) => ({ default: module.PlanNewPersonalCareScreen })) },
+  { key: MODAL_SCENES.planEdit, load: () => planRecords().then((module) => ({ default: module.PlanEditScreen })) },
+];
+const visitContentOperations = { loadServiceRange, loadServiceAdd, saveServices, removeService, updateServiceRange, loadAllNotes, saveNotes, getRelatives, saveAbsence };
+// ---------------------------------------------------------------- end of visit content
 
 export const plan = {
   slices: { plan: planReducer },
@@ -13,8 +32,9 @@ export const plan = {
     ...['plan', 'planAdmin'].map((key) => ({ key, load: () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen })) })),
     { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
     { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
+    ...visitContentScenes,
   ],
-  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan },
+  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan, ...visitContentOperations },
   actionTypes,
 } satisfies Subsystem;
 
@@ -40,3 +60,6 @@ export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
 export { checkInOut, CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOut';
 export { savePlan, SAVE_PLAN_TIMEOUT_MS, type PlanRecord } from './visit/savePlan';
+export { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange, type ServiceChoice, type ServiceTable } from './services/serviceOperations';
+export { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
+export { saveAbsence, type UserAbsence } from './absence/saveAbsence';

@@ -5,7 +5,7 @@
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
-import { getOfflineData, writeLocalCopy, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
+import { changeLocalCopy, getOfflineData, parseJson, writeLocalCopy, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
 import { parseDay, todayText } from './days';
 import type { PlanPage } from './planSlice';
@@ -92,6 +92,11 @@ export function writePlanMap(map: OfflinePlanMap): Promise<unknown> {
 /** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
 export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): Promise<void> {
   await writePlanMap(map);
+  showPlanDay(dispatch, map, day, planId);
+}
+
+/** Shows `day` (and the visit `planId`, when given) from a map already stored. */
+export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): void {
   const page: PlanPage = { plan: rowsOf(map[day]), isSynced: true, isConnected: false };
   dispatch({ type: PLAN_FETCHING, payload: 'reset' });
   dispatch({ type: PLAN_FETCH_SUCCESS, payload: page });
@@ -103,4 +108,24 @@ export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap,
     dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
     showToast(NO_OFFLINE_DETAIL_RELOAD_TOAST, 'short');
   }
+}
+
+function storedPlanMap(text: string | null): OfflinePlanMap {
+  const parsed = parseJson<unknown>(text, {}, 'reducer_plan');
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfflinePlanMap) : {};
+}
+
+/**
+ * Changes the stored map in one read-modify-write under the store's lock, so
+ * that changes made close together (several durations saved at once) each
+ * build on the one before. `change` edits the map in place and answers false
+ * to leave it as it was; the answer is the map stored, or null.
+ */
+export async function changePlanMap(change: (map: OfflinePlanMap) => boolean): Promise<OfflinePlanMap | null> {
+  let changed = false;
+  const stored = await changeLocalCopy('plan', storedPlanMap, (map) => {
+    changed = change(map);
+    return changed ? map : undefined;
+  });
+  return changed ? stored : null;
 }
