@@ -22,9 +22,13 @@ export interface ServiceFilter {
   DateTo: string | null;
 }
 
-/** The additional services for the user and days the form holds when the list is asked for. */
+/** The additional services for the user and days the form holds when the list is asked for; none before a user is chosen. */
 export function serviceLoader(filterNow: () => ServiceFilter): BrowsePageLoad {
-  return (query) => browseLoader(HAMSERVICE, { actionName: 'getBrowseServiceAdd', otherData: { HAFilter: filterNow() } })(query);
+  return async (query) => {
+    const HAFilter = filterNow();
+    if (HAFilter.IdUser === null || HAFilter.IdUser === undefined) return { rows: [], hasMore: false };
+    return browseLoader(HAMSERVICE, { actionName: 'getBrowseServiceAdd', otherData: { HAFilter } })(query);
+  };
 }
 
 /** The care workers: of the worker's organisational unit when the company limits lists by it, else of every care workplace. */

@@ -69,7 +69,7 @@ export function ServiceRangeTab({ detailData, range, day, serviceLength, canRemo
       <KvForm>
         <KvFormSection SectionTitle={RANGE_TITLE}>
           {serviceLength ? (
-            <div className={`services-left${left < 0 ? ' services-left--over' : ''}`} role="status">
+            <div className={`services-left${left < 0 ? ' services-left--over' : ''}`}>
               {`Za razporediti še: ${left}min`}
             </div>
           ) : null}
