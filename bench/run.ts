@@ -8,6 +8,7 @@ import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TAR
 import type { LoadFigures } from './load';
 import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
+import { CHECK_IN_RUNS, CPU_SLOWDOWN, LONGEST_TASK_TARGET_MS, measureOfflineCheckIn } from './offlineCheckIn';
 import { CONNECTIONS, measureServiceVersusBare, SECONDS, SERVICE_RATIO_TARGET, TURNS } from './serviceVersusBare';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -79,11 +80,26 @@ async function pageDuringLoginFlood(): Promise<void> {
   }
 }
 
+async function offlineCheckIn(browser: Browser): Promise<void> {
+  const server = await startDevServer();
+  try {
+    const { cachedVisits, longestTaskMs } = await measureOfflineCheckIn(browser, server);
+    const sorted = [...longestTaskMs].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)];
+    console.log(`6. An offline check-in by hand with a week of ${cachedVisits} visits cached, CPU slowed ${CPU_SLOWDOWN} x, ${CHECK_IN_RUNS} runs`);
+    console.log(`   longest main-thread task from the press to the visit shown started: ${longestTaskMs.map(ms).join(', ')} ms`);
+    console.log(`   median ${ms(median)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(median <= LONGEST_TASK_TARGET_MS)})`);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
     await loginScreenJavaScript(browser);
     await replayAgainstLoop(browser);
+    await offlineCheckIn(browser);
   } finally {
     await browser.close();
   }

@@ -10,14 +10,19 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'zuvarez-service-worker',
     apply: 'build',
-    generateBundle(_options, bundle) {
-      const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
-      const precache = ['./', ...files.map((name) => `./${name}`)];
-      const version = String(Date.now());
-      const source = readFileSync(template, 'utf8')
-        .replace('__PRECACHE__', JSON.stringify(precache))
-        .replace('__VERSION__', JSON.stringify(version));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+    // After Vite's own steps, which drop chunks that held only CSS: the
+    // worker must not ask for a file the build does not write.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const files = Object.keys(bundle).filter((name) => !name.endsWith('.map'));
+        const precache = ['./', ...files.map((name) => `./${name}`)];
+        const version = String(Date.now());
+        const source = readFileSync(template, 'utf8')
+          .replace('__PRECACHE__', JSON.stringify(precache))
+          .replace('__VERSION__', JSON.stringify(version));
+        this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      },
     },
   };
 }

@@ -508,3 +508,131 @@ export function workerStateOnServer(server: DevServer, workerId = WORKER_ID): st
 }
 
 export const changeId = (action: { otherData: Record<string, unknown> }): string => workerStateOf(action).Id;
+
+// ---------------------------------------------------------------- attendance
+
+/** The current state's title on the presence screen. */
+export const currentStateText = (page: Page) => page.getByTestId('current-state').textContent();
+
+/** A state button of the presence screen, by the state's title. */
+export const stateButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/**
+ * Presses a state button once the last change has been handed over: for a
+ * second after it the buttons ignore presses (against double presses).
+ */
+export async function pressState(page: Page, title: string): Promise<void> {
+  await page.locator('[data-testid="state-buttons"][aria-busy="false"]').waitFor();
+  await stateButton(page, title).click();
+}
+
+/** The number on the pending-actions badge of the presence screen; 0 without a badge. */
+export async function pendingBadge(page: Page): Promise<number> {
+  const badge = page.getByTestId('pending-badge');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
+
+/** "DD.MM.YYYY" and "YYYY-MM-DD" of a local day. */
+export function dayTexts(day = new Date()): { day: string; ymd: string } {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return { day: `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`, ymd: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}` };
+}
+
+/** A service call to the development server as the worker would make it, outside the page. */
+export async function serviceCallAs(server: DevServer, credentials: { username: string; password: string }, actionName: string, otherData: unknown): Promise<unknown> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authenticate = `Bearer ${token}`;
+    const response = await fetch(new URL(path, server.url), { method: 'POST', headers, body: JSON.stringify(body) });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+    return JSON.parse(text.replace(/^\)\]\}',\n/, '')) as Record<string, unknown>;
+  };
+  const { token } = (await post('/s/api/auth/login', credentials)) as { token: string };
+  return post('/s/api/s/HAMSERVICE', { actionName, otherData }, token);
+}
+
+/**
+ * Puts today's plan into the device's offline plan map as a synchronisation
+ * of the day leaves it (the plan list synchronises the days it shows).
+ */
+export async function synchroniseToday(page: Page, server: DevServer, credentials: { username: string; password: string }): Promise<void> {
+  const { day, ymd } = dayTexts();
+  const answer = (await serviceCallAs(server, credentials, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as Record<string, unknown>;
+  const { ReviewPlan, PlanDetail, serviceAddUser, serviceRange } = answer;
+  await writeLocalKey(page, 'reducer_plan', JSON.stringify({ [day]: { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange } }));
+}
+
+// ---------------------------------------------------------------- visits
+
+export interface TestVisit {
+  Id: number;
+  IdUser: number;
+  /** As the plan list shows the user: "Kos Marija". */
+  listName: string;
+  /** As the visit detail's title shows the user: "Marija Kos". */
+  title: string;
+}
+
+/**
+ * Today's unstarted visit of the worker for each user, added late in the
+ * day where the seeded plan has none (weekends hold only the first two users).
+ */
+export function todaysVisits(server: DevServer, userIds: number[], workerId = 1): TestVisit[] {
+  const day = dayTexts().ymd;
+  const db = server.db;
+  return userIds.map((IdUser, index) => {
+    const found = db
+      .prepare<[number, number, string], { Id: number }>('SELECT Id FROM plans WHERE IdWorker = ? AND IdUser = ? AND PlanDate = ? AND IsEvent = 0 AND WorkStart IS NULL ORDER BY StartDate LIMIT 1')
+      .get(workerId, IdUser, day);
+    let Id = found?.Id;
+    if (Id === undefined) {
+      const start = new Date();
+      start.setHours(19 + index, 0, 0, 0);
+      const end = new Date(start.getTime() + 45 * 60_000);
+      Id = Number(
+        db
+          .prepare('INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (?, ?, ?, ?, ?)')
+          .run(workerId, IdUser, day, start.toISOString(), end.toISOString()).lastInsertRowid,
+      );
+    }
+    const user = db.prepare<[number], { FirstName: string; LastName: string; ShowAs: string }>('SELECT FirstName, LastName, ShowAs FROM users WHERE Id = ?').get(IdUser)!;
+    return { Id, IdUser, listName: user.ShowAs, title: `${user.FirstName} ${user.LastName}` };
+  });
+}
+
+/** A company setting as the server keeps it; the app reads them when its presence screen opens online. */
+export function setCompanySetting(server: DevServer, key: string, value: unknown): void {
+  server.app.repos.settings.set(key, value);
+}
+
+/** Draws a stroke through the points (relative to the element's top left), with the mouse or a finger. */
+export async function drawStroke(page: Page, target: Locator, points: Array<[number, number]>, pointer: Pointer = 'mouse'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to draw on is not shown');
+  const at = ([x, y]: [number, number]) => ({ x: box.x + x, y: box.y + y });
+  if (pointer === 'mouse') {
+    await page.mouse.move(at(points[0]).x, at(points[0]).y);
+    await page.mouse.down();
+    for (const point of points.slice(1)) await page.mouse.move(at(point).x, at(point).y, { steps: 4 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] });
+    for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A one-pixel PNG, for the map tiles: the browser tests reach no tile server. */
+export const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Map tiles and the maps application answer from here, so nothing reaches the internet. */
+export async function standInMapHosts(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/([a-z]\.)?tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }));
+  await context.route(/^https:\/\/maps\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Zemljevid</title>' }));
+}

@@ -44,13 +44,25 @@ export function PresenceScreen({ params }: SceneProps) {
   // The flows read the screen as it is when they need it, not as it was when they were made.
   const snapshot = useRef<FlowSnapshot>({ NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan });
   snapshot.current = { NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan };
+  // The flag is read at once by the next press; the state only tells the page (aria-busy).
   const busy = useRef(false);
+  const [shownBusy, setShownBusy] = useState(false);
   const flows = useMemo(
     () =>
       createPresenceFlows({
         dispatch,
         snapshot: () => snapshot.current,
-        busy: { isSet: () => busy.current, set: () => (busy.current = true), clear: () => (busy.current = false) },
+        busy: {
+          isSet: () => busy.current,
+          set: () => {
+            busy.current = true;
+            setShownBusy(true);
+          },
+          clear: () => {
+            busy.current = false;
+            setShownBusy(false);
+          },
+        },
       }),
     [dispatch],
   );
@@ -147,7 +159,7 @@ export function PresenceScreen({ params }: SceneProps) {
           {stateText}
         </p>
         <StateClock state={state} since={NewStateData.Date} />
-        <div className="presence__buttons">
+        <div className="presence__buttons" aria-busy={shownBusy} data-testid="state-buttons">
           {offeredStates(stateList, state).map((entry) => (
             <Button key={entry.Code} style={{ backgroundColor: entry.Color }} onPress={() => void flows.onButtonPress(entry.Color, entry.Code, entry.Notes)}>
               {entry.Title ?? entry.Code}

@@ -46,28 +46,33 @@ function WeekStrip({ start, chosen, colour, onChoose, onWeek }: { start: Date; c
   const days = Array.from({ length: WEEK_DAYS }, (_, index) => dayjs(start).add(index, 'day'));
   return (
     <nav className="hours-strip" style={{ backgroundColor: colour }} aria-label="Teden">
-      <button type="button" className="icon-button" aria-label="Prejšnji teden" onClick={() => onWeek(-1)}>
-        <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
-      </button>
-      {days.map((day) => {
-        const selected = dayText(day) === chosen;
-        return (
-          <button
-            key={day.valueOf()}
-            type="button"
-            className={`hours-strip__day${selected ? ' hours-strip__day--chosen' : ''}`}
-            aria-pressed={selected}
-            aria-label={day.locale('sl').format('dddd, D. M. YYYY')}
-            onClick={() => onChoose(day.toDate())}
-          >
-            <span className="hours-strip__weekday">{day.locale('sl').format('dd')}</span>
-            <span className="hours-strip__date">{day.format('D')}</span>
-          </button>
-        );
-      })}
-      <button type="button" className="icon-button hours-strip__next" aria-label="Naslednji teden" onClick={() => onWeek(1)}>
-        <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
-      </button>
+      <div className="hours-strip__weeks">
+        <button type="button" className="icon-button" aria-label="Prejšnji teden" onClick={() => onWeek(-1)}>
+          <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
+        </button>
+        <span className="hours-strip__range">{`${days[0].format('D. M.')} – ${days[WEEK_DAYS - 1].format('D. M. YYYY')}`}</span>
+        <button type="button" className="icon-button hours-strip__next" aria-label="Naslednji teden" onClick={() => onWeek(1)}>
+          <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
+        </button>
+      </div>
+      <div className="hours-strip__days">
+        {days.map((day) => {
+          const selected = dayText(day) === chosen;
+          return (
+            <button
+              key={day.valueOf()}
+              type="button"
+              className={`hours-strip__day${selected ? ' hours-strip__day--chosen' : ''}`}
+              aria-pressed={selected}
+              aria-label={day.locale('sl').format('dddd, D. M. YYYY')}
+              onClick={() => onChoose(day.toDate())}
+            >
+              <span className="hours-strip__weekday">{day.locale('sl').format('dd')}</span>
+              <span className="hours-strip__date">{day.format('D')}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }
