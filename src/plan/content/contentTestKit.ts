@@ -1,8 +1,13 @@
 // Helpers for the tests of the visit's content: a business server answering
 // by operation, a synchronised day in the offline plan map, the device's
 // stored keys, and the queue.
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { createElement, Fragment, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { createAppStore, type AppStore } from '../../app/store';
+import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import { connectivityChanged } from '../../offline';
 import { serviceClient } from '../../core/api/serviceClient';
 import { closeAlert, feedbackStore } from '../../core/feedback/feedbackStore';
 import { navigationStore } from '../../core/navigation/navigator';
@@ -104,4 +109,13 @@ export async function pass(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Draws the screen with a real store (online unless told), and the toasts and dialogs; `prepare` runs on the store first. */
+export function showScreen(element: ReactElement, { online = true, prepare }: { online?: boolean; prepare?: (app: AppStore) => void } = {}): AppStore {
+  const app = createAppStore();
+  app.dispatch(connectivityChanged(online));
+  prepare?.(app);
+  render(createElement(Provider, { store: app, children: createElement(Fragment, null, element, createElement(FeedbackHost)) }));
+  return app;
 }
