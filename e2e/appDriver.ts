@@ -563,7 +563,19 @@ export async function synchroniseToday(page: Page, server: DevServer, credential
   const { day, ymd } = dayTexts();
   const answer = (await serviceCallAs(server, credentials, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as Record<string, unknown>;
   const { ReviewPlan, PlanDetail, serviceAddUser, serviceRange } = answer;
-  await writeLocalKey(page, 'reducer_plan', JSON.stringify({ [day]: { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange } }));
+  await writePlanDay(page, day, { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange });
+}
+
+/** The key of one day of the offline plan map, which the app keeps a day to a record. */
+export const planDayKey = (day: string) => `reducer_plan/${day}`;
+
+export function writePlanDay(page: Page, day: string, entry: unknown): Promise<void> {
+  return writeLocalKey(page, planDayKey(day), JSON.stringify(entry));
+}
+
+export async function readPlanDay(page: Page, day: string): Promise<Record<string, unknown> | null> {
+  const text = await readLocalKey(page, planDayKey(day));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 // ---------------------------------------------------------------- visits

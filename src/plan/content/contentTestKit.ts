@@ -81,15 +81,15 @@ export function visit(Id: number, IdUser: number, row: Record<string, unknown> =
   };
 }
 
-/** Stores a synchronised day holding the visits. */
+/** Stores a synchronised day holding the visits, as the phone keeps it: a record a day. */
 export async function syncedDay(visits: DayVisit[], day = TODAY, extra: Record<string, unknown> = {}) {
   const PlanDetail = Object.fromEntries(visits.map(({ row, detail }) => [String(row.Id), detail]));
-  await store({ reducer_plan: { [day]: { dummy: false, ReviewPlan: visits.map(({ row }) => row), PlanDetail, serviceAddUser: {}, serviceRange: [], ...extra } } });
+  await store({ [`reducer_plan/${day}`]: { dummy: false, ReviewPlan: visits.map(({ row }) => row), PlanDetail, serviceAddUser: {}, serviceRange: [], ...extra } });
 }
 
 type StoredDay = { ReviewPlan: Record<string, unknown>[]; PlanDetail: Record<string, { planDetail: Record<string, unknown>; serviceRange: unknown[]; serviceAdd: unknown[] }> };
 
-export const storedDay = (day = TODAY): StoredDay => (storedJson('reducer_plan') as Record<string, StoredDay>)[day];
+export const storedDay = (day = TODAY): StoredDay => storedJson(`reducer_plan/${day}`) as StoredDay;
 export const storedRow = (id: number, day = TODAY) => storedDay(day).ReviewPlan.find((row) => row.Id === id);
 export const storedDetail = (id: number, day = TODAY) => storedDay(day).PlanDetail[String(id)];
 

@@ -9,7 +9,7 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import type { LoadPlanArgs } from '../planOperations';
+import type { LoadPlanArgs } from '../planLoading';
 import { PICK_PLACEHOLDER } from './recordFields';
 import { preselectionOf, USER_BROWSE, userLoader, workerPicker } from './recordPickers';
 import { changedRecord, DAY_FORMAT, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';

@@ -8,7 +8,7 @@ import { selectIsConnected } from '../../offline';
 import { planPropChange, selectPlan } from '../planSlice';
 import { OFFLINE_TOAST } from '../visit/visitFlow';
 import { savePlan, type PlanRecord } from '../visit/savePlan';
-import type { LoadPlanArgs } from '../planOperations';
+import type { LoadPlanArgs } from '../planLoading';
 
 export function usePlanSave(onSaved: () => void) {
   const dispatch = useAppDispatch();
