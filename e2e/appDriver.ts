@@ -674,9 +674,13 @@ export async function openVisitDetail(page: Page, visit: TestVisit): Promise<voi
 /** The visit detail's tab by its name ("Uporabnik", "Obseg storitev", "Dodatne storitve", "Opombe", "Zemljevid"), once it is shown. */
 export async function visitTab(page: Page, name: string): Promise<Locator> {
   await page.getByRole('tab', { name, exact: true }).click();
-  const pane = page.locator(`[role="tabpanel"][aria-label="${name}"][aria-hidden="false"]`);
-  await pane.waitFor();
-  return pane;
+  // The panes slide to the tab; on the way the bar may show the tab they pass.
+  await page.waitForFunction((label) => {
+    const pane = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
+    const panes = pane?.parentElement;
+    return pane?.getAttribute('aria-hidden') === 'false' && panes !== null && panes !== undefined && Math.abs(panes.scrollLeft - (pane as HTMLElement).offsetLeft) < 2;
+  }, name);
+  return page.locator(`[role="tabpanel"][aria-label="${name}"][aria-hidden="false"]`);
 }
 
 /** The connection cut, and the app shows it (red title bars). */
