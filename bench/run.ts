@@ -118,14 +118,19 @@ async function main(): Promise<void> {
   try {
     await loginScreenJavaScript(browser);
     await replayAgainstLoop(browser);
-    await offlineStateChange(browser);
-    await offlineCheckIn(browser);
   } finally {
     await browser.close();
   }
   await serviceAgainstBareRoute();
   await loginPageLighthouse();
   await pageDuringLoginFlood();
+  const tracing = await launchBrowser();
+  try {
+    await offlineStateChange(tracing);
+    await offlineCheckIn(tracing);
+  } finally {
+    await tracing.close();
+  }
 }
 
 main().then(
