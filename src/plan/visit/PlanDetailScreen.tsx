@@ -26,9 +26,15 @@ import { MapTab } from './MapTab';
 import { UserTab } from './UserTab';
 import { createVisitFlow, type VisitScreen } from './visitFlow';
 import { readVisitSettings, type VisitSettings } from './visitSettings';
-import { conclusionChoice } from './visitRules';
+import { canChangePlan, conclusionChoice } from './visitRules';
 import { VisitFooter } from './VisitFooter';
 import { VisitTabs } from './VisitTabs';
+import { AdditionalServicesTab } from '../services/AdditionalServicesTab';
+import { ServiceRangeTab } from '../services/ServiceRangeTab';
+import { useServiceRangeCopy } from '../services/useServiceRangeCopy';
+import { getRelatives } from '../notes/noteOperations';
+import { NotesTab } from '../notes/NotesTab';
+import { useVisitNotes } from '../notes/useVisitNotes';
 import '../plan.css';
 
 export const NO_ADDRESS_TOAST = 'Ne najdem naslova na uporabniku.';
@@ -70,6 +76,9 @@ export function PlanDetailScreen({ params }: SceneProps) {
   const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
 
   const detail: PlanDetailRecord | undefined = detailData.planDetail;
+  const rangeCopy = useServiceRangeCopy(detailData.serviceRange);
+  const currentRange = rangeCopy.current;
+  const notes = useVisitNotes(detailData, item.Id, day);
   const latest = useRef({ isConnected, detailData, NewStateData, day, settings, item });
   latest.current = { isConnected, detailData, NewStateData, day, settings, item };
   const autoCheckout = useRef(isAutoCheckout === true);
@@ -90,7 +99,7 @@ export function PlanDetailScreen({ params }: SceneProps) {
       day: () => latest.current.day,
       setDay,
       detail: () => latest.current.detailData.planDetail,
-      serviceRange: () => latest.current.detailData.serviceRange,
+      serviceRange: currentRange,
       remembered: () => remembered.current,
       workerState: () => latest.current.NewStateData,
       conclusion: () => latest.current.settings?.conclusion ?? conclusionChoice({}, ''),
@@ -101,7 +110,7 @@ export function PlanDetailScreen({ params }: SceneProps) {
       goToTab: setTab,
     };
     return createVisitFlow(screen);
-  }, [dispatch, setDay]);
+  }, [dispatch, setDay, currentRange]);
 
   const tags = useMemo(
     () =>
@@ -207,6 +216,7 @@ export function PlanDetailScreen({ params }: SceneProps) {
   const colour = titleBarColour(isConnected);
   const title = detail ? `${String(detail.FirstName ?? '')} ${String(detail.LastName ?? '')}` : '';
   const canEdit = Boolean(detail && settings?.planRecordChange && !detail.WorkStart);
+  const canChange = settings ? canChangePlan(settings.planChange, day) : false;
 
   return (
     <div className="visit-detail">
@@ -215,7 +225,12 @@ export function PlanDetailScreen({ params }: SceneProps) {
         colour={colour}
         onBack={onBack}
         singleLine
-        right={canEdit ? <KvNavBarRightButton iconName="edit" label="Uredi" onPress={() => void flow.onEdit(item)} /> : null}
+        right={
+          <>
+            {isConnected && detail ? <KvNavBarRightButton iconName="people" label="Svojci" onPress={() => void dispatch(getRelatives(detail.IdUser))} /> : null}
+            {canEdit ? <KvNavBarRightButton iconName="edit" label="Uredi" onPress={() => void flow.onEdit(item)} /> : null}
+          </>
+        }
       />
       <div className="visit-detail__body">
         {detailLoading ? (
@@ -234,9 +249,18 @@ export function PlanDetailScreen({ params }: SceneProps) {
                 onAddress={onAddress}
                 onAbsence={onAbsence}
               />,
-              <div key="range" />,
-              <div key="additional" />,
-              <div key="notes" />,
+              <ServiceRangeTab
+                key="range"
+                detailData={detailData}
+                range={rangeCopy}
+                day={day}
+                serviceLength={settings?.serviceLength === true}
+                canRemoveRange={settings?.serviceRangeChange === true}
+                canChange={canChange}
+                checkDuration={flow.checkDuration}
+              />,
+              <AdditionalServicesTab key="additional" detailData={detailData} day={day} canChange={canChange} />,
+              <NotesTab key="notes" detailData={detailData} notes={notes} />,
               <MapTab
                 key="map"
                 detail={detail}

@@ -480,6 +480,8 @@ export function createVisitFlow(screen: VisitScreen) {
     onAutoCheckout,
     onCheckInAndOutFromAbsenceEdit,
     onEdit,
+    /** Before the service range's durations are saved. */
+    checkDuration,
     /** For tests and the check-out form's by-hand button. */
     manualCheckOut,
     isBusy: () => busy,
