@@ -1,12 +1,12 @@
 // Administration: the coordinators' requests, their slice and their screens.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { ADMINPropChange, adminReducer } from './adminSlice';
-import { connectUserNFC } from './connectUserNFC';
+import { adminReducer } from './adminSlice';
+import * as operations from './adminOperations';
 
 export const admin = {
   slices: { admin: adminReducer },
-  operations: { ADMINPropChange, connectUserNFC },
+  operations,
   actionTypes,
 } satisfies Subsystem;
 

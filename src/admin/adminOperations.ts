@@ -1,0 +1,7 @@
+// The operations of administration, by their own names.
+export { ADMINPropChange } from './adminSlice';
+export { connectUserNFC } from './connectUserNFC';
+// ---- planning ----
+export { loadAdminPlan, loadAdminPlanForUser, loadUsers, loadWorkers } from './planning/listOperations';
+export { exchangeWorkersPlans, moveWorkerPlan, savePlanAdmin } from './planning/changeOperations';
+// ---- end of planning ----
