@@ -63,3 +63,6 @@ export { savePlan, SAVE_PLAN_TIMEOUT_MS, type PlanRecord } from './visit/savePla
 export { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange, type ServiceChoice, type ServiceTable } from './services/serviceOperations';
 export { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
 export { saveAbsence, type UserAbsence } from './absence/saveAbsence';
+/** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
+export const loadPlanListParts = () => import('./list/planListParts');
+export type PlanListParts = typeof import('./list/planListParts');

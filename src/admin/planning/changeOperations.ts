@@ -34,12 +34,13 @@ const savedRefusalToast = (msg: unknown): string =>
 
 /**
  * Saves one plan record, then reloads the list it came from from its first
- * page: the plan by worker or by day (`planWorker` true) or the user's plan.
+ * page: the plan by worker or by day (`planWorker` true) or the user's plan;
+ * null when the view shows no list yet (no worker or user chosen).
  */
-export function savePlanAdmin(planData: AdminPlanData, planWorker: true, reloadPlanData: AdminPlanArgs): AppThunk;
-export function savePlanAdmin(planData: AdminPlanData, planWorker: false, reloadPlanData: UserPlanArgs): AppThunk;
-export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, reloadPlanData: AdminPlanArgs | UserPlanArgs): AppThunk;
-export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, reloadPlanData: AdminPlanArgs | UserPlanArgs): AppThunk {
+export function savePlanAdmin(planData: AdminPlanData, planWorker: true, reloadPlanData: AdminPlanArgs | null): AppThunk;
+export function savePlanAdmin(planData: AdminPlanData, planWorker: false, reloadPlanData: UserPlanArgs | null): AppThunk;
+export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, reloadPlanData: AdminPlanArgs | UserPlanArgs | null): AppThunk;
+export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, reloadPlanData: AdminPlanArgs | UserPlanArgs | null): AppThunk {
   return async (dispatch) => {
     dispatch({ type: SAVE_PLAN_ADMIN_FETCH });
     let answer: { result?: unknown; msg?: unknown } | null;
@@ -56,6 +57,7 @@ export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, relo
       return;
     }
     dispatch({ type: SAVE_PLAN_ADMIN_SUCCESS });
+    if (!reloadPlanData) return;
     await dispatch(planWorker ? loadAdminPlan({ ...(reloadPlanData as AdminPlanArgs), page: 0 }) : loadAdminPlanForUser({ ...(reloadPlanData as UserPlanArgs), page: 0 }));
   };
 }

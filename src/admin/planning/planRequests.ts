@@ -4,13 +4,13 @@
 import dayjs from 'dayjs';
 import type { BrowseFilter } from '../../core/api/browse';
 import { dayToYmd } from '../../plan';
+import { OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 
 export const PLAN_PAGE_SIZE = 30;
 export const WHOLE_LIST_PAGE_SIZE = 1000;
 /** Sent whatever the device's zone: the server reads it as the company's offset. */
 export const TIMEZONE_OFFSET_MINUTES = 120;
 
-export const OWN_UNIT_FILTER: BrowseFilter = { 'HAOrganizationalUnit#!#': '1' };
 export const USERS_IN_CARE_FILTER: BrowseFilter = { 'AcceptDate#!#': "!=''", 'ExclusionDate#!#': "=''" };
 
 export interface AdminPlanArgs {
@@ -57,7 +57,7 @@ export function workersBody(search?: string, filter?: BrowseFilter) {
     otherData: { ...listOtherData, showWithoutGroup: false },
     page: 0,
     pageSize: WHOLE_LIST_PAGE_SIZE,
-    filter: { ...(filter ?? OWN_UNIT_FILTER), ShowAs: search ?? '' },
+    filter: { ...(filter ?? OWN_UNIT_CARE_WORKERS), ShowAs: search ?? '' },
     conf: [],
     fkMode: null,
     fkQuery: null,
