@@ -7,8 +7,9 @@ import { LOGIN_JS_TARGET_KB, measureLoginScripts } from './loginBundle';
 import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TARGET } from './lighthouse';
 import type { LoadFigures } from './load';
 import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
+import { CPU_SLOWDOWN, DAYS, LONGEST_TASK_TARGET_MS, measureOfflineStateChange, RUNS, VISITS_PER_DAY, type PressFigures } from './offlineStateChange';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
-import { CHECK_IN_RUNS, CPU_SLOWDOWN, LONGEST_TASK_TARGET_MS, measureOfflineCheckIn } from './offlineCheckIn';
+import { CHECK_IN_RUNS, measureOfflineCheckIn } from './offlineCheckIn';
 import { CONNECTIONS, measureServiceVersusBare, SECONDS, SERVICE_RATIO_TARGET, TURNS } from './serviceVersusBare';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -80,15 +81,33 @@ async function pageDuringLoginFlood(): Promise<void> {
   }
 }
 
+const runsOf = (values: number[]) => values.map(ms).join(', ');
+
+async function offlineStateChange(browser: Browser): Promise<void> {
+  const server = await startDevServer();
+  try {
+    const { mapBytes, plainState, visitStart } = await measureOfflineStateChange(browser, server);
+    console.log(`6. One offline state change with ${DAYS} days x ${VISITS_PER_DAY} visits with details in the offline plan map (${kb(mapBytes)} KB), CPU ${CPU_SLOWDOWN} x slower, ${RUNS} runs each`);
+    const line = (name: string, figures: PressFigures) => {
+      const worst = Math.max(...figures.toStateMs);
+      console.log(`   ${name}: longest task from the press to the new state on screen ${runsOf(figures.toStateMs)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(worst <= LONGEST_TASK_TARGET_MS)})`);
+      console.log(`   ${' '.repeat(name.length)}  until the change has settled ${runsOf(figures.toSettledMs)} ms`);
+    };
+    line('an ordinary state ("Na poti", "Malica")', plainState);
+    line('today\'s one unstarted visit started by hand ("Pri uporabniku")', visitStart);
+  } finally {
+    await server.close();
+  }
+}
+
 async function offlineCheckIn(browser: Browser): Promise<void> {
   const server = await startDevServer();
   try {
-    const { cachedVisits, longestTaskMs } = await measureOfflineCheckIn(browser, server);
-    const sorted = [...longestTaskMs].sort((a, b) => a - b);
-    const median = sorted[Math.floor(sorted.length / 2)];
-    console.log(`6. An offline check-in by hand with a week of ${cachedVisits} visits cached, CPU slowed ${CPU_SLOWDOWN} x, ${CHECK_IN_RUNS} runs`);
-    console.log(`   longest main-thread task from the press to the visit shown started: ${longestTaskMs.map(ms).join(', ')} ms`);
-    console.log(`   median ${ms(median)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(median <= LONGEST_TASK_TARGET_MS)})`);
+    const { mapBytes, toStateMs, toSettledMs } = await measureOfflineCheckIn(browser, server);
+    const worst = Math.max(...toStateMs);
+    console.log(`7. One offline check-in by hand on the visit detail, the same week in the offline plan map (${kb(mapBytes)} KB), CPU ${CPU_SLOWDOWN} x slower, ${CHECK_IN_RUNS} runs`);
+    console.log(`   longest task from the press to the visit shown started ${runsOf(toStateMs)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(worst <= LONGEST_TASK_TARGET_MS)})`);
+    console.log(`   until the call is queued and the week written out ${runsOf(toSettledMs)} ms`);
   } finally {
     await server.close();
   }
@@ -99,6 +118,7 @@ async function main(): Promise<void> {
   try {
     await loginScreenJavaScript(browser);
     await replayAgainstLoop(browser);
+    await offlineStateChange(browser);
     await offlineCheckIn(browser);
   } finally {
     await browser.close();

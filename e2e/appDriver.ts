@@ -304,10 +304,11 @@ export interface ControlSize {
 
 /**
  * The controls shown that are smaller than a finger: buttons, links, fields,
- * choices, and the labels of check boxes (the box is pressed through its label).
+ * choices, and the labels of check boxes (the box is pressed through its label);
+ * with `within`, only those inside the elements it selects.
  */
-export function undersizedControls(page: Page): Promise<ControlSize[]> {
-  return page.evaluate((least) => {
+export function undersizedControls(page: Page, within?: string): Promise<ControlSize[]> {
+  return page.evaluate(({ least, within }) => {
     const selector = [
       'button',
       'a[href]',
@@ -319,7 +320,9 @@ export function undersizedControls(page: Page): Promise<ControlSize[]> {
       '[role="menuitem"]',
       'label:has(input[type="checkbox"])',
     ].join(', ');
-    return [...document.querySelectorAll<HTMLElement>(selector)]
+    const scopes = within ? [...document.querySelectorAll(within)] : [document];
+    return scopes
+      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>(selector)])
       .filter((element) => {
         const style = getComputedStyle(element);
         const box = element.getBoundingClientRect();
@@ -331,7 +334,7 @@ export function undersizedControls(page: Page): Promise<ControlSize[]> {
         return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, width: Math.round(box.width), height: Math.round(box.height) };
       })
       .filter(({ width, height }) => width < least || height < least);
-  }, TOUCH_TARGET_PX);
+  }, { least: TOUCH_TARGET_PX, within });
 }
 
 export interface FocusRing {
@@ -560,7 +563,19 @@ export async function synchroniseToday(page: Page, server: DevServer, credential
   const { day, ymd } = dayTexts();
   const answer = (await serviceCallAs(server, credentials, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as Record<string, unknown>;
   const { ReviewPlan, PlanDetail, serviceAddUser, serviceRange } = answer;
-  await writeLocalKey(page, 'reducer_plan', JSON.stringify({ [day]: { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange } }));
+  await writePlanDay(page, day, { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange });
+}
+
+/** The key of one day of the offline plan map, which the app keeps a day to a record. */
+export const planDayKey = (day: string) => `reducer_plan/${day}`;
+
+export function writePlanDay(page: Page, day: string, entry: unknown): Promise<void> {
+  return writeLocalKey(page, planDayKey(day), JSON.stringify(entry));
+}
+
+export async function readPlanDay(page: Page, day: string): Promise<Record<string, unknown> | null> {
+  const text = await readLocalKey(page, planDayKey(day));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
 // ---------------------------------------------------------------- visits
@@ -635,4 +650,55 @@ export const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcS
 export async function standInMapHosts(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/([a-z]\.)?tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }));
   await context.route(/^https:\/\/maps\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Zemljevid</title>' }));
+}
+
+// ---------------------------------------------------------------- visit content
+
+/** The plan list's row of a visit. */
+export const planRow = (page: Page, visit: TestVisit) => page.locator('.plan-row').filter({ hasText: visit.listName });
+
+/** The plan tab, once it shows its rows and has the day for offline use (its synchronise button turns green). */
+export async function openSynchronisedPlan(page: Page): Promise<void> {
+  await tab(page, 'Plan').click();
+  await page.locator('.plan-row').first().waitFor();
+  await page.locator('button[aria-label="Sinhroniziraj"][data-synced="true"]').waitFor({ timeout: 10_000 });
+}
+
+/** Opens the visit from the plan list. */
+export async function openVisitDetail(page: Page, visit: TestVisit): Promise<void> {
+  await planRow(page, visit).click();
+  await page.getByRole('heading', { name: visit.title }).waitFor();
+  await page.locator('.visit-footer').waitFor();
+}
+
+/** The visit detail's tab by its name ("Uporabnik", "Obseg storitev", "Dodatne storitve", "Opombe", "Zemljevid"), once it is shown. */
+export async function visitTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  const pane = page.locator(`[role="tabpanel"][aria-label="${name}"][aria-hidden="false"]`);
+  await pane.waitFor();
+  return pane;
+}
+
+/** The connection cut, and the app shows it (red title bars). */
+export async function offlineShown(page: Page, context: BrowserContext): Promise<void> {
+  await goOffline(context);
+  await page.waitForFunction((colour) => {
+    const bar = document.querySelector('.title-bar');
+    return bar !== null && getComputedStyle(bar).backgroundColor === colour;
+  }, OFFLINE.title);
+}
+
+/** Back online: the queue is replayed and nothing of it is left. */
+export async function onlineReplayed(page: Page, context: BrowserContext): Promise<void> {
+  await goOnline(context);
+  await page.getByText(TOASTS.replayDone).waitFor({ timeout: 15_000 });
+  const left = await readQueue(page);
+  if (left.length > 0) throw new Error(`The replay left ${JSON.stringify(left)}`);
+}
+
+/** Answers the alert dialog that holds `text` with its button. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
 }

@@ -17,6 +17,7 @@ import {
   openApp,
   pendingBadge,
   readLocalKey,
+  readPlanDay,
   readQueue,
   SETTLE,
   shownToasts,
@@ -200,8 +201,8 @@ describe('an attendance day offline', () => {
     await enterState(page, 'Pri uporabniku');
     await page.getByRole('dialog', { name: 'PlanDetail' }).waitFor();
     expect(await pendingBadge(page)).toBe(4);
-    const plan = JSON.parse((await readLocalKey(page, 'reducer_plan')) ?? '{}');
-    expect(plan[dayTexts().day].ReviewPlan.find((row: { Id: number }) => row.Id === visit.Id).WorkStart).not.toBeNull();
+    const today = (await readPlanDay(page, dayTexts().day)) as { ReviewPlan: Array<{ Id: number; WorkStart: string | null }> };
+    expect(today.ReviewPlan.find((row) => row.Id === visit.Id)?.WorkStart).not.toBeNull();
     expect(inspectDatabase(server.db).stateLog(WORKER_ID, start)).toEqual([]);
 
     // A reload with the network still cut: the tabs stored at login, the state and the queue from the device.

@@ -1,4 +1,5 @@
-// The operations of administration, by their own names.
+// The operations of administration, by their own names. Only the subsystem's
+// entry loads this module, the first time one of them is needed.
 export { ADMINPropChange } from './adminSlice';
 export { connectUserNFC } from './connectUserNFC';
 // ---- planning ----

@@ -4,7 +4,6 @@ import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { adminReducer } from './adminSlice';
-import * as operations from './adminOperations';
 // ---- planning ----
 import { loadPlanParts } from './views/planParts';
 // ---- end of planning ----
@@ -34,6 +33,9 @@ const planningScenes: SceneDefinition[] = [
 ];
 // ---- end of planning ----
 
+/** The operations of administration, loaded the first time they are needed (by this entry, or by another subsystem's screens). */
+export const loadAdminOperations = () => import('./adminOperations');
+
 export const admin = {
   slices: { admin: adminReducer },
   scenes: [
@@ -41,11 +43,11 @@ export const admin = {
     ...planningScenes,
     // ---- end of planning ----
   ],
-  operations,
+  operations: loadAdminOperations,
   actionTypes,
 } satisfies Subsystem;
 
 export * from './adminSlice';
 export * from './actionTypes';
 export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
-export { connectUserNFC, NFC_SAVED_TOAST, type UserNfcData } from './connectUserNFC';
+export type { UserNfcData } from './connectUserNFC';

@@ -16,14 +16,25 @@ export const offline = {
       load: () => import('./PendingActionsScreen').then((module) => ({ default: module.PendingActionsScreen })),
     },
   ],
-  operations,
+  // The login screen uses them: they come with it.
+  operations: async () => operations,
   actionTypes,
 } satisfies Subsystem;
 
 export * from './offlineOperations';
 export { localStore, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 export { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, readStored, readStoredList, writeBoolean, writeJson, writeStored } from './storedValues';
-export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, writeLocalCopy } from './localCopies';
+export {
+  changeLocalCopy,
+  isLocalCopyUpdate,
+  loadLocalCopy,
+  localCopyKey,
+  localCopyPartKey,
+  localCopyParts,
+  readLocalCopyPart,
+  writeLocalCopy,
+  writeLocalCopyParts,
+} from './localCopies';
 export { readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';

@@ -2,17 +2,16 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { planPropChange, planReducer } from './planSlice';
-import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
-import { checkInOut } from './visit/checkInOut';
-import { savePlan } from './visit/savePlan';
-import { saveAbsence } from './absence/saveAbsence';
-import { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
-import { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange } from './services/serviceOperations';
+import { planReducer } from './planSlice';
+
+/** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
+export const loadPlanOperations = () => import('./planOperations');
+
+const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
 
 // ---------------------------------------------------------------- visit content
 // Services, notes and relatives, events, absences, and new and changed plan
-// records. Each screen's code loads the first time it is opened.
+// records (their operations are in the plan's operations module).
 const planRecords = () => import('./records/planRecordScreens');
 const visitContentScenes = [
   { key: MODAL_SCENES.ServicePicker, load: () => import('./services/ServicePickerScreen').then((module) => ({ default: module.ServicePickerScreen })) },
@@ -23,25 +22,25 @@ const visitContentScenes = [
   { key: MODAL_SCENES.planNewPersonalCare, load: () => planRecords().then((module) => ({ default: module.PlanNewPersonalCareScreen })) },
   { key: MODAL_SCENES.planEdit, load: () => planRecords().then((module) => ({ default: module.PlanEditScreen })) },
 ];
-const visitContentOperations = { loadServiceRange, loadServiceAdd, saveServices, removeService, updateServiceRange, loadAllNotes, saveNotes, getRelatives, saveAbsence };
 // ---------------------------------------------------------------- end of visit content
 
 export const plan = {
   slices: { plan: planReducer },
   scenes: [
-    ...['plan', 'planAdmin'].map((key) => ({ key, load: () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen })) })),
+    { key: 'plan', load: planList },
+    { key: 'planAdmin', load: planList },
     { key: MODAL_SCENES.PlanDetail, load: () => import('./visit/PlanDetailScreen').then((module) => ({ default: module.PlanDetailScreen })) },
     { key: MODAL_SCENES.CheckoutModal, load: () => import('./checkout/CheckoutScreen').then((module) => ({ default: module.CheckoutScreen })) },
     ...visitContentScenes,
   ],
-  operations: { planPropChange, loadPlan, loadPlanDetail, syncPlan, checkInOut, savePlan, ...visitContentOperations },
+  operations: loadPlanOperations,
   actionTypes,
 } satisfies Subsystem;
 
 export * from './planSlice';
 export * from './actionTypes';
 export * from './planTypes';
-export { loadPlan, loadPlanDetail, syncPlan, type LoadPlanArgs, type LoadPlanDetailArgs } from './planOperations';
+export type { LoadPlanArgs, LoadPlanDetailArgs } from './planLoading';
 export {
   detailOf,
   getUserDetailPlan,
@@ -58,11 +57,10 @@ export {
 } from './offlinePlanMap';
 export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
-export { checkInOut, CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOut';
-export { savePlan, SAVE_PLAN_TIMEOUT_MS, type PlanRecord } from './visit/savePlan';
-export { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange, type ServiceChoice, type ServiceTable } from './services/serviceOperations';
-export { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
-export { saveAbsence, type UserAbsence } from './absence/saveAbsence';
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
+export type { PlanRecord } from './visit/savePlan';
+export type { ServiceChoice, ServiceTable } from './services/serviceOperations';
+export type { UserAbsence } from './absence/saveAbsence';
 /** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
 export const loadPlanListParts = () => import('./list/planListParts');
 export type PlanListParts = typeof import('./list/planListParts');

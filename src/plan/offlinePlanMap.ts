@@ -5,7 +5,7 @@
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
-import { changeLocalCopy, getOfflineData, parseJson, writeLocalCopy, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
+import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
 import { parseDay, todayText } from './days';
 import type { PlanPage } from './planSlice';
@@ -20,7 +20,10 @@ export const NO_OFFLINE_DETAIL_RELOAD_TOAST = 'Prišlo je do napake. Ni podatkov
 /** Days are kept from the day before yesterday on. */
 export const KEPT_PAST_DAYS = 3;
 
-/** The map with a placeholder for `day` when it has none (the placeholder is not stored). */
+/**
+ * The map holding `day` (a placeholder when it has none, not stored). The map
+ * is kept a day to a record: only the asked day is read.
+ */
 export function readPlanMap(day: string = todayText()): Promise<OfflinePlanMap> {
   return getOfflineData('plan', day);
 }
@@ -71,22 +74,25 @@ export function getUserDetailPlan(map: OfflinePlanMap, planId: unknown, day: str
   return detail;
 }
 
-/** The map without the days whose midnight is not later than `now` less three days; placeholders are never kept. */
-export function prunedPlanMap(map: OfflinePlanMap, now: Date = new Date()): OfflinePlanMap {
-  const limit = now.getTime() - KEPT_PAST_DAYS * 24 * 60 * 60 * 1000;
-  const kept: OfflinePlanMap = {};
-  for (const [day, entry] of Object.entries(map)) {
-    const midnight = parseDay(day);
-    if (midnight && midnight.getTime() > limit && entry?.dummy !== true) kept[day] = entry;
-  }
-  return kept;
+/** Whether a day's midnight is not later than `now` less three days: it is dropped. A name that is no day is dropped too. */
+export function isPrunedDay(day: string, now: Date = new Date()): boolean {
+  const midnight = parseDay(day);
+  return midnight === null || midnight.getTime() <= now.getTime() - KEPT_PAST_DAYS * 24 * 60 * 60 * 1000;
 }
 
-/** Stores the map; placeholder days read with it are left out, so none is ever written. */
-export function writePlanMap(map: OfflinePlanMap): Promise<unknown> {
-  const stored: OfflinePlanMap = {};
-  for (const [day, entry] of Object.entries(map)) if (entry?.dummy !== true) stored[day] = entry;
-  return writeLocalCopy('plan', stored);
+/** Stores the days the map holds (each its own record); placeholder days read with it are never written. */
+export function writePlanMap(map: OfflinePlanMap): Promise<void> {
+  const stored: Record<string, unknown> = {};
+  for (const [day, entry] of Object.entries(map)) if (entry && entry.dummy !== true) stored[day] = entry;
+  return writeLocalCopyParts('plan', stored);
+}
+
+/** Stores a synchronised day and drops the days too old to keep (the day itself too, when it is). */
+export async function storeSynchronisedDay(day: string, entry: OfflinePlanDay, now: Date = new Date()): Promise<void> {
+  const parts: Record<string, unknown> = { [day]: entry };
+  for (const kept of await localCopyParts('plan')) if (isPrunedDay(kept, now)) parts[kept] = undefined;
+  if (isPrunedDay(day, now)) parts[day] = undefined;
+  await writeLocalCopyParts('plan', parts);
 }
 
 /** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
@@ -110,22 +116,24 @@ export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string
   }
 }
 
-function storedPlanMap(text: string | null): OfflinePlanMap {
-  const parsed = parseJson<unknown>(text, {}, 'reducer_plan');
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as OfflinePlanMap) : {};
-}
-
 /**
- * Changes the stored map in one read-modify-write under the store's lock, so
- * that changes made close together (several durations saved at once) each
- * build on the one before. `change` edits the map in place and answers false
- * to leave it as it was; the answer is the map stored, or null.
+ * Changes the stored day in one read-modify-write under the store's lock of
+ * its record, so that changes made close together (several durations saved
+ * at once) each build on the one before. `change` edits the map (holding the
+ * day when it is stored) in place and answers false to leave it as it was;
+ * the answer is the map stored, or null.
  */
-export async function changePlanMap(change: (map: OfflinePlanMap) => boolean): Promise<OfflinePlanMap | null> {
-  let changed = false;
-  const stored = await changeLocalCopy('plan', storedPlanMap, (map) => {
-    changed = change(map);
-    return changed ? map : undefined;
+export async function changePlanDay(day: string, change: (map: OfflinePlanMap) => boolean): Promise<OfflinePlanMap | null> {
+  // An older version's whole map is split into its days first.
+  await writeLocalCopyParts('plan', {});
+  const key = localCopyPartKey('plan', day);
+  let stored: OfflinePlanMap | null = null;
+  await localStore.update(key, (text) => {
+    const entry = parseJson<OfflinePlanDay | null>(text, null, key);
+    const map: OfflinePlanMap = entry && typeof entry === 'object' ? { [day]: entry } : {};
+    if (!change(map) || !map[day]) return undefined;
+    stored = map;
+    return JSON.stringify(map[day]);
   });
-  return changed ? stored : null;
+  return stored;
 }

@@ -66,13 +66,15 @@ describe('the presence screen', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Prisotnost' })).toBeTruthy();
     expect(screen.queryByTestId('current-state')).toBeNull();
+    // Its own requests, before the next test's.
+    await eventually(() => expect(business.paths()).toContain('/s/api/g/m/HAPlanMobile'));
   });
 
   it('opens with the state, the settings, today’s plan (with a toast) and the state list', async () => {
     const toasts = toastLog();
     await showScreen();
     await eventually(() => expect(stateButtons()).toEqual(['Pisarna', 'Na poti', 'Pri uporabniku']));
-    expect(business.paths().sort()).toEqual(['/s/api/g/m/HAPlanMobile', 'getAvailableWorkerStates', 'getHASettings', 'getWorkerState']);
+    await eventually(() => expect(business.paths().sort()).toEqual(['/s/api/g/m/HAPlanMobile', 'getAvailableWorkerStates', 'getHASettings', 'getWorkerState']));
     expect(business.requests().find((request) => request.body?.actionName === 'getAvailableWorkerStates')?.path).toBe('/s/api/s/HASERVICE');
     expect(toasts[0]).toBe('Osvežujem plan...');
     expect(stateText()).toBe('Odsotnost');

@@ -9,8 +9,9 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { Button, Spinner } from '../kit';
 import { getHASettings, selectIsConnected, selectPendingActions } from '../offline';
 import { platform } from '../platform';
-import { loadPlan, selectCurrentPlanData, todayText } from '../plan';
+import { selectCurrentPlanData, todayText } from '../plan';
 import { logoutUser } from '../session';
+import { loadPlanOfDay } from './planOfDay';
 import { FLOW_TEXTS, createPresenceFlows, type FlowSnapshot } from './presenceFlows';
 import { loadWorkerStateList, readOfferedScreens, readScreenSettings } from './presenceScreenData';
 import { selectPresenceLoading, selectWorkerState } from './presenceSlice';
@@ -91,7 +92,7 @@ export function PresenceScreen({ params }: SceneProps) {
     // Settings fetched now may change what is offered.
     if (online) void dispatch(getHASettings()).then(rereadOfferedScreens);
     showToast(REFRESHING_PLAN_TOAST, 'short');
-    void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: online }));
+    void loadPlanOfDay(dispatch, { date: todayText(), page: 0, isOnline: online });
     let shown = true;
     void loadWorkerStateList(online).then((list) => shown && setStateList(list));
 

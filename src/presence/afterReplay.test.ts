@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
 import { connectivityChanged, pushPendingActions, setAfterReplay } from '../offline';
+import type { Subsystem } from '../core/store/subsystem';
 import { presence } from './index';
 import { eventually, store, withBusinessServer } from './presenceTestKit';
 
@@ -13,7 +14,8 @@ const business = withBusinessServer({
 describe('the end of a replay', () => {
   it('reloads the worker state and today’s first page of the plan, so the screens show the server’s view', async () => {
     // As start-up installs it: the step after a replay comes from the subsystems' entries.
-    setAfterReplay((dispatch) => (presence as { afterReplay?: (d: typeof dispatch) => void }).afterReplay?.(dispatch));
+    const entry: Subsystem = presence;
+    setAfterReplay((dispatch) => void entry.operations().then((operations) => entry.afterReplay?.(dispatch, operations)));
     await store({ reducer_core: { PendingActions: [{ actionName: 'changeWorkerState', otherData: { workerState: { Id: 'c-1', NewState: 'break' } } }] } });
     const app = createAppStore();
     app.dispatch(connectivityChanged(true));

@@ -2,26 +2,17 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
-import type { Dispatch } from '../core/store/storeTypes';
-import { loadPlan, todayText } from '../plan';
 import * as actionTypes from './actionTypes';
-import { addExtraordinaryEvent, editExtraordinaryEvent, loadExtraordinaryEvents, removeExtraordinaryEvent } from './extraordinaryEvents';
-import { presencePropChange, presenceReducer } from './presenceSlice';
+import { presenceReducer } from './presenceSlice';
 import { scannerScenes } from './scanners';
-import { getVehicles, officePickerScene, onPickCar, vehicleScenes } from './vehicles';
-import { getWorkerHours } from './workerHours';
-import { changeState, getWorkerState } from './workerStateOperations';
+import { officePickerScene, vehicleScenes } from './vehicles';
 
-/** After a replay the screens show the server's view of what was sent: the worker state and today's plan. */
-export function reloadAfterReplay(dispatch: Dispatch): void {
-  void dispatch(getWorkerState(true));
-  void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: true }));
-}
+/** Presence's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
+export const loadPresenceOperations = () => import('./presenceOperations');
 
 const presenceScreen = () => import('./PresenceScreen').then((module) => ({ default: module.PresenceScreen }));
 const eventForms = () => import('./ExtraordinaryEventForm');
 
-// Each screen's code loads the first time it is opened.
 const scenes: SceneDefinition[] = [
   { key: 'presence', load: presenceScreen },
   { key: 'presenceAdmin', load: presenceScreen },
@@ -31,33 +22,21 @@ const scenes: SceneDefinition[] = [
   { key: MODAL_SCENES.WorkerHoursInfo, load: () => import('./WorkerHoursScreen').then((module) => ({ default: module.WorkerHoursScreen })) },
   ...scannerScenes,
   ...vehicleScenes,
-  officePickerScene((dispatch, workerState, isOnline) => dispatch(changeState(workerState, isOnline))),
+  officePickerScene((dispatch, workerState, isOnline) => loadPresenceOperations().then(({ changeState }) => dispatch(changeState(workerState, isOnline)))),
 ];
 
 export const presence = {
   slices: { presence: presenceReducer },
   scenes,
-  operations: {
-    presencePropChange,
-    getWorkerState,
-    changeState,
-    loadExtraordinaryEvents,
-    addExtraordinaryEvent,
-    editExtraordinaryEvent,
-    removeExtraordinaryEvent,
-    getWorkerHours,
-    onPickCar,
-    getVehicles,
-  },
+  operations: loadPresenceOperations,
   actionTypes,
-  afterReplay: reloadAfterReplay,
+  afterReplay: (dispatch, { reloadAfterReplay }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void reloadAfterReplay(dispatch),
 } satisfies Subsystem;
 
 export * from './presenceSlice';
 export * from './actionTypes';
 export { ABSENT, AT_USER, BETWEEN_WORK } from './stateCodes';
 export { buildWorkerStateChange, type WorkerStateChange } from './workerStateChange';
-export { changeState, getWorkerState } from './workerStateOperations';
 export { storeWorkerState } from './presenceCache';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
 export { errorJsonText, openNFCScanner, openQRScanner, type CheckType, type NFCScannerParams, type QRScannerParams, type QrScanResult, type ScannedTag } from './scanners';

@@ -7,7 +7,7 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { PLAN_FETCH_SUCCESS } from '../plan';
 import { toastLog } from '../testing/toastLog';
 import { createPresenceFlows, type PresenceFlows } from './presenceFlows';
-import { alerts, answerAlert, eventually, modalKeys, NOW, pass, store, stored, synced, TODAY, topScene, withBusinessServer, type Body } from './presenceTestKit';
+import { alerts, answerAlert, eventually, modalKeys, NOW, pass, store, stored, storePlanMap, synced, TODAY, topScene, withBusinessServer, type Body } from './presenceTestKit';
 
 const OFFICE_TAG = '045A6B7C8D01';
 const officeRules = JSON.stringify({ default: { start: { NFC: true, manual: true } }, on_road: { start: { NFC: true } } });
@@ -269,7 +269,7 @@ describe('the user’s NFC tag', () => {
   });
 
   it('offline, finds the user among today’s cached visits by tag', async () => {
-    await store({ reducer_plan: { [TODAY]: synced([{ Id: 1, IdUser: 2, IdNFC: '04000001' }, { Id: 2, IdUser: 3, IdNFC: '04A23B11' }]) } });
+    await storePlanMap({ [TODAY]: synced([{ Id: 1, IdUser: 2, IdNFC: '04000001' }, { Id: 2, IdUser: 3, IdNFC: '04A23B11' }]) });
     setUp({ online: false });
     await flows.onScanNFC({ id: '04A23B11' });
     expect(queued()).toMatchObject([{ IdUser: 3, workerState: { NewState: 'at_user' } }]);
@@ -279,7 +279,7 @@ describe('the user’s NFC tag', () => {
     ['no cached plan of today', {}, 'Ni offline podatkov za ta dan.'],
     ['a tag of no visit of today', { [TODAY]: synced([{ Id: 1, IdUser: 2, IdNFC: '04000001' }]) }, 'Uporabnik s to NFC kodo ne obstaja!'],
   ])('offline, with %s, says so and closes the scanner', async (_case, map, toast) => {
-    await store({ reducer_plan: map });
+    await storePlanMap(map);
     setUp({ online: false });
     busy = true;
     open('NFCScanner');

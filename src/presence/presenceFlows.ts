@@ -10,7 +10,8 @@ import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { Dispatch } from '../core/store/storeTypes';
 import { geoloc, localStore, parseJson, readStored, uuid, writeStored } from '../offline';
 import { platform } from '../platform';
-import { hasOfflineData, loadPlan, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, todayText, type PlanRow } from '../plan';
+import { hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, todayText, type PlanRow } from '../plan';
+import { loadPlanOfDay } from './planOfDay';
 import { later, openNewPlanRecord, openPlanTab } from './presenceNavigation';
 import type { WorkerStateData } from './presenceSlice';
 import { openNFCScanner, openQRScanner, type ScannedTag } from './scanners';
@@ -123,7 +124,7 @@ export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): 
     close();
   }
 
-  const reloadToday = () => void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: snapshot().isOnline }));
+  const reloadToday = () => void loadPlanOfDay(dispatch, { date: todayText(), page: 0, isOnline: snapshot().isOnline });
 
   const flows: PresenceFlows = {
     async onButtonPress(_color, code, notes) {

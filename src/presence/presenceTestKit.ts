@@ -58,6 +58,10 @@ export const storedJson = (key: string): unknown => {
 export const store = (entries: Record<string, unknown>) =>
   Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))));
 
+/** Stores an offline plan map as the app keeps it, a record per day. */
+export const storePlanMap = (map: Record<string, unknown>) => store(Object.fromEntries(Object.entries(map).map(([day, entry]) => [`reducer_plan/${day}`, entry])));
+export const storedPlanDay = (day: string): unknown => storedJson(`reducer_plan/${day}`);
+
 export const topScene = () => navigationStore.getState().modals.at(-1);
 export const modalKeys = () => navigationStore.getState().modals.map((modal) => modal.key);
 export const alerts = () => feedbackStore.getState().alerts;

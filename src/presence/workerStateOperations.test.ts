@@ -3,7 +3,7 @@ import { createAppStore } from '../app/store';
 import { open } from '../core/navigation/navigator';
 import { navigationStore } from '../core/navigation/navigator';
 import { toastLog } from '../testing/toastLog';
-import { alerts, answerAlert, modalKeys, NOW, pass, store, storedJson, synced, TODAY, topScene, withBusinessServer } from './presenceTestKit';
+import { alerts, answerAlert, modalKeys, NOW, pass, store, storedJson, storedPlanDay, storePlanMap, synced, TODAY, topScene, withBusinessServer } from './presenceTestKit';
 import type { WorkerStateChange } from './workerStateChange';
 import { changeState, getWorkerState } from './workerStateOperations';
 
@@ -169,28 +169,26 @@ describe('changeState offline', () => {
   });
 
   it('into at_user without a user starts no visit', async () => {
-    await store({ reducer_plan: { [TODAY]: synced([row(1, 3, '2025-01-08T08:00:00.000Z')], { 1: detail(1) }) } });
+    await storePlanMap({ [TODAY]: synced([row(1, 3, '2025-01-08T08:00:00.000Z')], { 1: detail(1) }) });
     const app = createAppStore();
     await app.dispatch(changeState(change('at_user'), false));
     expect(app.getState().presence.NewStateData.State).toBe('at_user');
-    expect((storedJson('reducer_plan') as Record<string, { ReviewPlan: Array<{ WorkStart: unknown }> }>)[TODAY].ReviewPlan[0].WorkStart).toBeNull();
+    expect((storedPlanDay(TODAY) as { ReviewPlan: Array<{ WorkStart: unknown }> }).ReviewPlan[0].WorkStart).toBeNull();
   });
 
   it('into at_user for a user starts the earlier of their two unstarted visits of today', async () => {
-    await store({
-      reducer_plan: {
-        [TODAY]: synced(
-          [row(1, 3, '2025-01-08T13:00:00.000Z'), row(2, 4, '2025-01-08T07:00:00.000Z'), row(3, 3, '2025-01-08T09:00:00.000Z'), row(4, 3, '2025-01-08T06:00:00.000Z', 'started')],
-          { 1: detail(1), 2: detail(2), 3: detail(3), 4: detail(4) },
-        ),
-      },
+    await storePlanMap({
+      [TODAY]: synced(
+        [row(1, 3, '2025-01-08T13:00:00.000Z'), row(2, 4, '2025-01-08T07:00:00.000Z'), row(3, 3, '2025-01-08T09:00:00.000Z'), row(4, 3, '2025-01-08T06:00:00.000Z', 'started')],
+        { 1: detail(1), 2: detail(2), 3: detail(3), 4: detail(4) },
+      ),
     });
     open('QRScanner');
     const app = createAppStore();
 
     await app.dispatch(changeState(change('at_user'), false, 3));
 
-    const day = (storedJson('reducer_plan') as Record<string, { ReviewPlan: Array<{ Id: number; WorkStart: unknown }>; PlanDetail: Record<string, unknown> }>)[TODAY];
+    const day = storedPlanDay(TODAY) as { ReviewPlan: Array<{ Id: number; WorkStart: unknown }>; PlanDetail: Record<string, unknown> };
     expect(day.ReviewPlan.map((entry) => [entry.Id, entry.WorkStart])).toEqual([[1, null], [2, null], [3, NOW.toISOString()], [4, 'started']]);
     expect(day.PlanDetail[3]).toEqual({ planDetail: { Id: 3, WorkDate: TODAY, WorkStart: '09:30' } });
     expect(app.getState().plan.currentPlanData.find((entry) => entry.Id === 3)?.WorkStart).toBe(NOW.toISOString());
@@ -206,7 +204,7 @@ describe('changeState offline', () => {
     ['no unstarted visit of the user', { [TODAY]: synced([row(1, 4, '2025-01-08T08:00:00.000Z')], { 1: detail(1) }) }, 'Uporabnik danes nima planiranega obiska.'],
     ['a visit without its cached detail', { [TODAY]: synced([row(1, 3, '2025-01-08T08:00:00.000Z')]) }, 'Uporabnik danes nima planiranega obiska.'],
   ])('with %s says so, keeps the change queued and applied, and goes nowhere', async (_case, map, toast) => {
-    await store({ reducer_plan: map });
+    await storePlanMap(map);
     open('NFCScanner');
     const app = createAppStore();
     const toasts = toastLog();

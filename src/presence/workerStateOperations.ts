@@ -9,9 +9,10 @@ import { close, open } from '../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { loadLocalCopy, readBoolean, saveOfflineAction, writeStored } from '../offline';
-import { dayText, loadPlan, todayText } from '../plan';
+import { dayText, todayText } from '../plan';
 import { PRESENCE_CLOCK_CHANGING } from './actionTypes';
 import { startVisitOffline } from './offlineVisitStart';
+import { loadPlanOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
 import { presencePropChange, type WorkerStateData } from './presenceSlice';
@@ -91,7 +92,7 @@ async function changeOnline(dispatch: Dispatch, workerState: WorkerStateChange, 
     close();
     later(PLAN_DETAIL_DELAY_MS, () => open('PlanDetail', { item: { Id: visitId }, currentDate: day }));
     await writeStored(PERSISTED_KEYS.lastActiveWork, { IdPlan: visitId, currDate: todayText() });
-    await dispatch(loadPlan({ page: 0, isOnline: true, date: day }));
+    await loadPlanOfDay(dispatch, { page: 0, isOnline: true, date: day });
   } else if (isGiven(IdUser)) {
     // The scanner through which the change was started.
     close();

@@ -1,11 +1,11 @@
 // Vacation requests: the worker's own, those to approve, and the new-request form.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { wttPropChange, vacreqReducer } from './vacreqSlice';
+import { vacreqReducer } from './vacreqSlice';
 
 export const vacation = {
   slices: { vacreq: vacreqReducer },
-  operations: { wttPropChange },
+  operations: () => import('./vacationOperations'),
   actionTypes,
 } satisfies Subsystem;
 

@@ -1,13 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { createAppStore, type AppStore } from '../../app/store';
-import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import type { AppStore } from '../../app/store';
 import { open } from '../../core/navigation/navigator';
-import { connectivityChanged } from '../../offline';
 import { browseAnswer } from '../../testing/browseAnswers';
 import { toastLog } from '../../testing/toastLog';
-import { queued, store, syncedDay, TODAY, visit, withBusinessServer, type Body } from '../content/contentTestKit';
+import { queued, showScreen, store, syncedDay, TODAY, visit, withBusinessServer, type Body } from '../content/contentTestKit';
 import type { RecordedRequest } from '../../testing/prefixedServer';
 import { AbsenceEditScreen } from './AbsenceEditScreen';
 
@@ -28,18 +25,10 @@ const plannedStart = new Date(2025, 0, 8, 9, 0).toISOString();
 const plannedEnd = new Date(2025, 0, 8, 10, 30).toISOString();
 
 function show(absence: Record<string, unknown>, { online = true, mark = () => {} } = {}): AppStore {
-  const app = createAppStore();
-  app.dispatch(connectivityChanged(online));
   const params = { absence, IdUser: 3, currentDate: TODAY, plannedWorkStart: plannedStart, plannedWorkEnd: plannedEnd, IdPlan: 7, onCheckInAndOutFromAbsenceEdit: mark };
   open('PlanDetail', { item: { Id: 7 } });
   open('AbsenceEdit', params);
-  render(
-    <Provider store={app}>
-      <AbsenceEditScreen params={params} refreshCount={0} />
-      <FeedbackHost />
-    </Provider>,
-  );
-  return app;
+  return showScreen(<AbsenceEditScreen params={params} refreshCount={0} />, { online });
 }
 
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;

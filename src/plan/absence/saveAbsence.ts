@@ -9,8 +9,8 @@ import { close } from '../../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { saveOfflineAction, type OfflinePlanMap } from '../../offline';
 import { PLAN_DETAIL_ABSENCE_UPDATE } from '../actionTypes';
-import { changePlanMap, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
-import { loadPlan, loadPlanDetail } from '../planOperations';
+import { changePlanDay, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
+import { loadPlan, loadPlanDetail } from '../planLoading';
 import { planPropChange, type AbsenceRecord } from '../planSlice';
 
 export const SAVE_USER_ABSENCE = 'saveUserAbsence';
@@ -81,7 +81,7 @@ export function saveAbsence(record: UserAbsence, isOnline: boolean, day: string,
         saving(dispatch, false);
         return;
       }
-      const stored = await changePlanMap((map) => putOnVisits(map, day, record));
+      const stored = await changePlanDay(day, (map) => putOnVisits(map, day, record));
       if (stored) showPlanDay(dispatch, stored, day);
       showToast(doneToast(record), 'short');
       dispatch({ type: PLAN_DETAIL_ABSENCE_UPDATE, payload: record });

@@ -1,8 +1,13 @@
 // Helpers for the tests of the visit's content: a business server answering
 // by operation, a synchronised day in the offline plan map, the device's
 // stored keys, and the queue.
-import { act } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { createElement, Fragment, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
 import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { createAppStore, type AppStore } from '../../app/store';
+import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import { connectivityChanged } from '../../offline';
 import { serviceClient } from '../../core/api/serviceClient';
 import { closeAlert, feedbackStore } from '../../core/feedback/feedbackStore';
 import { navigationStore } from '../../core/navigation/navigator';
@@ -76,15 +81,15 @@ export function visit(Id: number, IdUser: number, row: Record<string, unknown> =
   };
 }
 
-/** Stores a synchronised day holding the visits. */
+/** Stores a synchronised day holding the visits, as the phone keeps it: a record a day. */
 export async function syncedDay(visits: DayVisit[], day = TODAY, extra: Record<string, unknown> = {}) {
   const PlanDetail = Object.fromEntries(visits.map(({ row, detail }) => [String(row.Id), detail]));
-  await store({ reducer_plan: { [day]: { dummy: false, ReviewPlan: visits.map(({ row }) => row), PlanDetail, serviceAddUser: {}, serviceRange: [], ...extra } } });
+  await store({ [`reducer_plan/${day}`]: { dummy: false, ReviewPlan: visits.map(({ row }) => row), PlanDetail, serviceAddUser: {}, serviceRange: [], ...extra } });
 }
 
 type StoredDay = { ReviewPlan: Record<string, unknown>[]; PlanDetail: Record<string, { planDetail: Record<string, unknown>; serviceRange: unknown[]; serviceAdd: unknown[] }> };
 
-export const storedDay = (day = TODAY): StoredDay => (storedJson('reducer_plan') as Record<string, StoredDay>)[day];
+export const storedDay = (day = TODAY): StoredDay => storedJson(`reducer_plan/${day}`) as StoredDay;
 export const storedRow = (id: number, day = TODAY) => storedDay(day).ReviewPlan.find((row) => row.Id === id);
 export const storedDetail = (id: number, day = TODAY) => storedDay(day).PlanDetail[String(id)];
 
@@ -104,4 +109,13 @@ export async function pass(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Draws the screen with a real store (online unless told), and the toasts and dialogs; `prepare` runs on the store first. */
+export function showScreen(element: ReactElement, { online = true, prepare }: { online?: boolean; prepare?: (app: AppStore) => void } = {}): AppStore {
+  const app = createAppStore();
+  app.dispatch(connectivityChanged(online));
+  prepare?.(app);
+  render(createElement(Provider, { store: app, children: createElement(Fragment, null, element, createElement(FeedbackHost)) }));
+  return app;
 }

@@ -5,7 +5,7 @@
 // the map, so that changes made close together build on each other.
 import type { Dispatch } from '../../core/store/storeTypes';
 import { saveOfflineAction, type OfflinePlanMap } from '../../offline';
-import { changePlanMap, detailOf, hasOfflineData, readPlanMap, rowsOf, sameId } from '../offlinePlanMap';
+import { changePlanDay, detailOf, hasOfflineData, readPlanMap, rowsOf, sameId } from '../offlinePlanMap';
 import type { PlanRow, VisitDetail } from '../planTypes';
 
 /** A visit of a synchronised day inside the map: its row and its detail (live parts of the map). */
@@ -51,7 +51,7 @@ export function changeVisitInMap(
   change: (detail: VisitDetail, row: PlanRow | undefined, map: OfflinePlanMap) => void,
   { needsRow = true } = {},
 ): Promise<OfflinePlanMap | null> {
-  return changePlanMap((map) => {
+  return changePlanDay(day, (map) => {
     const { row, detail } = visitIn(map, day, planId);
     if (!detail || (needsRow && !row)) return false;
     change(detail, row, map);

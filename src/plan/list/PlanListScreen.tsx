@@ -2,6 +2,7 @@
 // a week of days at a time; the way into a visit.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import dayjs from 'dayjs';
+import 'dayjs/locale/sl';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { open, refresh as refreshScene } from '../../core/navigation/navigator';
@@ -14,7 +15,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { platform } from '../../platform';
 import { logoutUser } from '../../session';
 import { parseDay, todayText } from '../days';
-import { loadPlan, syncPlan } from '../planOperations';
+import { loadPlan, syncPlan } from '../planLoading';
 import { selectPlan } from '../planSlice';
 import type { PlanRow } from '../planTypes';
 import { PlanListRow } from './PlanListRow';
@@ -244,7 +245,7 @@ export function PlanListScreen({ params }: SceneProps) {
     <div className="plan-list-screen">
       <header className="title-bar" style={{ backgroundColor: colour }}>
         <div className="title-bar__left">{syncButton}</div>
-        <h1 className="title-bar__title title-bar__title--single-line">{`Plan - ${dayjs(selected).format('MMM YYYY')}`}</h1>
+        <h1 className="title-bar__title title-bar__title--single-line">{`Plan - ${dayjs(selected).locale('sl').format('MMM YYYY')}`}</h1>
         <div className="title-bar__right">{rightButtons}</div>
       </header>
       <WeekStrip start={start} selected={date} colour={colour} onSelect={chooseDay} onWeek={setStart} />

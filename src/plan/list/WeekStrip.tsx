@@ -1,6 +1,7 @@
 // One week of days, starting on the company's first day of the week; the
 // arrows move a week back or on.
 import dayjs from 'dayjs';
+import 'dayjs/locale/sl';
 import { MaterialIcon } from '../../kit';
 import { dayText } from '../days';
 
@@ -30,10 +31,10 @@ export function WeekStrip({ start, selected, colour, onSelect, onWeek }: WeekStr
             type="button"
             className={`week-strip__day${weekend ? ' week-strip__day--weekend' : ''}${isSelected ? ' week-strip__day--selected' : ''}`}
             aria-pressed={isSelected}
-            aria-label={dayjs(day).format('dddd D. M.')}
+            aria-label={dayjs(day).locale('sl').format('dddd D. M.')}
             onClick={() => onSelect(text)}
           >
-            <span className="week-strip__name">{dayjs(day).format('dd')}</span>
+            <span className="week-strip__name">{dayjs(day).locale('sl').format('dd')}</span>
             <span className="week-strip__number">{day.getDate()}</span>
           </button>
         );

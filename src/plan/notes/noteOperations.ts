@@ -7,7 +7,7 @@ import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { PLAN_DETAIL_USER_NOTES_FETCH_FAIL, PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, PLAN_DETAIL_USER_NOTES_FETCHING } from '../actionTypes';
 import { getUserDetailPlan } from '../offlinePlanMap';
-import { NO_OFFLINE_DETAIL_TOAST } from '../planOperations';
+import { NO_OFFLINE_DETAIL_TOAST } from '../planLoading';
 import { refusalText } from '../planRequests';
 import { changeVisitInMap, queueWhenFound } from '../content/offlineVisitChange';
 

@@ -1,15 +1,12 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { describe, expect, it } from 'vitest';
-import { createAppStore, type AppStore } from '../../app/store';
-import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import type { AppStore } from '../../app/store';
 import { useAppSelector } from '../../core/store/hooks';
-import { connectivityChanged } from '../../offline';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
-import { alerts, answerAlert, store, withBusinessServer } from '../content/contentTestKit';
+import { alerts, answerAlert, showScreen, store, withBusinessServer } from '../content/contentTestKit';
 import { dayText } from '../days';
 import { EventDetailScreen } from '../events/EventDetailScreen';
 import { selectPlan } from '../planSlice';
@@ -26,18 +23,11 @@ function Notes() {
   return <NotesTab detailData={detailData} notes={notes} />;
 }
 
-function show(element: ReactElement, online = true, planDetail: Record<string, unknown> = {}): AppStore {
-  const app = createAppStore();
-  app.dispatch(connectivityChanged(online));
-  app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: { planDetail: { Id: 7, IdUser: 3, Notes: '', NotesHistory: [], ...planDetail } } });
-  render(
-    <Provider store={app}>
-      {element}
-      <FeedbackHost />
-    </Provider>,
-  );
-  return app;
-}
+const show = (element: ReactElement, online = true, planDetail: Record<string, unknown> = {}): AppStore =>
+  showScreen(element, {
+    online,
+    prepare: (app) => app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: { planDetail: { Id: 7, IdUser: 3, Notes: '', NotesHistory: [], ...planDetail } } }),
+  });
 
 const history = () => within(screen.getByRole('list', { name: 'Zgodovina opomb' })).getAllByRole('listitem').map((item) => item.textContent);
 

@@ -9,11 +9,10 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import type { LoadPlanArgs } from '../planOperations';
-import { OFFLINE_TOAST } from '../visit/visitFlow';
+import type { LoadPlanArgs } from '../planLoading';
 import { PICK_PLACEHOLDER } from './recordFields';
 import { preselectionOf, USER_BROWSE, userLoader, workerPicker } from './recordPickers';
-import { changedRecord, DAY_FORMAT, isBeforeToday, onDay, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, START_AFTER_END_TOAST, TIME_FORMAT } from './recordRules';
+import { changedRecord, DAY_FORMAT, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 
 /** A record that may move in time but keeps its worker. */
@@ -51,7 +50,7 @@ export function PlanEditScreen({ params }: SceneProps) {
     closeTwo();
     showToast(PLAN_CHANGED_TOAST, 'short');
   }, []);
-  const { busy, save: savePlanRecord } = usePlanSave(onSaved);
+  const { busy, mayStart, save: savePlanRecord } = usePlanSave(onSaved);
 
   // The pickers are made once, with what the form opened with.
   const [opened] = useState({ isConnected, data, costCenter, timeOnly });
@@ -95,24 +94,12 @@ export function PlanEditScreen({ params }: SceneProps) {
   }, [opened]);
 
   const save = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TOAST, 'short');
-      return;
-    }
+    if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const day = value.Date as Date;
-    const start = onDay(day, value.StartTime as Date);
-    const end = onDay(day, value.EndTime as Date);
-    if (start.getTime() > end.getTime()) {
-      showToast(START_AFTER_END_TOAST, 'short');
-      return;
-    }
-    if (isBeforeToday(day)) {
-      showToast(PAST_CHANGE_TOAST, 'short');
-      return;
-    }
+    const times = timesOnDay(value.Date as Date, value.StartTime as Date, value.EndTime as Date, PAST_CHANGE_TOAST);
+    if (!times) return;
+    const { start, end } = times;
     savePlanRecord(changedRecord(start, end, { Id: data.Id, IdWorker: value.worker, Status: data.Status }), data.reloadPlanData);
   };
 

@@ -11,7 +11,6 @@ import { useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormLayout, KvFormTimeRangePicker, KvNavBarRightButton, t, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { dayStart } from '../services/serviceOperations';
-import { OFFLINE_TOAST } from '../visit/visitFlow';
 import { NEW_RECORD_TITLE, type NewRecordData } from './PlanNewScreen';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
 import { DAY_FORMAT, monthOf, NO_WEEKDAY_TOAST, PLAN_ADDED_TOAST, proposedTime, seriesRecord, START_AFTER_END_TOAST, TIME_FORMAT, WEEKDAYS } from './recordRules';
@@ -55,7 +54,7 @@ export function PlanNewPersonalCareScreen({ params }: SceneProps) {
     close();
     showToast(PLAN_ADDED_TOAST, 'short');
   }, []);
-  const { busy, save: savePlanRecord } = usePlanSave(onSaved);
+  const { busy, mayStart, save: savePlanRecord } = usePlanSave(onSaved);
 
   const fields = useUserAndService({
     userOtherData: { IdWorker: data.IdWorker, personalCareAssistance: true },
@@ -102,11 +101,7 @@ export function PlanNewPersonalCareScreen({ params }: SceneProps) {
   };
 
   const save = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TOAST, 'short');
-      return;
-    }
+    if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
     if (!checked.some(Boolean)) {

@@ -20,23 +20,20 @@ import {
   type FormValues,
 } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import type { LoadPlanArgs } from '../planOperations';
+import type { LoadPlanArgs } from '../planLoading';
 import { dayStart } from '../services/serviceOperations';
-import { OFFLINE_TOAST } from '../visit/visitFlow';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
 import {
   DAY_FORMAT,
   endAfter,
-  isBeforeToday,
   newRecord,
-  onDay,
   PAST_ADD_TOAST,
   PLAN_ADDED_TOAST,
   proposedTime,
   readDurationChoices,
   shownAs,
-  START_AFTER_END_TOAST,
   TIME_FORMAT,
+  timesOnDay,
 } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 
@@ -95,7 +92,7 @@ export function PlanNewScreen({ params }: SceneProps) {
     close();
     showToast(PLAN_ADDED_TOAST, 'short');
   }, []);
-  const { busy, save: savePlanRecord } = usePlanSave(onSaved);
+  const { busy, mayStart, save: savePlanRecord } = usePlanSave(onSaved);
 
   const fields = useUserAndService({
     userOtherData: data.personalCareAssistance ? { IdWorker: data.IdWorker, personalCareAssistance: true } : {},
@@ -135,24 +132,12 @@ export function PlanNewScreen({ params }: SceneProps) {
   };
 
   const save = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TOAST, 'short');
-      return;
-    }
+    if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const day = value.Date as Date;
-    const start = onDay(day, value.StartTime as Date);
-    const end = onDay(day, value.EndTime as Date);
-    if (start.getTime() > end.getTime()) {
-      showToast(START_AFTER_END_TOAST, 'short');
-      return;
-    }
-    if (isBeforeToday(day)) {
-      showToast(PAST_ADD_TOAST, 'short');
-      return;
-    }
+    const times = timesOnDay(value.Date as Date, value.StartTime as Date, value.EndTime as Date, PAST_ADD_TOAST);
+    if (!times) return;
+    const { start, end } = times;
     savePlanRecord(newRecord(start, end, { IdUser: value.user, IdWorker: data.IdWorker, service: value.service, workStartAction: fromPresence }), data.reloadPlanData);
   };
 

@@ -2,6 +2,7 @@
 // quick duration gives, the days a record may be saved for, and the records
 // "savePlanDetail" takes.
 import dayjs from 'dayjs';
+import { showToast } from '../../core/feedback/feedbackStore';
 import type { DurationChoice } from '../../kit';
 import { localStore, parseJson } from '../../offline';
 
@@ -52,6 +53,24 @@ export function onDay(day: Date, time: Date): Date {
 
 /** Earlier than today's calendar day; today itself is not. */
 export const isBeforeToday = (day: Date, now: Date = new Date()): boolean => dayjs(day).startOf('day').isBefore(dayjs(now).startOf('day'));
+
+/**
+ * The start and end of a record on the chosen day, or null (after the toast)
+ * when the start is later than the end or the day has passed.
+ */
+export function timesOnDay(day: Date, startTime: Date, endTime: Date, pastDayToast: string): { start: Date; end: Date } | null {
+  const start = onDay(day, startTime);
+  const end = onDay(day, endTime);
+  if (start.getTime() > end.getTime()) {
+    showToast(START_AFTER_END_TOAST, 'short');
+    return null;
+  }
+  if (isBeforeToday(day)) {
+    showToast(pastDayToast, 'short');
+    return null;
+  }
+  return { start, end };
+}
 
 /** The first and the last day of the day's month, as the form shows them. */
 export const monthOf = (day: Date | string = new Date()): [string, string] => [dayjs(day).startOf('month').format(DAY_FORMAT), dayjs(day).endOf('month').format(DAY_FORMAT)];

@@ -3,13 +3,11 @@ import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '../../app/store';
-import { FeedbackHost } from '../../core/feedback/FeedbackHost';
 import { navigationStore, open } from '../../core/navigation/navigator';
-import { connectivityChanged } from '../../offline';
 import { browseAnswer } from '../../testing/browseAnswers';
 import { toastLog } from '../../testing/toastLog';
 import { SAVE_PLAN_SUCCESS } from '../actionTypes';
-import { store, withBusinessServer, type Body } from '../content/contentTestKit';
+import { showScreen, store, withBusinessServer, type Body } from '../content/contentTestKit';
 import { PlanEditScreen, PlanNewPersonalCareScreen, PlanNewScreen } from './planRecordScreens';
 import type { RecordedRequest } from '../../testing/prefixedServer';
 
@@ -46,17 +44,7 @@ const answers = (extra: Record<string, unknown> = {}) =>
     ...extra,
   });
 
-function show(element: ReactElement, online = true): AppStore {
-  const app = createAppStore();
-  app.dispatch(connectivityChanged(online));
-  render(
-    <Provider store={app}>
-      {element}
-      <FeedbackHost />
-    </Provider>,
-  );
-  return app;
-}
+const show = (element: ReactElement, online = true): AppStore => showScreen(element, { online });
 
 const today = new Date();
 const dayText = (date: Date) => `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;

@@ -2,14 +2,18 @@
 // tells how `savePlan` ended; a success leaves the form, a failure lets it
 // be saved again.
 import { useEffect, useRef, useState } from 'react';
+import { showToast } from '../../core/feedback/feedbackStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { selectIsConnected } from '../../offline';
 import { planPropChange, selectPlan } from '../planSlice';
+import { OFFLINE_TOAST } from '../visit/visitFlow';
 import { savePlan, type PlanRecord } from '../visit/savePlan';
-import type { LoadPlanArgs } from '../planOperations';
+import type { LoadPlanArgs } from '../planLoading';
 
 export function usePlanSave(onSaved: () => void) {
   const dispatch = useAppDispatch();
   const { planNew } = useAppSelector(selectPlan);
+  const isConnected = useAppSelector(selectIsConnected);
   const [busy, setBusy] = useState(false);
   const done = useRef(false);
 
@@ -27,9 +31,16 @@ export function usePlanSave(onSaved: () => void) {
     else if (planNew.addingPlanFailed) setBusy(false);
   }, [busy, planNew, onSaved]);
 
+  /** Whether a save may start now: not while one runs, and only online (the record is the server's at once). */
+  const mayStart = (): boolean => {
+    if (busy) return false;
+    if (!isConnected) showToast(OFFLINE_TOAST, 'short');
+    return isConnected;
+  };
+
   const save = (record: PlanRecord, reloadPlanData: LoadPlanArgs) => {
     setBusy(true);
     void dispatch(savePlan(record, reloadPlanData));
   };
-  return { busy, save };
+  return { busy, mayStart, save };
 }

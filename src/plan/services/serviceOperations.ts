@@ -18,7 +18,7 @@ import {
 } from '../actionTypes';
 import { parseDay } from '../days';
 import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId, showPlanDay } from '../offlinePlanMap';
-import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planOperations';
+import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planLoading';
 import { refusalText } from '../planRequests';
 import type { PlanService } from '../planTypes';
 import { changeVisitInMap, queueWhenFound } from '../content/offlineVisitChange';

@@ -1,15 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore, type AppStore } from '../../app/store';
-import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import type { AppStore } from '../../app/store';
 import { navigationStore, open } from '../../core/navigation/navigator';
 import { useAppSelector } from '../../core/store/hooks';
-import { connectivityChanged } from '../../offline';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
-import { alerts, answerAlert, queued, syncedDay, TODAY, visit, withBusinessServer } from '../content/contentTestKit';
+import { alerts, answerAlert, queued, showScreen, syncedDay, TODAY, visit, withBusinessServer } from '../content/contentTestKit';
 import { selectPlan } from '../planSlice';
 import { AdditionalServicesTab } from './AdditionalServicesTab';
 import { ServicePickerScreen } from './ServicePickerScreen';
@@ -22,18 +19,12 @@ const S01 = { Id: 'r-1', Code: 'S01', Title: 'Pomoč pri oblačenju', Duration: 
 const S03 = { Id: 'r-3', Code: 'S03', Title: 'Priprava obroka', Duration: 20 };
 const D01 = { Id: 'a-1', Code: 'D01', Title: 'Spremstvo k zdravniku' };
 
-function show(element: ReactElement, { online = true, detail = {} as Record<string, unknown> } = {}): AppStore {
-  const app = createAppStore();
-  app.dispatch(connectivityChanged(online));
-  app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: { planDetail: { Id: 7, IdUser: 3, Date: TODAY, WorkStart: null, WorkEnd: null }, serviceRange: [S01, S03], serviceAdd: [D01], ...detail } });
-  render(
-    <Provider store={app}>
-      {element}
-      <FeedbackHost />
-    </Provider>,
-  );
-  return app;
-}
+const show = (element: ReactElement, { online = true, detail = {} as Record<string, unknown> } = {}): AppStore =>
+  showScreen(element, {
+    online,
+    prepare: (app) =>
+      app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: { planDetail: { Id: 7, IdUser: 3, Date: TODAY, WorkStart: null, WorkEnd: null }, serviceRange: [S01, S03], serviceAdd: [D01], ...detail } }),
+  });
 
 interface RangeOptions {
   serviceLength?: boolean;

@@ -16,7 +16,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { platform } from '../../platform';
 import { selectPresence } from '../../presence';
 import { sameId } from '../offlinePlanMap';
-import { loadPlanDetail } from '../planOperations';
+import { loadPlanDetail } from '../planLoading';
 import { selectPlan } from '../planSlice';
 import type { PlanDetailRecord, VisitDetail } from '../planTypes';
 import { createTagConnection } from './connectTag';

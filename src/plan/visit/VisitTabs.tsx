@@ -34,7 +34,9 @@ export function VisitTabs({ colour, tab, onTab, children }: VisitTabsProps) {
     drawn.current = true;
     if (!element || scrolledTo.current === tab) return;
     scrolledTo.current = tab;
-    element.scrollTo({ left: (tab - 1) * element.clientWidth, behavior: first ? 'auto' : 'smooth' });
+    const left = (tab - 1) * element.clientWidth;
+    if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: first ? 'auto' : 'smooth' });
+    else element.scrollLeft = left;
   }, [tab]);
 
   const onScroll = useCallback(() => {

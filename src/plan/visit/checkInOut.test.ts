@@ -5,6 +5,7 @@ import { navigationStore } from '../../core/navigation/navigator';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
 import { toastLog } from '../../testing/toastLog';
+import { storePlanDays } from '../planTestKit';
 import { checkInOut, type PlanWorkData } from './checkInOut';
 import { savePlan } from './savePlan';
 import type { WorkerStateChange } from './stateChange';
@@ -129,13 +130,13 @@ describe('checkInOut online', () => {
 
 describe('checkInOut offline', () => {
   it('starts the visit in the offline map, marks it, moves the cached state and queues the call', async () => {
-    await store('reducer_plan', { [TODAY]: syncedDay() });
+    await storePlanDays({ [TODAY]: syncedDay() });
     await store('reducer_presence', { loading: false, NewStateData: { Date: 'x', State: 'office' } });
     const app = createAppStore();
 
     await app.dispatch(checkInOut({ planWorkData: checkIn, workerStateData: change('at_user'), isOnline: false, date: TODAY }));
 
-    const day = stored('reducer_plan')[TODAY];
+    const day = stored(`reducer_plan/${TODAY}`);
     expect(day.ReviewPlan[0]).toMatchObject({ WorkStart: NOW, WorkEnd: null, Status: '' });
     expect(day.PlanDetail[7].planDetail).toMatchObject({ WorkDate: TODAY, WorkStart: '10:00', WorkEnd: null });
     expect(app.getState().plan.detailData.planDetail).toMatchObject({ WorkStart: '10:00' });
@@ -147,14 +148,14 @@ describe('checkInOut offline', () => {
   });
 
   it('ends it: the end time is shown, the marker goes, and the two calls are queued in order; a check-in as at_user queues null', async () => {
-    await store('reducer_plan', { [TODAY]: syncedDay() });
+    await storePlanDays({ [TODAY]: syncedDay() });
     await store('reducer_presence', { loading: false, NewStateData: { Date: 'x', State: 'at_user' } });
     const app = createAppStore();
     await app.dispatch(checkInOut({ planWorkData: checkIn, workerStateData: null, isOnline: false, date: TODAY }));
     expect(stored('reducer_presence').NewStateData).toEqual({ Date: 'x', State: 'at_user' });
     await app.dispatch(checkInOut({ planWorkData: checkOut, workerStateData: change('absent', 'c-2'), isOnline: false, date: TODAY }));
 
-    expect(stored('reducer_plan')[TODAY].PlanDetail[7].planDetail).toMatchObject({ WorkStart: '10:00', WorkEnd: '10:00' });
+    expect(stored(`reducer_plan/${TODAY}`).PlanDetail[7].planDetail).toMatchObject({ WorkStart: '10:00', WorkEnd: '10:00' });
     expect(stored('lastActiveWork')).toBeUndefined();
     expect(app.getState().presence.NewStateData).toEqual({ Date: NOW, State: 'absent' });
     expect(stored('reducer_core').PendingActions.map((entry: { otherData: Record<string, unknown> }) => entry.otherData)).toEqual([
@@ -167,7 +168,7 @@ describe('checkInOut offline', () => {
     ['a day never synchronised', {}, 'Ni offline podatkov za ta dan.'],
     ['a visit the cached day does not have', { [TODAY]: { ...syncedDay(), ReviewPlan: [{ ...row, Id: 8 }] } }, 'Uporabnik danes nima planiranega obiska.'],
   ])('for %s says so once, queues nothing and keeps the marker', async (_case, map, toast) => {
-    await store('reducer_plan', map);
+    await storePlanDays(map);
     await store('lastActiveWork', { IdPlan: 7, currDate: TODAY });
     const app = createAppStore();
     const toasts = toastLog();
@@ -179,13 +180,13 @@ describe('checkInOut offline', () => {
   });
 
   it('a call that cannot be queued (a full disk) changes nothing on the phone', async () => {
-    await store('reducer_plan', { [TODAY]: syncedDay() });
+    await storePlanDays({ [TODAY]: syncedDay() });
     const app = createAppStore();
-    const before = storage().snapshot().reducer_plan;
+    const before = storage().snapshot()[`reducer_plan/${TODAY}`];
     storage().failWrites();
     await app.dispatch(checkInOut({ planWorkData: checkIn, workerStateData: change('at_user'), isOnline: false, date: TODAY }));
     storage().failWrites(false);
-    expect(storage().snapshot().reducer_plan).toBe(before);
+    expect(storage().snapshot()[`reducer_plan/${TODAY}`]).toBe(before);
     expect(stored('lastActiveWork')).toBeUndefined();
   });
 });

@@ -15,36 +15,15 @@ import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../days';
 import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from '../offlinePlanMap';
-import { loadPlan, syncPlan } from '../planOperations';
+import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
-import type { WorkerStateChange } from './stateChange';
+import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
 
-export const CHECK_IN_OUT = 'checkInOut';
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 
 /** The visit detail opens this long after a check-in that asks for it, so the previous screen can close first. */
 export const OPEN_DETAIL_DELAY_MS = 500;
-
-/** The visit's work time: `WorkStart` at a check-in, `WorkEnd` at a check-out. Date-times are ISO 8601 texts. */
-export interface PlanWorkData {
-  IdPlan: unknown;
-  WorkStart?: string;
-  WorkEnd?: string;
-  IdWorkerState?: unknown;
-  QR?: true | null;
-  Sign?: string;
-  [field: string]: unknown;
-}
-
-export interface CheckInOutArgs {
-  planWorkData: PlanWorkData;
-  /** Null when no state change goes with it (a check-in while already `at_user`). */
-  workerStateData: WorkerStateChange | null;
-  isOnline: boolean;
-  /** The visit's day "DD.MM.YYYY"; today when not given. */
-  date?: string;
-  openDetail?: boolean;
-}
 
 interface CheckInOutAnswer {
   result?: unknown;

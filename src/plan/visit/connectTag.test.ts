@@ -6,7 +6,8 @@ import { navigationStore, open } from '../../core/navigation/navigator';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
 import { toastLog } from '../../testing/toastLog';
-import { loadPlanDetail } from '../planOperations';
+import { storePlanDays } from '../planTestKit';
+import { loadPlanDetail } from '../planLoading';
 import { createTagConnection } from './connectTag';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown> };
@@ -29,10 +30,7 @@ const names = () => server.requests.map((request) => request.body?.actionName ??
 const answering = (byAction: Record<string, unknown>) => server.respond((request) => ({ json: byAction[request.body?.actionName ?? ''] ?? { result: true } }));
 
 async function setup(online: boolean, planDetail: Record<string, unknown> = detail.planDetail) {
-  await fakePlatform().storage.setItem(
-    'reducer_plan',
-    JSON.stringify({ [TODAY]: { dummy: false, ReviewPlan: [{ Id: 7 }], PlanDetail: { 7: { planDetail } }, serviceAddUser: {}, serviceRange: [] } }),
-  );
+  await storePlanDays({ [TODAY]: { dummy: false, ReviewPlan: [{ Id: 7 }], PlanDetail: { 7: { planDetail } }, serviceAddUser: {}, serviceRange: [] } });
   const app = createAppStore();
   await app.dispatch(loadPlanDetail({ Id: 7, isOnline: false, date: TODAY }));
   const busy: boolean[] = [];

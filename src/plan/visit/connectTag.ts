@@ -1,10 +1,10 @@
 // Connecting an NFC tag to the visit's user from the visit detail. A tag
 // that another user holds is taken from them first, when the worker agrees.
-import { ADMINPropChange, connectUserNFC } from '../../admin';
+import { ADMINPropChange, loadAdminOperations, type UserNfcData } from '../../admin';
 import { serviceCall } from '../../core/api/serviceCall';
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
 import type { Dispatch } from '../../core/store/storeTypes';
-import { loadPlanDetail, syncPlan } from '../planOperations';
+import { loadPlanDetail, syncPlan } from '../planLoading';
 import type { PlanDetailRecord } from '../planTypes';
 import { closeTopmost, openNFCScanner, type ScannedTag } from './scenes';
 
@@ -32,6 +32,11 @@ interface InUseAnswer {
 }
 
 export function createTagConnection(screen: TagScreen) {
+  async function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, planId?: unknown): Promise<void> {
+    const operations = await loadAdminOperations();
+    await screen.dispatch(operations.connectUserNFC(isOnline, nfcData, withCallback, callback, planId));
+  }
+
   function connect(IdPartner: unknown, IdNFC: string): void {
     const reload = () => {
       void screen.dispatch(loadPlanDetail({ Id: screen.itemId(), isOnline: screen.isOnline(), date: screen.day() })).then(() => {
@@ -39,7 +44,7 @@ export function createTagConnection(screen: TagScreen) {
       });
       screen.setBusy(false);
     };
-    void screen.dispatch(connectUserNFC(true, { IdPartner, IdNFC }, true, reload, screen.itemId()));
+    void connectUserNFC(true, { IdPartner, IdNFC }, true, reload, screen.itemId());
   }
 
   async function replace(otherPartner: unknown, IdPartner: unknown, IdNFC: string): Promise<void> {
@@ -71,7 +76,7 @@ export function createTagConnection(screen: TagScreen) {
     }
     const IdNFC = tag.id;
     if (!screen.isOnline()) {
-      await screen.dispatch(connectUserNFC(false, { IdPartner, IdNFC, Id: screen.itemId(), currDate: screen.day() }, true)).catch(() => undefined);
+      await connectUserNFC(false, { IdPartner, IdNFC, Id: screen.itemId(), currDate: screen.day() }, true).catch(() => undefined);
       screen.setBusy(false);
       return;
     }

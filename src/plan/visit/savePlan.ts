@@ -8,7 +8,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { writeStored } from '../../offline';
 import { SAVE_PLAN_FAIL, SAVE_PLAN_FETCH, SAVE_PLAN_SUCCESS } from '../actionTypes';
-import { loadPlan, syncPlan, type LoadPlanArgs } from '../planOperations';
+import { loadPlan, syncPlan, type LoadPlanArgs } from '../planLoading';
 import { checkInOut } from './checkInOut';
 import { AT_USER, buildStateChange, type CurrentState } from './stateChange';
 

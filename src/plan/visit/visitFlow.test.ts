@@ -4,8 +4,9 @@ import { closeActionSheet, closeAlert, feedbackStore } from '../../core/feedback
 import { navigationStore, open } from '../../core/navigation/navigator';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { toastLog } from '../../testing/toastLog';
+import { storePlanDays } from '../planTestKit';
 import { getDataFromLS } from '../../offline';
-import { loadPlanDetail } from '../planOperations';
+import { loadPlanDetail } from '../planLoading';
 import { conclusionChoice } from './visitRules';
 import { createVisitFlow, type VisitScreen } from './visitFlow';
 
@@ -53,7 +54,7 @@ async function openVisit({ day = TODAY, checkin = '', checkout = '', conclusion 
     put('CheckinMode', checkin),
     put('CheckoutMode', checkout),
     put('HAWorkerStatesList', states),
-    put('reducer_plan', { [day]: visitDay(day, planDetail), '07.01.2025': visitDay('07.01.2025', { Id: 7 }) }),
+    storePlanDays({ [day]: visitDay(day, planDetail), '07.01.2025': visitDay('07.01.2025', { Id: 7 }) }),
     put('reducer_presence', { loading: false, NewStateData: { Date: '2025-01-08T06:00:00.000Z', State: 'office' } }),
   ]);
   const app = createAppStore();
@@ -194,7 +195,7 @@ describe('the check-in', () => {
   it('offers the unfinished visit first; "Da" shows it on its own day, ready to be ended there', async () => {
     await put('lastActiveWork', { IdPlan: 7, currDate: '07.01.2025' });
     const { flow, screen, app } = await openVisit({ planDetail: { Id: 7 } });
-    await put('reducer_plan', { [TODAY]: visitDay(TODAY), '07.01.2025': visitDay('07.01.2025', { WorkStart: '15:00', WorkDate: '07.01.2025' }) });
+    await storePlanDays({ [TODAY]: visitDay(TODAY), '07.01.2025': visitDay('07.01.2025', { WorkStart: '15:00', WorkDate: '07.01.2025' }) });
     await flow.onCheckIn();
     expect(alert()).toMatchObject({ title: 'Ali želite odpreti nezaključen zapis?', message: 'Nezaključen plan na dan: 07.01.2025', cancelable: false });
     press('Da');
@@ -208,7 +209,7 @@ describe('the check-in', () => {
     closeActionSheet(1);
     await settle();
     expect(queued()).toMatchObject([{ planWorkData: { IdPlan: 7, WorkEnd: expect.any(String) }, workerStateData: { NewState: 'between_work' } }]);
-    expect(stored('reducer_plan')['07.01.2025'].PlanDetail[7].planDetail.WorkEnd).toBe('10:00');
+    expect(stored('reducer_plan/07.01.2025').PlanDetail[7].planDetail.WorkEnd).toBe('10:00');
     expect(stored('lastActiveWork')).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { Dispatch } from '../../core/store/storeTypes';
 import { localStore, readStored, uuid, writeStored } from '../../offline';
 import { platform } from '../../platform';
-import { loadPlanDetail } from '../planOperations';
+import { loadPlanDetail } from '../planLoading';
 import type { PlanDetailRecord, PlanService } from '../planTypes';
 import { cachedWorkerState } from './cachedWorkerState';
 import { checkInOut, type PlanWorkData } from './checkInOut';

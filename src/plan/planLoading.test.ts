@@ -5,7 +5,7 @@ import { toastLog } from '../testing/toastLog';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from './offlinePlanMap';
-import { loadPlan, loadPlanDetail, syncPlan } from './planOperations';
+import { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
 
@@ -25,8 +25,16 @@ afterEach(() => vi.useRealTimers());
 const TODAY = '08.01.2025';
 const rows = (count: number, from = 1) => Array.from({ length: count }, (_, index) => ({ Id: from + index, IdUser: 1 }));
 const synced = (ReviewPlan: unknown[], PlanDetail: Record<string, unknown> = {}) => ({ dummy: false, ReviewPlan, PlanDetail, serviceAddUser: {}, serviceRange: [] });
-const storePlanMap = (map: unknown) => fakePlatform().storage.setItem('reducer_plan', JSON.stringify(map));
-const storedPlanMap = () => JSON.parse(fakePlatform().storage.snapshot().reducer_plan ?? 'null');
+/** Stores an offline plan map as the app keeps it, a record per day. */
+const storePlanMap = (map: Record<string, unknown>) =>
+  Promise.all(Object.entries(map).map(([day, entry]) => fakePlatform().storage.setItem(`reducer_plan/${day}`, JSON.stringify(entry))));
+/** The offline plan map as stored: a record per day (an older version's whole map is split by the first write). */
+const storedPlanMap = () => {
+  const snapshot = fakePlatform().storage.snapshot();
+  if (snapshot.reducer_plan !== undefined) throw new Error('The whole map of an older version is still stored');
+  const prefix = 'reducer_plan/';
+  return Object.fromEntries(Object.entries(snapshot).filter(([key]) => key.startsWith(prefix)).map(([key, text]) => [key.slice(prefix.length), JSON.parse(text)]));
+};
 const answering = (byAction: Record<string, unknown>) =>
   server.respond((request: RecordedRequest<Body>) => ({ json: byAction[request.body?.actionName ?? request.path] ?? { result: false, msg: 'neznano' } }));
 
@@ -156,6 +164,15 @@ describe('syncPlan', () => {
     expect(JSON.parse(fakePlatform().storage.snapshot().AbsenceTypeCodeList ?? '')).toEqual([{ Id: 2, Title: 'Bolnišnica' }]);
     expect(store.getState().plan).toMatchObject({ loadingSync: false, isSynced: true, offlinePlanData: { [TODAY]: rows(2, 10) } });
     expect(toasts).toEqual([]);
+  });
+
+  it('splits the whole map an older version kept, and keeps its days', async () => {
+    await fakePlatform().storage.setItem('reducer_plan', JSON.stringify({ '07.01.2025': synced(rows(1)), [TODAY]: synced(rows(3)) }));
+    expect((await readPlanMap(TODAY))[TODAY].ReviewPlan).toHaveLength(3);
+    answering({ synchronizeData: day(rows(2, 10)) });
+    await createAppStore().dispatch(syncPlan({ date: TODAY }));
+    expect(Object.keys(storedPlanMap()).sort()).toEqual(['07.01.2025', TODAY]);
+    expect(storedPlanMap()[TODAY].ReviewPlan).toEqual(rows(2, 10));
   });
 
   it('writes a day three days ago and prunes it again in the same step', async () => {
