@@ -2,7 +2,7 @@ import { ADMIN_PROP_CHANGE, CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 // ---- planning ----
 import { planningReducer } from './planning/planningReducer';
-import type { DayGroup, PlanRecord } from './planning/userPlanDays';
+import type { DayGroup, PlanRecord } from './planning/dayGroupPages';
 // ---- end of planning ----
 
 export interface AdminState {

@@ -4,26 +4,20 @@ import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { adminReducer } from './adminSlice';
-// ---- planning ----
-import { loadPlanParts } from './views/planParts';
-// ---- end of planning ----
 
 // ---- planning ----
 // The More menu, the worker and user pickers, the plan views and their forms.
 // Each screen's code loads the first time it is opened; the plan views with
 // the plan list's week strip they draw with.
-const dayPlans = () => Promise.all([import('./views/DayPlanScreen'), loadPlanParts()]).then(([module]) => module);
+const planViews = () => import('./views/planViewScreens').then((module) => module.planViewScreens());
 const planForms = () => import('./forms/PlanAdminFormScreen');
 const planningScenes: SceneDefinition[] = [
   { key: 'moreAdmin', load: () => import('./more/MoreScreen').then((module) => ({ default: module.MoreScreen })) },
   { key: MODAL_SCENES.pickWorkerAdmin, load: () => import('./pickers/WorkerPickerScreen').then((module) => ({ default: module.WorkerPickerScreen })) },
   { key: MODAL_SCENES.pickUserAdmin, load: () => import('./pickers/UserPickerScreen').then((module) => ({ default: module.UserPickerScreen })) },
-  { key: MODAL_SCENES.planWorkerAdmin, load: () => dayPlans().then((module) => ({ default: module.PlanWorkerScreen })) },
-  { key: MODAL_SCENES.planDayAdmin, load: () => dayPlans().then((module) => ({ default: module.PlanDayScreen })) },
-  {
-    key: MODAL_SCENES.planUserAdmin,
-    load: () => Promise.all([import('./views/UserPlanScreen'), loadPlanParts()]).then(([module]) => ({ default: module.UserPlanScreen })),
-  },
+  { key: MODAL_SCENES.planWorkerAdmin, load: () => planViews().then((screens) => ({ default: screens.PlanWorkerScreen })) },
+  { key: MODAL_SCENES.planDayAdmin, load: () => planViews().then((screens) => ({ default: screens.PlanDayScreen })) },
+  { key: MODAL_SCENES.planUserAdmin, load: () => planViews().then((screens) => ({ default: screens.UserPlanScreen })) },
   { key: MODAL_SCENES.planEditAdmin, load: () => planForms().then((module) => ({ default: module.PlanEditAdminScreen })) },
   { key: MODAL_SCENES.planNewAdmin, load: () => planForms().then((module) => ({ default: module.PlanNewAdminScreen })) },
   {
@@ -49,5 +43,4 @@ export const admin = {
 
 export * from './adminSlice';
 export * from './actionTypes';
-export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
 export type { UserNfcData } from './connectUserNFC';

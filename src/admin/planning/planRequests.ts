@@ -5,8 +5,8 @@ import dayjs from 'dayjs';
 import type { BrowseFilter } from '../../core/api/browse';
 import { dayToYmd } from '../../plan';
 import { OWN_UNIT_CARE_WORKERS } from '../careWorkers';
+import { PLAN_PAGE_SIZE } from './planPageSize';
 
-export const PLAN_PAGE_SIZE = 30;
 export const WHOLE_LIST_PAGE_SIZE = 1000;
 /** Sent whatever the device's zone: the server reads it as the company's offset. */
 export const TIMEZONE_OFFSET_MINUTES = 120;

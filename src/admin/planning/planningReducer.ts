@@ -23,8 +23,8 @@ import {
   WORKERS_FETCHING,
 } from '../actionTypes';
 import type { AdminState } from '../adminSlice';
-import { PLAN_PAGE_SIZE } from './planRequests';
-import { appendDayGroups, recordCount, type DayGroup } from './userPlanDays';
+import { appendDayGroups, recordCount, type DayGroup } from './dayGroupPages';
+import { PLAN_PAGE_SIZE } from './planPageSize';
 
 interface PagePayload<T> {
   plan: T[];

@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import { FontAwesomeIcon, MaterialIcon } from '../../kit';
 import type { PlanRow } from '../../plan';
-import type { PlanRecord } from '../planning/userPlanDays';
+import type { PlanRecord } from '../planning/dayGroupPages';
 import { cardColour, EVENT_COLOUR, isEvent, statusColour } from './planMarks';
 import { planParts } from './planParts';
 

@@ -14,7 +14,7 @@ import { parseDay, todayText } from '../../plan';
 import { selectPlanWorker } from '../adminSlice';
 import { loadAdminPlan } from '../planning/listOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';
-import type { PlanRecord } from '../planning/userPlanDays';
+import type { PlanRecord } from '../planning/dayGroupPages';
 import { AdminPlanRow } from './AdminPlanRow';
 import { isEvent } from './planMarks';
 import { PlanListBody } from './PlanListBody';

@@ -11,7 +11,7 @@ import { selectIsConnected } from '../../offline';
 import { selectPlanUser } from '../adminSlice';
 import { loadAdminPlanForUser } from '../planning/listOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';
-import type { DayGroup, PlanRecord } from '../planning/userPlanDays';
+import type { DayGroup, PlanRecord } from '../planning/dayGroupPages';
 import { RecordBadges, text } from './AdminPlanRow';
 import { cardColour, isEvent, statusColour } from './planMarks';
 import { PlanListBody } from './PlanListBody';
