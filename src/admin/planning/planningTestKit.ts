@@ -3,6 +3,7 @@
 // test lets them go (to answer an earlier request after a later one).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { serviceClient } from '../../core/api/serviceClient';
+import { fakePlatform } from '../../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
 
 export type SentBody = Record<string, unknown> & { actionName?: string; otherData?: Record<string, unknown> };
@@ -15,17 +16,21 @@ export const USERS_PATH = '/s/api/g/HAUserBrowse';
 export function withCoordinatorServer() {
   let server: PrefixedServer<SentBody>;
   let sent: RecordedRequest<SentBody>[] = [];
+  // A request a screen of an earlier test sent late is not this test's.
+  let run = 0;
   const keyOf = (request: RecordedRequest<SentBody>) => request.body?.actionName ?? request.path;
   const handle = {
     /** Answers each request by its operation or path; anything else is refused. */
     answer(replies: Record<string, Reply>) {
       server.respond(async (request) => {
-        sent.push(request);
+        if (request.headers['x-test-run'] === String(run)) sent.push(request);
         const reply = replies[keyOf(request)];
         if (reply === undefined) return { json: { result: false, msg: `no answer for ${keyOf(request)}` } };
         return typeof reply === 'function' ? reply(request.body) : reply;
       });
     },
+    /** The operations and paths asked, in order. */
+    asked: (): string[] => sent.map(keyOf),
     /** The bodies sent to the operation or path, in order. */
     sent(key: string): SentBody[] {
       return sent.filter((request) => keyOf(request) === key).map((request) => request.body);
@@ -37,7 +42,9 @@ export function withCoordinatorServer() {
   afterAll(() => server.close());
   beforeEach(() => {
     sent = [];
+    run += 1;
     serviceClient.setBaseAddress(server.url);
+    serviceClient.setHeader('X-Test-Run', String(run));
     handle.answer({});
   });
   return handle;
@@ -61,3 +68,6 @@ export function planRecords(count: number, day: Date, firstId = 1, fields: Recor
 }
 
 export const plansAnswer = (results: unknown[]): Answer => ({ json: { results, page: 0, totalCount: results.length } });
+
+/** Keys of the local store as login and the company settings leave them. */
+export const storeKeys = (entries: Record<string, string>) => Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, value)));

@@ -2,6 +2,7 @@
 // on one day (`planDayAdmin`): a week strip, the day's records, and the way
 // to change, add, move and exchange them.
 import dayjs from 'dayjs';
+import 'dayjs/locale/sl';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showActionSheet, showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
@@ -185,7 +186,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   return (
     <div className="admin-screen">
       <TitleBar
-        title={`Plan - ${dayjs(selected).format('MMMM YYYY').toLowerCase()}`}
+        title={`Plan - ${dayjs(selected).locale('sl').format('MMMM YYYY').toLowerCase()}`}
         colour={colour}
         onBack={close}
         right={

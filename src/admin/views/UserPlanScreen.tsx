@@ -1,5 +1,6 @@
 // The plan of one user over a range of days (`planUserAdmin`), by day.
 import dayjs from 'dayjs';
+import 'dayjs/locale/sl';
 import { useCallback, useRef, useState } from 'react';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
@@ -13,7 +14,7 @@ import { loadAdminPlanForUser } from '../planning/listOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { DayGroup, PlanRecord } from '../planning/dayGroupPages';
 import { RecordBadges, text } from './AdminPlanRow';
-import { cardColour, isEvent, statusColour } from './planMarks';
+import { cardColour, EVENT_COLOUR, isEvent, statusColour } from './planMarks';
 import { PlanListBody } from './PlanListBody';
 import { isPastDay, OPEN_FORM_DELAY_MS, PAST_CHANGE_TOAST, shiftedWeek, weekOf, type DayRange } from './planViewRules';
 import { RangeDayField } from './RangeDayField';
@@ -31,27 +32,47 @@ interface User {
   IdWorker?: unknown;
 }
 
+function UserDayCard({ record, onPress }: { record: PlanRecord; onPress: (record: PlanRecord) => void }) {
+  // An event is drawn as in the other plan views, so that its detail is what a tap is expected to open.
+  if (isEvent(record)) {
+    return (
+      <button type="button" className="admin-user-day__card admin-user-day__card--event" style={{ backgroundColor: EVENT_COLOUR }} onClick={() => onPress(record)}>
+        <span className="admin-user-day__text">
+          <strong>{text(record.Title)}</strong>
+          <span className="admin-plan-row__line">
+            <FontAwesomeIcon name="clock" size={14} /> {`${text(record.StartTime)} - ${text(record.EndTime)}`}
+          </span>
+          <span className="admin-plan-row__services">{text(record.ServiceRange)}</span>
+        </span>
+      </button>
+    );
+  }
+  return (
+    <button type="button" className="admin-user-day__card" data-card={cardColour(record)} style={{ backgroundColor: cardColour(record) }} onClick={() => onPress(record)}>
+      <span className="admin-user-day__text">
+        <strong style={{ color: statusColour(record) }}>{`${text(record.StartTime)} - ${text(record.EndTime)}`}</strong>
+        <span className="admin-plan-row__services">{text(record.ServiceRange)}</span>
+        <span className="admin-plan-row__line">
+          <FontAwesomeIcon name="user-md" size={14} label="Oskrbovalec" /> {text(record.Worker)}
+        </span>
+      </span>
+      <RecordBadges record={record} />
+    </button>
+  );
+}
+
 function UserDay({ group, onPress }: { group: DayGroup; onPress: (record: PlanRecord) => void }) {
   const day = dayjs(group.date);
   return (
     <li className="admin-user-day">
       <div className="admin-user-day__date">
         <span className="admin-user-day__number">{day.isValid() ? day.format('DD') : ''}</span>
-        <span className="admin-user-day__weekday">{day.isValid() ? day.format('ddd') : ''}</span>
+        <span className="admin-user-day__weekday">{day.isValid() ? day.locale('sl').format('ddd') : ''}</span>
       </div>
       <ul className="admin-user-day__records">
         {group.events.map((record, index) => (
           <li key={`${String(record.Id)}:${index}`}>
-            <button type="button" className="admin-user-day__card" data-card={cardColour(record)} style={{ backgroundColor: cardColour(record) }} onClick={() => onPress(record)}>
-              <span className="admin-user-day__text">
-                <strong style={{ color: statusColour(record) }}>{`${text(record.StartTime)} - ${text(record.EndTime)}`}</strong>
-                <span className="admin-plan-row__services">{text(record.ServiceRange)}</span>
-                <span className="admin-plan-row__line">
-                  <FontAwesomeIcon name="user-md" size={14} label="Oskrbovalec" /> {text(record.Worker)}
-                </span>
-              </span>
-              <RecordBadges record={record} />
-            </button>
+            <UserDayCard record={record} onPress={onPress} />
           </li>
         ))}
       </ul>
