@@ -16,6 +16,7 @@ import {
   openVisitDetail,
   planRow,
   pressState,
+  readLocalKey,
   recordedRequests,
   serviceCalls,
   setCompanySetting,
@@ -31,10 +32,12 @@ import {
   type DevServer,
 } from './harness';
 
+/** Logged in, with the company's settings stored on the phone (the presence screen asks for them when it opens). */
 async function loggedIn(page: Page, server: DevServer): Promise<void> {
   await openApp(page, server);
   await login(page, WORKER.username, WORKER.password);
   await page.getByTestId('current-state').waitFor();
+  await expect.poll(() => readLocalKey(page, 'PlanRecordAdd'), SETTLE).toBe('true');
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });

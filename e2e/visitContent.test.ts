@@ -18,6 +18,7 @@ import {
   openVisitDetail,
   planRow,
   press,
+  readLocalKey,
   readQueue,
   serviceCalls,
   setCompanySetting,
@@ -33,10 +34,12 @@ import {
 
 const LONG_PRESS_MS = 700;
 
+/** Logged in, with the company's settings stored on the phone (the presence screen asks for them when it opens). */
 async function loggedIn(page: Page, server: DevServer): Promise<void> {
   await openApp(page, server);
   await login(page, WORKER.username, WORKER.password);
   await page.getByTestId('current-state').waitFor();
+  await expect.poll(() => readLocalKey(page, 'HAServiceLength'), SETTLE).toBe('true');
 }
 
 /** Chooses the services in the picker by their names and saves them. */
@@ -51,10 +54,16 @@ async function addServices(page: Page, pickerTitle: string, names: string[]): Pr
 
 const serviceNames = (pane: Locator) => pane.locator('.service-row__title').allTextContents();
 
+/** The services of the tab, once it shows any. */
+async function shownServices(pane: Locator): Promise<string[]> {
+  await pane.locator('.service-row__title').first().waitFor();
+  return serviceNames(pane);
+}
+
 async function removeService(page: Page, pane: Locator, name: string): Promise<void> {
   await press(page, pane.locator('.service-row').filter({ hasText: name }), 'touch', LONG_PRESS_MS);
   await answerDialog(page, name, 'Da');
-  await expect.poll(() => serviceNames(pane), SETTLE).not.toContain(name);
+  await pane.locator('.service-row').filter({ hasText: name }).waitFor({ state: 'detached' });
 }
 
 async function writeNote(page: Page, text: string): Promise<void> {
@@ -105,7 +114,7 @@ describe('a visit’s content offline, then online', () => {
 
     // A service added to the range, another one removed, and a duration set.
     const range = await visitTab(page, 'Obseg storitev');
-    const firstPlanned = (await serviceNames(range))[0];
+    const [firstPlanned] = await shownServices(range);
     await range.getByRole('button', { name: 'Dodaj', exact: true }).click();
     await addServices(page, 'Obseg storitev', ['Družabništvo']);
     await expect.poll(() => serviceNames(range), SETTLE).toContain('Družabništvo');
@@ -223,7 +232,7 @@ describe('a visit’s content online', () => {
     await expect.poll(() => look.services(visit.Id).filter((entry) => entry.Kind === 'add'), SETTLE).toEqual([]);
 
     const range = await visitTab(page, 'Obseg storitev');
-    const [planned] = await serviceNames(range);
+    const [planned] = await shownServices(range);
     await range.getByRole('textbox', { name: `Trajanje: ${planned}` }).fill('5');
     await range.getByRole('button', { name: 'Shrani trajanje' }).click();
     await answerDialog(page, 'Trajanje obiska ni skladno', 'Nadaljuj');

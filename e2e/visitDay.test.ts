@@ -27,6 +27,7 @@ import {
   TMP_DIR,
   todaysVisits,
   TOASTS,
+  undersizedControls,
   waitForServiceWorker,
   useHarness,
   webNfcSerialOf,
@@ -175,9 +176,11 @@ describe('the visit day online', () => {
     await loggedIn(page, server);
     await openPlan(page);
     expect(await dotOf(page, byTag)).toBe('red');
+    expect(await undersizedControls(page), 'every control of the plan list is a finger wide').toEqual([]);
 
     // The user's tag starts the visit; another user's tag is refused.
     await openVisit(page, byTag);
+    expect(await undersizedControls(page), 'every control of the visit is a finger wide').toEqual([]);
     await footer(page, 'Začetek').click();
     await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor();
     await expect.poll(() => tagNear(page, { serialNumber: '04:ff:ee:dd' }), SETTLE).toBe(1);
@@ -198,6 +201,8 @@ describe('the visit day online', () => {
     await map.waitFor();
     await expect.poll(() => map.locator('img.leaflet-tile-loaded').count(), SETTLE).toBeGreaterThan(0);
     await expect.poll(() => map.locator('.leaflet-marker-icon').count(), SETTLE).toBe(1);
+    // The map library's credit is a line of small print, no control.
+    expect((await undersizedControls(page)).filter((control) => control.control !== 'a "Leaflet"'), 'the map’s controls are a finger wide').toEqual([]);
     const [directions] = await Promise.all([context.waitForEvent('page'), page.getByRole('button', { name: 'Navodila za pot' }).click()]);
     expect(directions.url()).toMatch(/^https:\/\/maps\.google\.com\/maps\?daddr=46\.\d+,14\.\d+$/);
     await directions.close();
@@ -228,6 +233,7 @@ describe('the visit day online', () => {
     expect(visitOnServer(server, byCode).WorkStartQR).toBe(1);
     await endVisit(page);
     await page.getByRole('heading', { name: 'Zaključek dela' }).waitFor();
+    expect(await undersizedControls(page), 'every control of the check-out form is a finger wide').toEqual([]);
     await sign(page);
     await chooseNextState(page, 'Na poti');
     await onPresence(page);

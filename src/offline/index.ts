@@ -35,10 +35,10 @@ export {
   writeLocalCopy,
   writeLocalCopyParts,
 } from './localCopies';
-export { readQueue } from './pendingQueue';
+export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
-export { selectCurrentState, selectPendingActions, type CoreState, type PendingAction } from './coreSlice';
+export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
 export {
   connectivityChanged,

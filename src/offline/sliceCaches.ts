@@ -6,6 +6,7 @@
 // writes the rest of the week.
 import dayjs from 'dayjs';
 import type { PendingAction } from './coreSlice';
+import type { KeptAside } from './queueSalvage';
 import type { AppThunk } from '../core/store/storeTypes';
 import { loadLocalCopy, localCopyKey, readLocalCopyPart } from './localCopies';
 import { localStore } from './localStore';
@@ -15,6 +16,8 @@ export const DAY_FORMAT = 'DD.MM.YYYY';
 
 export interface CoreCache {
   PendingActions: PendingAction[];
+  /** What could not be read and was kept under keys of its own. */
+  keptAside?: KeptAside[];
   [field: string]: unknown;
 }
 

@@ -7,7 +7,7 @@ import { navigationStore, open, refresh } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { Button, Spinner } from '../kit';
-import { getHASettings, selectIsConnected, selectPendingActions } from '../offline';
+import { getHASettings, selectIsConnected, selectPendingCount } from '../offline';
 import { platform } from '../platform';
 import { selectCurrentPlanData, todayText } from '../plan';
 import { logoutUser } from '../session';
@@ -33,7 +33,7 @@ export function PresenceScreen({ params }: SceneProps) {
   const isOnline = useAppSelector(selectIsConnected);
   const loading = useAppSelector(selectPresenceLoading);
   const NewStateData = useAppSelector(selectWorkerState);
-  const pendingCount = useAppSelector(selectPendingActions)?.length ?? 0;
+  const pendingCount = useAppSelector(selectPendingCount);
   const currentPlanData = useAppSelector(selectCurrentPlanData);
 
   const [stateList, setStateList] = useState<WorkerStateList>([]);

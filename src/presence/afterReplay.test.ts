@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
 import { connectivityChanged, pushPendingActions, setAfterReplay } from '../offline';
+import { setSessionToken } from '../core/api/sessionToken';
 import type { Subsystem } from '../core/store/subsystem';
 import { presence } from './index';
 import { eventually, store, withBusinessServer } from './presenceTestKit';
@@ -16,6 +17,9 @@ describe('the end of a replay', () => {
     // As start-up installs it: the step after a replay comes from the subsystems' entries.
     const entry: Subsystem = presence;
     setAfterReplay((dispatch) => void entry.operations().then((operations) => entry.afterReplay?.(dispatch, operations)));
+    // Ana logged in on this phone, and the queued change is hers.
+    await store({ user: { username: 'delavka', id_worker: 1 }, lastLoggedInUserData: { Id: 1 } });
+    setSessionToken('token-delavka', { username: 'delavka', workerId: '1' });
     await store({ reducer_core: { PendingActions: [{ actionName: 'changeWorkerState', otherData: { workerState: { Id: 'c-1', NewState: 'break' } } }] } });
     const app = createAppStore();
     app.dispatch(connectivityChanged(true));

@@ -98,6 +98,27 @@ describe('the extraordinary events list', () => {
     expect((await screen.findByText('Ni podatkov.')).textContent).toBe(' Ni podatkov. ');
   });
 
+  it('is loaded again when pulled down from its top, with the refresh title while pulled', async () => {
+    business.answer({ loadExtraordinaryEvents: { result: [event(1, today)] } });
+    show(<ExtraordinaryEventsScreen {...sceneProps()} />);
+    const row = await screen.findByRole('button', { name: /^Zamuda/ });
+    const list = row.closest('.pull-to-refresh') as HTMLElement;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 130 }] });
+    expect(list.querySelector('.pull-to-refresh__title')?.textContent).toBe('Osveži podatke...');
+    fireEvent.touchMove(list, { touches: [{ clientY: 180 }] });
+    fireEvent.touchEnd(list);
+    await eventually(() => expect(business.calls('loadExtraordinaryEvents')).toHaveLength(2));
+
+    // A short pull does not.
+    await screen.findByRole('button', { name: /^Zamuda/ });
+    const again = screen.getByRole('button', { name: /^Zamuda/ }).closest('.pull-to-refresh') as HTMLElement;
+    fireEvent.touchStart(again, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(again, { touches: [{ clientY: 120 }] });
+    fireEvent.touchEnd(again);
+    expect(business.calls('loadExtraordinaryEvents')).toHaveLength(2);
+  });
+
   it('opens today’s event for a change 300 ms after the tap, and refuses an older one', async () => {
     const yesterday = new Date(today.getTime() - 24 * 3600 * 1000);
     business.answer({ loadExtraordinaryEvents: { result: [event(1, today, 'guma'), event(2, yesterday)] } });

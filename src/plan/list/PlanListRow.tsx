@@ -1,5 +1,6 @@
 // One row of the plan list: a visit with its status dot, times, user and
 // marks, or an event.
+import { memo } from 'react';
 import { FontAwesomeIcon } from '../../kit';
 import type { PlanRow } from '../planTypes';
 import { BIRTHDAY_MARK_DAYS, cardColour, daysToBirthday, dotColour, hasKey, hasTruck } from './planListRules';
@@ -22,7 +23,7 @@ function BirthdayMark({ days }: { days: number }) {
   );
 }
 
-export function PlanListRow({ row, day, onPress }: PlanListRowProps) {
+function PlanListRowView({ row, day, onPress }: PlanListRowProps) {
   const dot = dotColour(row);
   const card = cardColour(row);
   if (row.Event) {
@@ -68,3 +69,14 @@ export function PlanListRow({ row, day, onPress }: PlanListRowProps) {
     </li>
   );
 }
+
+/** Rows arrive as new records with every reload (from the server or the offline map): drawn again only when a field changed. */
+function sameRow(before: PlanListRowProps, after: PlanListRowProps): boolean {
+  if (before.day !== after.day || before.onPress !== after.onPress) return false;
+  const [old, next] = [before.row, after.row];
+  if (old === next) return true;
+  const keys = Object.keys(next);
+  return keys.length === Object.keys(old).length && keys.every((key) => Object.is(old[key], next[key]));
+}
+
+export const PlanListRow = memo(PlanListRowView, sameRow);

@@ -123,6 +123,24 @@ describe('the plan list', () => {
     expect(navigationStore.getState().modals.at(-1)).toMatchObject({ key: 'EventDetail', params: { event: { Id: 2 }, isConnected: true } });
   });
 
+  it('starts the week strip on the company’s weekday; a swipe across it shows the next week, a tap on a day loads it', async () => {
+    await storeKeys({ HAPlanDayStart: '3' });
+    await showList();
+    const strip = await screen.findByRole('navigation', { name: 'Teden' });
+
+    await waitFor(() => expect(strip.querySelector('button')?.getAttribute('aria-label')).toBe('sreda 8. 1.'));
+    await waitFor(() => expect(pages()).toEqual([0]));
+    fireEvent.pointerDown(strip, { clientX: 300 });
+    fireEvent.pointerUp(strip, { clientX: 100 });
+    expect(strip.querySelector('button')?.getAttribute('aria-label')).toBe('sreda 15. 1.');
+    const friday = screen.getByRole('button', { name: 'petek 17. 1.' });
+    fireEvent.pointerDown(friday, { clientX: 200 });
+    fireEvent.pointerUp(friday, { clientX: 200 });
+    fireEvent.click(friday);
+    await waitFor(() => expect(business.bodies(PLAN_PATH).at(-1)?.filter).toEqual({ columnName: 'Date', value: '2025-01-17' }));
+    expect(pages(), 'the swipe loaded nothing').toEqual([0, 0]);
+  });
+
   it('proposes a new record for the selected day when adding is allowed', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'], shouldAdvanceTime: true });
     await storeKeys({ PlanRecordAdd: 'true', user: { id_worker: 1 }, HAPersonalCareAssistance: 'false', HAAddServiceOnNewPlanM: 'true' });

@@ -152,15 +152,15 @@ export function PlanListScreen({ params }: SceneProps) {
     if (!loadingSync) void dispatch(syncPlan({ date }));
   };
 
-  const onRow = (row: PlanRow) => {
+  const onRow = useCallback((row: PlanRow) => {
+    const { isConnected: online, date: currentDate } = latest.current;
     if (row.Event) {
-      open(MODAL_SCENES.EventDetail, { event: row, isConnected });
+      open(MODAL_SCENES.EventDetail, { event: row, isConnected: online });
       return;
     }
     if (row.Absence) showToast(absentUserToast(row), 'long');
-    const currentDate = date;
     setTimeout(() => open(MODAL_SCENES.PlanDetail, { item: row, currentDate }), OPEN_VISIT_DELAY_MS);
-  };
+  }, []);
 
   const onAdd = async () => {
     if (!isConnected) {

@@ -1,9 +1,12 @@
-// One week of days, starting on the company's first day of the week; the
-// arrows move a week back or on.
+// One week of days, starting on the company's first day of the week; a
+// swipe across it, by finger or mouse, shows the week before or after.
 import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
-import { MaterialIcon } from '../../kit';
+import { useRef, type PointerEvent } from 'react';
 import { dayText } from '../days';
+
+/** How far a swipe must go to change the week. */
+export const WEEK_SWIPE_PX = 60;
 
 interface WeekStripProps {
   start: Date;
@@ -15,12 +18,38 @@ interface WeekStripProps {
 
 export function WeekStrip({ start, selected, colour, onSelect, onWeek }: WeekStripProps) {
   const days = Array.from({ length: 7 }, (_, index) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + index));
-  const shifted = (weeks: number) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7 * weeks);
+  const from = useRef<number | null>(null);
+  const swiped = useRef(false);
+
+  const onPointerDown = (event: PointerEvent) => {
+    from.current = event.clientX;
+    swiped.current = false;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    if (from.current === null) return;
+    const distance = event.clientX - from.current;
+    from.current = null;
+    if (Math.abs(distance) < WEEK_SWIPE_PX) return;
+    swiped.current = true;
+    const weeks = distance > 0 ? -1 : 1;
+    onWeek(new Date(start.getFullYear(), start.getMonth(), start.getDate() + 7 * weeks));
+  };
+
   return (
-    <nav className="week-strip" style={{ backgroundColor: colour }} aria-label="Teden">
-      <button type="button" className="week-strip__arrow" aria-label="Prejšnji teden" onClick={() => onWeek(shifted(-1))}>
-        <MaterialIcon name="chevron-left" size={24} color="#ffffff" />
-      </button>
+    <nav
+      className="week-strip"
+      style={{ backgroundColor: colour }}
+      aria-label="Teden"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (from.current = null)}
+      onClickCapture={(event) => {
+        // The swipe that changed the week is no choice of the day it ended on.
+        if (!swiped.current) return;
+        swiped.current = false;
+        event.stopPropagation();
+      }}
+    >
       {days.map((day) => {
         const text = dayText(day);
         const weekend = day.getDay() === 0 || day.getDay() === 6;
@@ -39,9 +68,6 @@ export function WeekStrip({ start, selected, colour, onSelect, onWeek }: WeekStr
           </button>
         );
       })}
-      <button type="button" className="week-strip__arrow" aria-label="Naslednji teden" onClick={() => onWeek(shifted(1))}>
-        <MaterialIcon name="chevron-right" size={24} color="#ffffff" />
-      </button>
     </nav>
   );
 }

@@ -2,12 +2,8 @@
 // the presence screen's only source while offline. A visit's check-in and
 // check-out move it as the server would.
 import type { Dispatch } from '../../core/store/storeTypes';
-import { changeLocalCopy, getOfflineData, parseJson, type PresenceCache } from '../../offline';
-
-function parsePresence(text: string | null): PresenceCache {
-  const parsed = parseJson<unknown>(text, null, 'reducer_presence');
-  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? (parsed as PresenceCache) : { loading: false, NewStateData: {} };
-}
+import { getOfflineData } from '../../offline';
+import { storeWorkerState } from '../../presence';
 
 /** The cached worker state (empty when none is cached). */
 export async function cachedWorkerState(): Promise<Record<string, unknown>> {
@@ -18,5 +14,5 @@ export async function cachedWorkerState(): Promise<Record<string, unknown>> {
 
 /** Writes the new current state into the cache and gives it to the presence slice. */
 export function setCachedWorkerState(dispatch: Dispatch, state: { Date: unknown; State: unknown }): Promise<unknown> {
-  return changeLocalCopy('presence', parsePresence, (cached) => ({ ...cached, NewStateData: { Date: state.Date, State: state.State } }), dispatch);
+  return storeWorkerState({ Date: state.Date as string | null, State: state.State as string | null }, dispatch);
 }

@@ -49,12 +49,11 @@ export function savePlan(record: PlanRecord, reloadPlanData: LoadPlanArgs): AppT
     if (reloadPlanData.isOnline) void dispatch(syncPlan({ date: reloadPlanData.date }));
     if (!record.workStartAction) return;
 
-    const now = new Date();
-    const change = await buildStateChange(getState().presence?.NewStateData, AT_USER, now);
+    const change = await buildStateChange(getState().presence?.NewStateData, AT_USER);
     await writeStored(PERSISTED_KEYS.IdWorkerState, change.Id).catch(() => undefined);
     await dispatch(
       checkInOut({
-        planWorkData: { WorkStart: now.toISOString(), IdPlan: answer.Id, IdWorkerState: change.Id, QR: null },
+        planWorkData: { WorkStart: change.NewDate, IdPlan: answer.Id, IdWorkerState: change.Id, QR: null },
         workerStateData: change,
         isOnline: true,
         date: reloadPlanData.date,

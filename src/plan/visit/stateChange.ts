@@ -2,10 +2,10 @@
 // check-in, into a conclusion state at the check-out. Each change names the
 // default vehicle and, when the company wants it, the position.
 import { showToast } from '../../core/feedback/feedbackStore';
-import { geoloc, getDefaultCar, uuid } from '../../offline';
-import { errorJsonText } from './errorText';
+import { geoloc, getDefaultCar } from '../../offline';
+import { AT_USER, buildWorkerStateChange, errorJsonText } from '../../presence';
 
-export const AT_USER = 'at_user';
+export { AT_USER };
 
 export interface WorkerStateChange {
   OldDate: unknown;
@@ -48,15 +48,8 @@ export async function withPosition<T extends object>(change: T): Promise<T & { c
   }
 }
 
-/** A fresh change from `current` into `NewState` at `now`, with vehicle and position. */
-export async function buildStateChange(current: CurrentState | null | undefined, NewState: string, now: Date = new Date()): Promise<WorkerStateChange> {
-  const vehicle = await vehicleFields();
-  return withPosition({
-    OldDate: current?.Date ?? null,
-    OldState: current?.State ?? null,
-    NewDate: now.toISOString(),
-    NewState,
-    ...vehicle,
-    Id: uuid(),
-  });
+/** A fresh change from `current` into `NewState`, now, with vehicle and position. */
+export function buildStateChange(current: CurrentState | null | undefined, NewState: string): Promise<WorkerStateChange> {
+  const from = { Date: (current?.Date ?? null) as string | null, State: (current?.State ?? null) as string | null };
+  return buildWorkerStateChange(from, NewState).then((change): WorkerStateChange => ({ ...change }));
 }
