@@ -21,6 +21,7 @@ import {
   scene,
   SETTLE,
   tab,
+  undersizedControls,
   useHarness,
   type DevServer,
 } from './harness';
@@ -56,6 +57,7 @@ describe('the coordinator’s menu', () => {
   ])('shows %s only the granted entries', async (_case, who, entries) => {
     await loggedIn(harness.page, harness.server, who);
     expect(await moreEntries(harness.page)).toEqual(entries);
+    expect(await undersizedControls(harness.page, '.admin-screen'), 'every control is at least 48 × 48').toEqual([]);
   });
 
   it('without the edit right, the plan by worker has no plus and no floating button', async () => {

@@ -16,6 +16,7 @@ import {
   recordedRequests,
   scene,
   SETTLE,
+  undersizedControls,
   useHarness,
   type DevServer,
 } from './harness';
@@ -66,6 +67,7 @@ describe('the plan by worker', () => {
     await expect.poll(() => adminPlanRows(view).count(), SETTLE).toBe(45);
     await scrollToEnd(list);
     await adminPlanRows(view).last().getByText('17:00 - 17:10').waitFor();
+    expect(await undersizedControls(page, '[role="dialog"][aria-label="planWorkerAdmin"]'), 'every control is at least 48 × 48').toEqual([]);
     const pages = await planRequests(server);
     expect(pages.map((body) => [body.page, body.otherData.IdWorker, body.filter.value])).toEqual([
       [0, 3, dayTexts().ymd],
@@ -133,6 +135,7 @@ describe('the plan by user', () => {
     const range = view.getByRole('navigation', { name: 'Obdobje' });
     expect(await range.textContent()).toBe(`${shownDay(monday)} - ${shownDay(plusDays(monday, 6))}`);
     await view.locator('.admin-user-day').first().waitFor();
+    expect(await undersizedControls(page, '[role="dialog"][aria-label="planUserAdmin"]'), 'every control is at least 48 × 48').toEqual([]);
 
     await range.getByRole('button', { name: 'Naslednji teden', exact: true }).click();
     await expect.poll(() => range.textContent(), SETTLE).toBe(`${shownDay(plusDays(monday, 7))} - ${shownDay(plusDays(monday, 13))}`);

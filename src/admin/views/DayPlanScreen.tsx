@@ -23,6 +23,7 @@ import { planParts } from './planParts';
 import { isPastDay, OPEN_FORM_DELAY_MS, PAST_CHANGE_TOAST, periodFrom } from './planViewRules';
 import { readPlanDayStart, useCostCenter, useEditRight } from './useStoredSettings';
 import { usePlanList } from './usePlanList';
+import { WeekArrows } from './WeekArrows';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
 
@@ -197,6 +198,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
           ) : null
         }
       />
+      <WeekArrows start={stripStart} colour={colour} onWeek={setStripStart} />
       <WeekStrip start={stripStart} selected={date} colour={colour} onSelect={chooseDay} onWeek={setStripStart} />
       {byWorker ? (
         <button type="button" className="admin-plan-bar" onClick={pickWorker}>
