@@ -28,12 +28,14 @@ export function usePlanList<T>(source: PlanListSource<T>, loadMore: (page: numbe
     if (!started.current) return;
     if (source.loading) {
       setCanLoad(false);
+      // A list started anew (a save's or an exchange's reload) shows the busy indicator, not an empty day.
+      if (source.page === 0) setFirstLoad(true);
       return;
     }
     setShown(source.planData);
     setCanLoad(true);
     setFirstLoad(false);
-  }, [source.loading, source.planData]);
+  }, [source.loading, source.planData, source.page]);
 
   /** A new list from its first page; called as it is asked for. */
   const startList = useCallback(() => {
