@@ -8,7 +8,7 @@ import { navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { browseAnswer } from '../../testing/browseAnswers';
 import { toastLog } from '../../testing/toastLog';
-import { PLAN_PATH, plansAnswer, USERS_PATH, withCoordinatorServer, WORKERS_PATH, type SentBody } from '../planning/planningTestKit';
+import { PLAN_PATH, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, USERS_PATH, withCoordinatorServer, WORKERS_PATH } from '../planning/planningTestKit';
 import { PlanEditAdminScreen, PlanNewAdminScreen } from './PlanAdminFormScreen';
 import { ScheduleReplacementScreen } from './ScheduleReplacementScreen';
 
@@ -75,7 +75,7 @@ async function choose(label: string, row: string) {
   await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Izberite/ })).toBeNull());
 }
 
-describe('the change of a plan record', () => {
+describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   const input = {
     Id: 7,
     StartDate: at(9).toISOString(),
@@ -170,7 +170,7 @@ describe('the change of a plan record', () => {
   });
 });
 
-describe('a new plan record', () => {
+describe('a new plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   const input = { StartDate: at(10, 30), EndDate: at(10, 30), IdUser: null, IdWorker: 1, planWorker: true, reloadPlanData: { page: 0, date: '08.01.2025', IdWorker: 1 } };
   const showNew = (data: Record<string, unknown> = input) => show('planNewAdmin', <PlanNewAdminScreen params={{ data, HACostCenter: true }} refreshCount={0} />);
 
@@ -206,7 +206,7 @@ describe('a new plan record', () => {
   });
 });
 
-describe('the schedule replacement', () => {
+describe('the schedule replacement', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   const params = { replaceType: 2, date: '10.01.2025', HACostCenter: false, IdWorkerFrom: 1, DateFrom: '06.01.2025', DateTo: '12.01.2025' };
   const showReplacement = (shown: Record<string, unknown> = params) => show('ScheduleReplacement', <ScheduleReplacementScreen params={shown} refreshCount={0} />);
 

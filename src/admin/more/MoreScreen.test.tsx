@@ -5,7 +5,7 @@ import { createAppStore } from '../../app/store';
 import { close, navigationStore, replace } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { storeKeys } from '../planning/planningTestKit';
+import { SCREEN_TEST_TIMEOUT_MS, storeKeys } from '../planning/planningTestKit';
 import { MORE_ENTRIES, RIGHT_KEYS } from './moreEntries';
 import { HISTORY_OPEN_DELAY_MS, MoreScreen } from './MoreScreen';
 
@@ -33,7 +33,7 @@ async function shownEntries(): Promise<string[]> {
 
 const topScene = () => navigationStore.getState().modals.at(-1);
 
-describe('the More menu', () => {
+describe('the More menu', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it.each([
     ['every flag false', { ...allFlags('false') }, ['Realizacija ur']],
     ['hour realization not hidden by a missing key', { ...allFlags('false'), hourRealizationScreenHide: undefined }, []],

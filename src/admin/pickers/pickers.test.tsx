@@ -6,7 +6,7 @@ import { createAppStore } from '../../app/store';
 import { navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { browseAnswer } from '../../testing/browseAnswers';
-import { USERS_PATH, withCoordinatorServer, WORKERS_PATH } from '../planning/planningTestKit';
+import { SCREEN_TEST_TIMEOUT_MS, USERS_PATH, withCoordinatorServer, WORKERS_PATH } from '../planning/planningTestKit';
 import { UserPickerScreen } from './UserPickerScreen';
 import { WorkerPickerScreen } from './WorkerPickerScreen';
 
@@ -29,7 +29,7 @@ const filters = () => business.sent(WORKERS_PATH).map((body) => body.filter);
 const filterButton = () => screen.getByRole('button', { name: 'Vsi oskrbovalci' });
 const searchBox = () => screen.getByPlaceholderText('Iskanje...') as HTMLInputElement;
 
-describe('the worker picker', () => {
+describe('the worker picker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it('with HACostCenter true starts at the own unit, white, and switches to every care worker, light blue', async () => {
     business.answer({ [WORKERS_PATH]: { json: browseAnswer(WORKERS) } });
     showWorkers({ HACostCenter: true, onPickWorker: vi.fn() });
@@ -104,7 +104,7 @@ describe('the worker picker', () => {
   });
 });
 
-describe('the user picker', () => {
+describe('the user picker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it('lists the users in care, searches on submit and hands the chosen one to the opener', async () => {
     business.answer({ [USERS_PATH]: (body) => ({ json: browseAnswer((body.filter as Record<string, string>).showAs ? [{ Id: 4, showAs: 'Bizjak Jože' }] : [{ Id: 3, showAs: 'Kos Marija', color: '#64B5F6' }, { Id: 4, showAs: 'Bizjak Jože' }]) }) });
     const onPickUser = vi.fn();

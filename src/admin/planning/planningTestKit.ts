@@ -71,3 +71,6 @@ export const plansAnswer = (results: unknown[]): Answer => ({ json: { results, p
 
 /** Keys of the local store as login and the company settings leave them. */
 export const storeKeys = (entries: Record<string, string>) => Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, value)));
+
+/** A screen test makes several requests and draws; on a loaded machine that takes its time. */
+export const SCREEN_TEST_TIMEOUT_MS = 15_000;

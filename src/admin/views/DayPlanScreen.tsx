@@ -46,10 +46,11 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   const canEdit = useEditRight(byWorker ? 'planWorkerScreenEdit' : 'planDayScreenEdit');
   const [date, setDate] = useState(todayText);
   const [worker, setWorker] = useState<Worker | null>(null);
-  const [planDayStart, setPlanDayStart] = useState<string | null>(null);
+  // Read when the screen opens; a worker chosen before it was read gets the default week until it is.
+  const planDayStart = useRef<string | null>(null);
   const [stripStart, setStripStart] = useState(() => weekStart(null));
-  const latest = useRef({ date, worker, isConnected, planDayStart });
-  latest.current = { date, worker, isConnected, planDayStart };
+  const latest = useRef({ date, worker, isConnected });
+  latest.current = { date, worker, isConnected };
 
   const view = usePlanList(planWorker, (page) => {
     const now = latest.current;
@@ -78,7 +79,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
     let live = true;
     void readPlanDayStart().then((setting) => {
       if (!live) return;
-      setPlanDayStart(setting);
+      planDayStart.current = setting;
       setStripStart(weekStart(setting));
     });
     // The plan by day has no choice to wait for.
@@ -96,7 +97,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
     const today = todayText();
     setWorker(picked);
     setDate(today);
-    setStripStart(weekStart(latest.current.planDayStart));
+    setStripStart(weekStart(planDayStart.current));
     latest.current = { ...latest.current, worker: picked, date: today };
     load(today, picked);
   };

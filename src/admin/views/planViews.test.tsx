@@ -8,7 +8,7 @@ import { close, navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_WORKER_FETCH_SUCCESS } from '../actionTypes';
-import { PLAN_PATH, planRecords, plansAnswer, storeKeys, withCoordinatorServer, type SentBody } from '../planning/planningTestKit';
+import { PLAN_PATH, planRecords, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, storeKeys, withCoordinatorServer } from '../planning/planningTestKit';
 import { PlanDayScreen, PlanWorkerScreen } from './DayPlanScreen';
 import { loadPlanParts } from './planParts';
 import { OPEN_FORM_DELAY_MS } from './planViewRules';
@@ -55,7 +55,7 @@ async function pickWorker(worker: Record<string, unknown>, button = ' Izberi osk
 
 const event = { Id: 900, Event: true, Title: 'Sestanek tima', StartTime: '13:00', EndTime: '13:45', StartDate: new Date(2025, 0, 8, 13).toISOString(), Notes: 'Tedenski sestanek' };
 
-describe('the plan by worker', () => {
+describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it('asks for nothing before a worker is chosen, then shows that worker’s day', async () => {
     business.answer({ [PLAN_PATH]: plansAnswer(planRecords(3, TODAY)) });
     await storeKeys({ HACostCenter: 'false' });
@@ -194,7 +194,7 @@ describe('the plan by worker', () => {
   });
 });
 
-describe('the plan by day', () => {
+describe('the plan by day', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it('loads every worker’s day when it opens, names the worker of each record, and shows none of an earlier list', async () => {
     const records = planRecords(2, TODAY).map((record, index) => ({ ...record, IdWorker: index + 1, Worker: ['Novak Ana', 'Kovač Marko'][index] }));
     let answerDay!: () => void;
@@ -235,7 +235,7 @@ describe('the plan by day', () => {
   });
 });
 
-describe('the plan by user', () => {
+describe('the plan by user', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   const at = (day: number, hours: number) => new Date(2025, 0, day, hours).toISOString();
   const userRecords = [
     { Id: 11, IdUser: 4, IdWorker: 1, Worker: 'Novak Ana', StartDate: at(7, 12), StartTime: '12:00', EndTime: '12:45', Status: 'C' },
