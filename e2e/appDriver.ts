@@ -20,6 +20,10 @@ const NFC_STAND_IN = fileURLToPath(new URL('./nfcStandIn.js', import.meta.url));
 
 export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
 export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
+/** Tina Zajc: the plan by worker alone, without changes. */
+export const PLANNER = { username: 'planer', password: 'planer123' } as const;
+/** Boris Medved: every coordinator screen, no change. */
+export const REVIEWER = { username: 'pregled', password: 'pregled123' } as const;
 
 export const ONLINE = { statusBar: '#0068a1', title: 'rgb(0, 131, 202)' } as const;
 export const OFFLINE = { statusBar: '#b72d2a', title: 'rgb(229, 57, 53)' } as const;
@@ -172,11 +176,14 @@ export async function clearRecordedRequests(server: DevServer): Promise<void> {
 
 /** Switched on for the API paths (or `path`, or one `actionName`), `count` times or until "off". */
 export interface Fault {
-  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'off';
+  /** `refuse`: answered {result: false, exchanged: false, msg} without being carried out. */
+  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'off';
   path?: string;
   actionName?: string;
   count?: number;
   ms?: number;
+  /** The refusal's text (the server has its own). */
+  msg?: string;
 }
 
 export async function setFault(server: DevServer, fault: Fault): Promise<void> {
@@ -775,3 +782,40 @@ export async function limitStorage(page: Page, server: DevServer, bytes: number 
 }
 
 const quotaSessions = new WeakMap<Page, CDPSession>();
+
+// ---------------------------------------------------------------- coordinators
+
+/** A modal scene by its key; the scenes beneath it stay in the page. */
+export const scene = (page: Page, key: string) => page.getByRole('dialog', { name: key, exact: true });
+
+/** Opens the "Več" tab and answers its entries, once the rights are read. */
+export async function moreEntries(page: Page): Promise<string[]> {
+  await tab(page, 'Več').click();
+  const menu = page.locator('.more-menu[aria-busy="false"]');
+  await menu.waitFor();
+  return menu.getByRole('button').allTextContents();
+}
+
+/** Opens a plan view from the "Več" tab by its entry. */
+export async function openPlanView(page: Page, entry: 'Plan - oskrbovalec' | 'Plan - uporabnik' | 'Plan - dan'): Promise<Locator> {
+  await moreEntries(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  const key = { 'Plan - oskrbovalec': 'planWorkerAdmin', 'Plan - uporabnik': 'planUserAdmin', 'Plan - dan': 'planDayAdmin' }[entry];
+  const view = scene(page, key);
+  await view.waitFor();
+  return view;
+}
+
+/** Chooses a worker or user in the coordinators' picker, searching for the name first. */
+export async function pickInPicker(page: Page, key: 'pickWorkerAdmin' | 'pickUserAdmin', name: string): Promise<void> {
+  const picker = scene(page, key);
+  await picker.waitFor();
+  const search = picker.getByPlaceholder('Iskanje...');
+  await search.fill(name.split(' ')[0]);
+  await search.press('Enter');
+  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The plan rows a plan view shows (plan by worker or by day). */
+export const adminPlanRows = (view: Locator) => view.locator('.admin-plan-row');

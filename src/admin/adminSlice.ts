@@ -1,13 +1,17 @@
 import { ADMIN_PROP_CHANGE, CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCHING } from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+// ---- planning ----
+import { planningReducer } from './planning/planningReducer';
+import type { DayGroup, PlanRecord } from './planning/dayGroupPages';
+// ---- end of planning ----
 
 export interface AdminState {
-  planWorker: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
+  planWorker: { loading: boolean; planData: PlanRecord[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
   workers: { loading: boolean; workersData: unknown[] };
   absenceUsers: { loading: boolean; usersData: unknown[] };
   absenceNew: { addedAbsence: boolean; addingAbsenceFailed: boolean };
   planNew: { addedPlan: boolean; addingPlanFailed: boolean };
-  planUser: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean };
+  planUser: { loading: boolean; planData: DayGroup[]; page: number; isLoadedAll: boolean };
   users: { loading: boolean; usersData: unknown[] };
   notesUser: { loading: boolean; notesData: unknown[] };
   notesOnDate: { loading: boolean; notesData: unknown[] };
@@ -54,8 +58,17 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
     case CONNECT_USER_NFC_ADMIN_FETCH_FAIL:
       return { ...state, connectUserNFC: { connectingUserNFCFailed: true } };
     default:
-      return state;
+      // ---- planning ----
+      return planningReducer(state, action) ?? state;
+    // ---- end of planning ----
   }
 }
 
 export const selectAdmin = (state: { admin: AdminState }) => state.admin;
+// ---- planning ----
+export const selectPlanWorker = (state: { admin: AdminState }) => state.admin.planWorker;
+export const selectPlanUser = (state: { admin: AdminState }) => state.admin.planUser;
+export const selectWorkers = (state: { admin: AdminState }) => state.admin.workers;
+export const selectUsers = (state: { admin: AdminState }) => state.admin.users;
+export const selectPlanNew = (state: { admin: AdminState }) => state.admin.planNew;
+// ---- end of planning ----

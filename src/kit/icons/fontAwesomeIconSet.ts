@@ -18,6 +18,15 @@ import { faKey } from '@fortawesome/free-solid-svg-icons/faKey';
 import { faTruck } from '@fortawesome/free-solid-svg-icons/faTruck';
 import { faCakeCandles } from '@fortawesome/free-solid-svg-icons/faCakeCandles';
 import { faClock } from '@fortawesome/free-solid-svg-icons/faClock';
+import { faCalendar } from '@fortawesome/free-solid-svg-icons/faCalendar';
+import { faCalendarCheck } from '@fortawesome/free-solid-svg-icons/faCalendarCheck';
+import { faCircleMinus } from '@fortawesome/free-solid-svg-icons/faCircleMinus';
+import { faNoteSticky } from '@fortawesome/free-solid-svg-icons/faNoteSticky';
+import { faUsers } from '@fortawesome/free-solid-svg-icons/faUsers';
+import { faBell } from '@fortawesome/free-solid-svg-icons/faBell';
+import { faBuilding } from '@fortawesome/free-solid-svg-icons/faBuilding';
+import { faUserDoctor } from '@fortawesome/free-solid-svg-icons/faUserDoctor';
+import { faEllipsisVertical } from '@fortawesome/free-solid-svg-icons/faEllipsisVertical';
 
 export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   'chevron-right': faChevronRight,
@@ -37,4 +46,13 @@ export const fontAwesomeIconSet: Record<string, IconDefinition> = {
   truck: faTruck,
   'birthday-cake': faCakeCandles,
   clock: faClock,
+  calendar: faCalendar,
+  'calendar-check': faCalendarCheck,
+  'minus-circle': faCircleMinus,
+  'sticky-note': faNoteSticky,
+  users: faUsers,
+  bell: faBell,
+  building: faBuilding,
+  'user-md': faUserDoctor,
+  'ellipsis-v': faEllipsisVertical,
 };
