@@ -154,3 +154,157 @@ describe('notes', () => {
     await expect.poll(async () => (await serviceCalls(server, 'getNotesOnDate')).at(-1)?.otherData.Date, SETTLE).toBe(dayTexts(before).ymd);
   });
 });
+
+async function openUser(page: Page, users: Scene, showAs: string, title: string): Promise<Scene> {
+  const search = users.getByPlaceholder('Iskanje...');
+  await search.fill(showAs.split(' ')[0]);
+  await search.press('Enter');
+  await users.getByRole('button', { name: showAs }).click();
+  const detail = scene(page, 'usersDetailAdmin');
+  await detail.getByRole('heading', { name: title }).waitFor();
+  await detail.getByText('Dosegljivost').waitFor();
+  return detail;
+}
+
+const tagRow = (detail: Scene) => detail.locator('.kv-form-row').filter({ hasText: /^Id/ });
+
+async function scanTag(page: Page, detail: Scene, serialNumber: string): Promise<void> {
+  await detail.getByRole('button', { name: 'Poveži NFC z uporabnikom', exact: true }).click();
+  await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor();
+  await expect.poll(() => nfcListening(page), SETTLE).toBe(1);
+  await tagNear(page, { serialNumber });
+}
+
+describe('users', () => {
+  const harness = useHarness({}, { nfc: true });
+
+  it('opens a user from a search; empty contacts say so; a changed GSM shows on reopening', async () => {
+    const { page, server } = harness;
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const detail = await openUser(page, users, 'Hribar Alojz', 'Alojz Hribar');
+    await detail.getByRole('button', { name: /^Telefon/ }).click();
+    await toastShown(page, 'Ni številke.');
+    await page.getByRole('button', { name: 'Nazaj', exact: true }).last().click();
+    await detail.waitFor({ state: 'detached' });
+
+    const other = await openUser(page, users, 'Kos Marija', 'Marija Kos');
+    await other.getByRole('button', { name: /^E-poštni naslov/ }).click();
+    await toastShown(page, 'Ni e-pošte.');
+    await other.getByRole('button', { name: 'Uredi', exact: true }).click();
+    const form = scene(page, 'usersEditAdmin');
+    await field(form, 'GSM').fill('041 222 333');
+    await save(form);
+    await toastShown(page, 'Uporabnik uspešno spremenjen.');
+    await form.waitFor({ state: 'detached' });
+    await other.waitFor({ state: 'detached' });
+    expect(inspectDatabase(server.db).userContacts(1)).toMatchObject({ Mobile: '041 222 333' });
+    const again = await openUser(page, users, 'Kos Marija', 'Marija Kos');
+    await again.getByText('041 222 333').waitFor();
+  });
+
+  // A read without a serial number never reaches the screens in a browser (the reader keeps listening): its toast is a screen test's.
+  it('binds a free scanned tag and shows it in the "Id" row', async () => {
+    const { page, server } = harness;
+    setCompanySetting(server, 'CheckinMode', 'NFC');
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const detail = await openUser(page, users, 'Potočnik Franc', 'Franc Potočnik');
+    await scanTag(page, detail, webNfcSerialOf('04FFEE000002'));
+    await toastShown(page, 'NFC uspešno shranjen.');
+    await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor({ state: 'detached' });
+    await expect.poll(() => tagRow(detail).textContent(), SETTLE).toContain('04FFEE000002');
+    expect(inspectDatabase(server.db).tagOf(2)).toBe('04FFEE000002');
+  });
+
+  it('asks before moving a typed tag another user holds: "Prekliči" keeps the form, "V redu" moves it', async () => {
+    const { page, server } = harness;
+    setCompanySetting(server, 'CheckinMode', 'NFC');
+    const look = inspectDatabase(server.db);
+    const held = look.tagOf(4)!;
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const detail = await openUser(page, users, 'Žagar Ivana', 'Ivana Žagar');
+    await detail.getByRole('button', { name: 'Uredi', exact: true }).click();
+    const form = scene(page, 'usersEditAdmin');
+    await field(form, 'NFC').fill(held);
+    await save(form);
+    await answerDialog(page, 'Uporabnik Bizjak Jože ima vneseno enako NFC šifro.', 'Prekliči');
+    await expect.poll(() => form.getByRole('button', { name: 'Shrani', exact: true }).isEnabled(), SETTLE).toBe(true);
+    expect(await field(form, 'NFC').inputValue()).toBe(held);
+    expect(look.tagOf(4)).toBe(held);
+
+    await save(form);
+    await answerDialog(page, 'S klikom na V redu se strinjate, da jo z vloge Bizjak Jože odstranimo in zapišemo na vlogo Ivana Žagar', 'V redu');
+    await toastShown(page, 'Uporabnik uspešno spremenjen.');
+    expect(look.tagOf(3)).toBe(held);
+    expect(look.tagOf(4)).toBeNull();
+    // The server moved it in one step: nobody was left without it in between.
+    expect(await serviceCalls(server, 'replaceNFC')).toEqual([]);
+  });
+
+  it('leaves a scanned tag with its holder when the new binding fails', async () => {
+    const { page, server } = harness;
+    setCompanySetting(server, 'CheckinMode', 'NFC');
+    const look = inspectDatabase(server.db);
+    const held = look.tagOf(8)!;
+    const own = look.tagOf(7);
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const detail = await openUser(page, users, 'Kralj Olga', 'Olga Kralj');
+    // Refused twice: the binding, and the binding again after the tag was taken from its holder.
+    await setFault(server, { mode: 'refuse', actionName: 'connectUserNFC', count: 2 });
+    await scanTag(page, detail, webNfcSerialOf(held));
+    await answerDialog(page, 'Uporabnik Golob Rudolf ima vneseno enako NFC šifro.', 'V redu');
+    await toastShown(page, 'NFC ni bil prepisan. Ostaja na vlogi Golob Rudolf.');
+    expect(look.tagOf(8)).toBe(held);
+    expect(look.tagOf(7)).toBe(own);
+    await expect.poll(() => detail.getByRole('button', { name: 'Poveži NFC z uporabnikom', exact: true }).isVisible(), SETTLE).toBe(true);
+  });
+});
+
+describe('notifications and offices', () => {
+  const harness = useHarness({}, { nfc: true });
+
+  it('marks the unseen notices with a red dot; a visit notice opens its visit and is seen on return', async () => {
+    const { page, server } = harness;
+    const notices = inspectDatabase(server.db).notifications(COORDINATOR.username);
+    const view = await openEntry(page, server, 'Obvestila', 'notificationsAdmin');
+    await view.locator('.admin-record').first().waitFor();
+    await expect.poll(() => view.getByRole('img', { name: 'Neprebrano' }).count(), SETTLE).toBe(notices.filter((notice) => notice.SeenAt === null).length);
+
+    const visitNotice = notices.find((notice) => notice.SeenAt === null && notice.MobileUrl === 'PlanDetail' && notice.IdObject !== null)!;
+    const row = view.locator('.admin-record').filter({ hasText: visitNotice.Message }).first();
+    await row.click();
+    const visit = scene(page, 'PlanDetail');
+    await visit.waitFor();
+    await visit.locator('.visit-footer').waitFor();
+    await visit.getByRole('button', { name: 'Nazaj', exact: true }).first().click();
+    await visit.waitFor({ state: 'detached' });
+    await expect.poll(() => row.getByRole('img', { name: 'Neprebrano' }).count(), SETTLE).toBe(0);
+    expect(inspectDatabase(server.db).notifications(COORDINATOR.username).find((notice) => notice.Id === visitNotice.Id)?.SeenAt).not.toBeNull();
+  });
+
+  it('binds a tag to the office without one, and its red dot goes; a duplicate cancelled binds nothing and closes the scanner', async () => {
+    const { page, server } = harness;
+    const look = inspectDatabase(server.db);
+    const view = await openEntry(page, server, 'Pisarne', 'officesAdmin');
+    const siska = view.locator('.admin-record').filter({ hasText: 'Pisarna Šiška' });
+    await siska.getByRole('img', { name: 'Brez NFC' }).waitFor();
+
+    await siska.click();
+    await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor();
+    await expect.poll(() => nfcListening(page), SETTLE).toBe(1);
+    await tagNear(page, { serialNumber: webNfcSerialOf('04FFEE000003') });
+    await toastShown(page, 'NFC uspešno shranjen.');
+    await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor({ state: 'detached' });
+    await expect.poll(() => siska.getByRole('img', { name: 'Brez NFC' }).count(), SETTLE).toBe(0);
+    expect(look.officeTagOf(3)).toBe('04FFEE000003');
+
+    const centre = look.officeTagOf(1)!;
+    await view.locator('.admin-record').filter({ hasText: 'Pisarna Bežigrad' }).click();
+    await expect.poll(() => nfcListening(page), SETTLE).toBe(1);
+    await tagNear(page, { serialNumber: webNfcSerialOf(centre) });
+    await answerDialog(page, 'Pisarna Pisarna Center ima vneseno enako NFC šifro.', 'Prekliči');
+    await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor({ state: 'detached' });
+    expect(look.officeTagOf(1)).toBe(centre);
+    expect(look.officeTagOf(2)).toBe('045A6B7C8D02');
+    expect(await serviceCalls(server, 'connectOfficeNFC')).toHaveLength(1);
+  });
+});
