@@ -8,7 +8,7 @@ import { close, navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_WORKER_FETCH_SUCCESS } from '../actionTypes';
-import { PLAN_PATH, planRecords, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, storeKeys, withCoordinatorServer } from '../planning/planningTestKit';
+import { heldAnswer, PLAN_PATH, planRecords, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, storeKeys, withCoordinatorServer } from '../planning/planningTestKit';
 import { PlanDayScreen, PlanWorkerScreen } from './DayPlanScreen';
 import { loadPlanParts } from './planParts';
 import { OPEN_FORM_DELAY_MS } from './planViewRules';
@@ -80,13 +80,19 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     expect(asked().map((request) => request.page)).toEqual([0, 1]);
   });
 
-  it('keeps the rows of the first page when the second fails', async () => {
-    business.answer({ [PLAN_PATH]: (body) => (body.page === 0 ? plansAnswer(planRecords(30, TODAY)) : { status: 500, json: {} }) });
+  it('keeps the rows of the first page when the second fails, with no busy indicator left below them', async () => {
+    const second = heldAnswer({ status: 500, json: {} });
+    business.answer({ [PLAN_PATH]: (body) => (body.page === 0 ? plansAnswer(planRecords(30, TODAY)) : second.answer()) });
     const toasts = toastLog();
     showWorkerPlan();
     await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 30');
+    await waitFor(() => expect(asked().map((request) => request.page)).toEqual([0, 1]));
+    expect(screen.getByRole('progressbar'), 'the second page is on its way').toBeTruthy();
+    second.release();
     await waitFor(() => expect(toasts).toEqual(['Prišlo je do napake. (loadAdminPlan - Request failed with status code 500)']));
     expect(screen.getAllByText(/^Uporabnik \d+$/)).toHaveLength(30);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(asked().map((request) => request.page)).toEqual([0, 1]);
   });
 
