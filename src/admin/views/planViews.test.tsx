@@ -96,6 +96,23 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     expect(asked().map((request) => request.page)).toEqual([0, 1]);
   });
 
+  it('pulled down from its top, asks for the same worker’s day again from its first page', async () => {
+    business.answer({ [PLAN_PATH]: plansAnswer(planRecords(3, TODAY)) });
+    showWorkerPlan();
+    await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 3');
+    const list = screen.getByText('Uporabnik 1').closest('ul')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    expect(screen.getByRole('status').textContent).toBe('Osveži podatke...');
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(asked()).toEqual([
+      { page: 0, day: '2025-01-08', IdWorker: 3 },
+      { page: 0, day: '2025-01-08', IdWorker: 3 },
+    ]));
+    await screen.findByText('Uporabnik 3');
+  });
+
   it('says so of an empty day, and refreshes from there', async () => {
     business.answer({ [PLAN_PATH]: plansAnswer([]) });
     showWorkerPlan();
