@@ -113,6 +113,38 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     await screen.findByText('Uporabnik 3');
   });
 
+  it('marks each record by its state, its user’s absence and its key and truck flags; an event in brown', async () => {
+    const at = (hours: number, minutes = 0) => new Date(2025, 0, 8, hours, minutes).toISOString();
+    const [notStarted, underWay, concluded, absentWithMarks] = planRecords(4, TODAY);
+    business.answer({
+      [PLAN_PATH]: plansAnswer([
+        { ...notStarted, Status: '' },
+        { ...underWay, Status: '', WorkStart: at(6, 20), WorkEnd: null },
+        { ...concluded, Status: 'C', WorkStart: at(6, 31), WorkEnd: at(6, 44) },
+        { ...absentWithMarks, Status: 'H', UserStatus: 'T', Absence: 1 },
+        event,
+      ]),
+    });
+    showWorkerPlan();
+    await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 4');
+    const rows = screen.getAllByRole('listitem').filter((item) => item.className === 'admin-plan-row');
+    const look = (row: HTMLElement) => ({
+      dot: row.querySelector('[data-dot]')?.getAttribute('data-dot'),
+      card: row.querySelector('[data-card]')?.getAttribute('data-card') ?? null,
+      marks: [...row.querySelectorAll('.admin-plan-row__badge [aria-label]')].map((mark) => mark.getAttribute('aria-label')),
+      done: row.querySelector('[data-icon="calendar-check"]')?.parentElement?.textContent?.trim() ?? null,
+    });
+    expect(rows.map(look)).toEqual([
+      { dot: '#E53935', card: '#ffffff', marks: [], done: null },
+      { dot: '#FDD835', card: '#ffffff', marks: [], done: '06:20 -' },
+      { dot: '#43A047', card: '#ffffff', marks: [], done: '06:31 - 06:44' },
+      { dot: '#E53935', card: '#d6d6d6', marks: ['Ključ', 'Dostava'], done: null },
+      { dot: '#804000', card: null, marks: [], done: null },
+    ]);
+    expect(rows[4].textContent).toContain('Sestanek tima');
+  });
+
   it('says so of an empty day, and refreshes from there', async () => {
     business.answer({ [PLAN_PATH]: plansAnswer([]) });
     showWorkerPlan();
