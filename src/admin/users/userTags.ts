@@ -58,13 +58,17 @@ function holderSteps(holder: TagHolder, IdNFC: string) {
   };
 }
 
-/** The detail's "V redu": the scanned tag moved from its holder to this user. */
-export function moveUserTag(holder: TagHolder, nfcData: UserNfcData): AppThunk {
+/**
+ * A "V redu" under the duplicate-tag question: the scanned tag moved from its
+ * holder to this user. `onBound` takes the place of reloading the user's
+ * detail, for a screen that shows the user otherwise (the visit detail).
+ */
+export function moveUserTag(holder: TagHolder, nfcData: UserNfcData, onBound?: () => void): AppThunk {
   return async (dispatch) => {
     dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCHING });
     const outcome = await moveTag({ bind: () => ask('connectUserNFC', nfcData), ...holderSteps(holder, nfcData.IdNFC) });
     if (outcome.kind === 'bound') {
-      await userTagBound(dispatch, nfcData, false);
+      await userTagBound(dispatch, nfcData, onBound !== undefined, onBound);
       return;
     }
     showToast(
