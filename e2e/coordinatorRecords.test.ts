@@ -93,6 +93,11 @@ describe('absences', () => {
     await expect.poll(() => pickerBox(change, 'Uporabnik').textContent(), SETTLE).toBe('Kos Marija');
     expect(await pickerBox(change, 'Uporabnik').isDisabled()).toBe(true);
     await expect.poll(() => pickerBox(change, 'Vzrok').textContent(), SETTLE).toBe('Zdravniški pregled');
+    // An end before the start is refused on the phone, and nothing is sent.
+    await field(change, 'Datum do').fill(dateTime(new Date(start.getTime() - 3_600_000)));
+    await save(change);
+    await toastShown(page, 'Datum od ne sme biti večji od datuma do.');
+    expect(await serviceCalls(server, 'saveUserAbsence')).toHaveLength(1);
     const end = new Date(start.getTime() + 2 * 3_600_000);
     await field(change, 'Datum do').fill(dateTime(end));
     await field(change, 'Opomba').fill('Kontrola');
