@@ -1,4 +1,4 @@
-import { ADMIN_PROP_CHANGE } from './actionTypes';
+import { ADMIN_PROP_CHANGE, PREPARE_BILLING_FAIL, PREPARE_BILLING_FETCHING, PREPARE_BILLING_SUCCESS } from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 
 export interface AdminState {
@@ -48,9 +48,16 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
   switch (action.type) {
     case ADMIN_PROP_CHANGE:
       return applyPropChange(state, action.payload as PropChange);
+    case PREPARE_BILLING_FETCHING:
+      return { ...state, billingData: { loading: true, data: {} } };
+    case PREPARE_BILLING_SUCCESS:
+      return { ...state, billingData: { loading: false, data: action.payload as Record<string, unknown> } };
+    case PREPARE_BILLING_FAIL:
+      return { ...state, billingData: { loading: false, data: {} } };
     default:
       return state;
   }
 }
 
 export const selectAdmin = (state: { admin: AdminState }) => state.admin;
+export const selectBillingData = (state: { admin: AdminState }) => state.admin.billingData;

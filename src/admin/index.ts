@@ -1,14 +1,31 @@
 // Administration: the coordinators' requests, their slice and their screens.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { ADMINPropChange, adminReducer } from './adminSlice';
+import { prepareBilling } from './billingOperations';
+
+// Hour realization: the billing figures of a period by service.
+const hourRealization = {
+  scenes: [
+    {
+      key: MODAL_SCENES.hourRealization,
+      load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })),
+    },
+  ] satisfies SceneDefinition[],
+  operations: { prepareBilling },
+};
 
 export const admin = {
   slices: { admin: adminReducer },
-  operations: { ADMINPropChange },
+  scenes: [...hourRealization.scenes],
+  operations: { ADMINPropChange, ...hourRealization.operations },
   actionTypes,
 } satisfies Subsystem;
 
 export * from './adminSlice';
 export * from './actionTypes';
 export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
+export { BILLING_TIMEOUT_MS, prepareBilling, resetBillingData, type BillingRequest } from './billingOperations';
+export type { BillingGroup } from './billingGroups';

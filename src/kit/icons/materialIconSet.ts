@@ -13,6 +13,10 @@ import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?ra
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
 import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
+import add from '@material-design-icons/svg/filled/add.svg?raw';
+import check from '@material-design-icons/svg/filled/check.svg?raw';
+import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -28,4 +32,8 @@ export const materialIconSet: Record<string, string> = {
   settings,
   mail,
   lock,
+  add,
+  check,
+  'chevron-left': chevronLeft,
+  'chevron-right': chevronRight,
 };
