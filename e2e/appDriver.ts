@@ -18,6 +18,12 @@ const PAGE_PROBE = fileURLToPath(new URL('./pageProbe.js', import.meta.url));
 
 export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
 export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
+/** Marko Kovač: no received vacation requests (WTT.A.F). */
+export const SECOND_WORKER = { username: 'delavec', password: 'delavec123' } as const;
+/** Petra Horvat: no new vacation requests (WTT.A.A.E). */
+export const PETRA = { username: 'petra', password: 'petra123' } as const;
+/** Janez Kralj, the coordinator's superior: no own vacation requests (WTT.A.A.D). */
+export const LEADER = { username: 'vodja', password: 'vodja123' } as const;
 
 export const ONLINE = { statusBar: '#0068a1', title: 'rgb(0, 131, 202)' } as const;
 export const OFFLINE = { statusBar: '#b72d2a', title: 'rgb(229, 57, 53)' } as const;
@@ -185,6 +191,14 @@ export async function reloadToLogin(page: Page): Promise<void> {
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijava', exact: true });
+
+/** Opens a scene by key, in the screens build (e2e/screens), as a button of a screen not built yet would. */
+export async function openScene(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(({ sceneKey, sceneParams }) => (window as unknown as { zuvarezScreens: { open(key: string, params: Record<string, unknown>): void } }).zuvarezScreens.open(sceneKey, sceneParams), {
+    sceneKey: key,
+    sceneParams: params,
+  });
+}
 
 export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 
