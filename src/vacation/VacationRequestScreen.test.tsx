@@ -212,7 +212,34 @@ describe('the vacation requests screen', () => {
     await waitFor(() => expect(callsOf('createVacation')).toHaveLength(1));
     await waitFor(() => expect(navigationStore.getState().modals.length).toBe(opens ? 2 : 1));
     await waitFor(() => expect(toasts()).toEqual(shown));
-    if (opens) expect(navigationStore.getState().modals[1]).toMatchObject({ key: 'WTTNewVacationRequestModal', params: { createVacationData: template } });
+    if (!opens) return;
+    const form = navigationStore.getState().modals[1];
+    expect(form).toMatchObject({ key: 'WTTNewVacationRequestModal', params: { createVacationData: template } });
+    // Closing the form (after a request was sent) shows both lists anew.
+    act(() => (form.params.onClose as () => void)());
+    expect(navigationStore.getState().modals.map((modal) => modal.key)).toEqual(['VacationRequest']);
+    await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
+    await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
+  });
+
+  it('loads both lists again when pulled down from the top far enough', async () => {
+    const store = await showScreen();
+    await within(list()).findByText('Mojca');
+    await waitFor(() => expect(store.getState().vacreq.mineVacReqDataLoading).toBe(false));
+    const pull = (distance: number) => {
+      fireEvent.touchStart(list(), { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(list(), { touches: [{ clientY: 100 + distance }] });
+    };
+    pull(30);
+    expect(within(list()).getByText('Osveži')).toBeTruthy();
+    fireEvent.touchEnd(list(), { touches: [] });
+    expect(store.getState().vacreq.mineVacReqDataLoading).toBe(false);
+
+    pull(80);
+    fireEvent.touchEnd(list(), { touches: [] });
+    await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
+    await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
+    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')[1].body.page).toBe(0);
   });
 
   it('pages the received list near its end until it holds them all', async () => {
