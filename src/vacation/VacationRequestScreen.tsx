@@ -5,10 +5,10 @@ import { close, currentSceneKey, open } from '../core/navigation/navigator';
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { KvFormLayout, KvNavBarRightButton } from '../kit';
+import { KvFormLayout, KvNavBarRightButton, useNearEnd } from '../kit';
 import { selectIsConnected } from '../offline';
 import { selectAuth } from '../session';
-import { useEndReached, usePullToRefresh } from './listGestures';
+import { usePullToRefresh } from './pullToRefresh';
 import { MonthBoxes } from './MonthBoxes';
 import { approvalOf, cancellationOf, rejectionSubjectOf } from './vacationAnswers';
 import { approveVacReq, createVacation, loadMineVacationRequests, loadMonthInfo, loadVacationRequests, rejectVacReq, wttPropChange } from './vacationOperations';
@@ -20,6 +20,8 @@ import './vacation.css';
 export const ACCESS_DENIED_TEXT = 'Dostop zavrnjen.';
 export const NO_DATA_TEXT = 'Ni podatkov.';
 export const CANCEL_QUESTION_TITLE = 'Preklic zahtevka';
+/** The next page is asked for while the end is within ten list heights of being seen. */
+const TEN_LIST_HEIGHTS = '0px 0px 1000% 0px';
 export const CANCEL_QUESTION = 'Ali res želite preklicati ta zahtevek za odsotnost?';
 
 const TABS: { list: RequestList; title: string }[] = [
@@ -170,7 +172,7 @@ export function VacationRequestScreen(_props: SceneProps) {
   const rows = tab === 'sent' ? vacreq.mineVacReqData : vacreq.vacReqData;
   const loading = tab === 'sent' ? vacreq.mineVacReqDataLoading : vacreq.vacReqDataLoading;
   const denied = denials ? denials[tab] : false;
-  useEndReached(list, sentinel, onEndReached, rows);
+  useNearEnd(list, sentinel, onEndReached, rows, TEN_LIST_HEIGHTS);
   const { pulled } = usePullToRefresh(list, refreshLists);
 
   const plusButton = () =>

@@ -1,30 +1,5 @@
-// The request lists' end-reached and pull-to-refresh behaviour.
+// Pull-to-refresh of the request lists.
 import { useEffect, useRef, useState, type RefObject } from 'react';
-
-/** The next page is asked for while the end is within ten list heights of being seen. */
-const TEN_LIST_HEIGHTS = '0px 0px 1000% 0px';
-
-/**
- * Calls `onEndReached` while the sentinel after the last row is near; a fresh
- * observer after every change of the rows checks again, so a page that leaves
- * the end near asks for the next one without waiting for a scroll.
- */
-export function useEndReached(list: RefObject<HTMLElement | null>, sentinel: RefObject<HTMLElement | null>, onEndReached: () => void, rows: unknown): void {
-  const latest = useRef(onEndReached);
-  useEffect(() => {
-    latest.current = onEndReached;
-  });
-  useEffect(() => {
-    const root = list.current;
-    const end = sentinel.current;
-    if (!root || !end || typeof IntersectionObserver === 'undefined') return undefined;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    }, { root, rootMargin: TEN_LIST_HEIGHTS });
-    observer.observe(end);
-    return () => observer.disconnect();
-  }, [list, sentinel, rows]);
-}
 
 /** How far a finger pulls the list's top down before letting go refreshes it. */
 export const PULL_TO_REFRESH_PX = 64;
