@@ -20,9 +20,10 @@ import './vacation.css';
 export const ACCESS_DENIED_TEXT = 'Dostop zavrnjen.';
 export const NO_DATA_TEXT = 'Ni podatkov.';
 export const CANCEL_QUESTION_TITLE = 'Preklic zahtevka';
+export const CANCEL_QUESTION = 'Ali res želite preklicati ta zahtevek za odsotnost?';
+
 /** The next page is asked for while the end is within ten list heights of being seen. */
 const TEN_LIST_HEIGHTS = '0px 0px 1000% 0px';
-export const CANCEL_QUESTION = 'Ali res želite preklicati ta zahtevek za odsotnost?';
 
 const TABS: { list: RequestList; title: string }[] = [
   { list: 'sent', title: 'POSLANE' },
