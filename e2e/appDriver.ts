@@ -9,12 +9,14 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import { findChromium } from './chromium';
+import type { NdefRecordSpec } from './pageGlobals';
 
 export const PROJECT_ROOT = fileURLToPath(new URL('..', import.meta.url));
 export const DIST_DIR = join(PROJECT_ROOT, 'dist');
 /** Gitignored: screenshots and other things to look at after a run. */
 export const TMP_DIR = join(PROJECT_ROOT, '.e2e-tmp');
 const PAGE_PROBE = fileURLToPath(new URL('./pageProbe.js', import.meta.url));
+const NFC_STAND_IN = fileURLToPath(new URL('./nfcStandIn.js', import.meta.url));
 
 export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
 export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
@@ -57,11 +59,42 @@ export const SMALL_PHONE = { width: 360, height: 740 } as const;
 
 // ---------------------------------------------------------------- browser
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS });
+/**
+ * Chromium's fake camera: the still picture of a video file (see
+ * fakeCamera.ts), or with `file` left out its own moving test pattern. The
+ * camera is a launch flag, so a browser has one camera for all its pages.
+ */
+export interface FakeCamera {
+  file?: string;
 }
 
-export async function newPhoneContext(browser: Browser, viewport: { width: number; height: number } = PHONE): Promise<BrowserContext> {
+export interface BrowserOptions {
+  /** Without it the browser has no camera at all. */
+  camera?: FakeCamera;
+}
+
+function cameraFlags(camera: FakeCamera | undefined): string[] {
+  if (!camera) return [];
+  const flags = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+  return camera.file ? [...flags, `--use-file-for-fake-video-capture=${camera.file}`] : flags;
+}
+
+export function launchBrowser({ camera }: BrowserOptions = {}): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...CHROMIUM_FLAGS, ...cameraFlags(camera)] });
+}
+
+export interface PhoneOptions {
+  /** The NDEFReader stand-in (nfcStandIn.js) in every page: tags are then held near with `tagNear`. */
+  nfc?: boolean;
+  /** The camera may be used without asking (the browser needs a camera: `launchBrowser({ camera })`). */
+  camera?: boolean;
+}
+
+export async function newPhoneContext(
+  browser: Browser,
+  viewport: { width: number; height: number } = PHONE,
+  { nfc = false, camera = false }: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport,
     screen: viewport,
@@ -70,8 +103,10 @@ export async function newPhoneContext(browser: Browser, viewport: { width: numbe
     deviceScaleFactor: 2,
     locale: 'sl-SI',
     serviceWorkers: 'allow',
+    permissions: camera ? ['camera'] : [],
   });
   await context.addInitScript({ path: PAGE_PROBE });
+  if (nfc) await context.addInitScript({ path: NFC_STAND_IN });
   return context;
 }
 
@@ -342,6 +377,58 @@ export async function focusRings(page: Page, steps: number): Promise<FocusRing[]
 /** The toasts shown since the page loaded, in order. */
 export function shownToasts(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__e2e.toasts.map((toast) => toast.text ?? ''));
+}
+
+// ---------------------------------------------------------------- NFC and camera
+
+/** A tag near the phone, as Web NFC reports it: the serial number in its own form ("04:a2:3b:11"). */
+export interface NearTag {
+  serialNumber: string;
+  /** An NDEF Text record with this text, the tag's only record (unless `records` are given). */
+  text?: string;
+  records?: NdefRecordSpec[];
+}
+
+const NO_STAND_IN = 'This phone has no NFC stand-in: open it with { nfc: true }';
+
+/** The serial number as Web NFC reports a tag the server knows as `id`: "04A23B11" is "04:a2:3b:11". */
+export function webNfcSerialOf(id: string): string {
+  return (id.toLowerCase().match(/../g) ?? []).join(':');
+}
+
+/** "A tag with serial 04:a2:3b:11 and text … is near": answers how many of the app's readers got it. */
+export function tagNear(page: Page, { serialNumber, text, records }: NearTag): Promise<number> {
+  const all = records ?? (text === undefined ? [] : [{ recordType: 'text', data: text }]);
+  return page.evaluate(
+    ({ tag, missing }) => {
+      if (!window.__nfc) throw new Error(missing);
+      return window.__nfc.bring(tag);
+    },
+    { tag: { serialNumber, records: all }, missing: NO_STAND_IN },
+  );
+}
+
+/** A tag near the phone that cannot be read: answers how many of the app's readers heard of it. */
+export function unreadableTagNear(page: Page): Promise<number> {
+  return page.evaluate((missing) => {
+    if (!window.__nfc) throw new Error(missing);
+    return window.__nfc.bringUnreadable();
+  }, NO_STAND_IN);
+}
+
+/** How many of the app's NFC readers listen now. */
+export function nfcListening(page: Page): Promise<number> {
+  return page.evaluate(() => window.__nfc?.listening() ?? 0);
+}
+
+/** Every later scan of the stand-in fails with this error (as with NFC switched off), or with null starts again. */
+export async function failNfcScans(page: Page, failure: { name: string; message: string } | null): Promise<void> {
+  await page.evaluate((next) => window.__nfc?.failScans(next), failure);
+}
+
+/** The state of every camera track the page was given: "live" or "ended". */
+export function cameraTracks(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__e2e.cameraTracks());
 }
 
 // ---------------------------------------------------------------- local store

@@ -1,4 +1,5 @@
-// The browser tests' harness: the app driver, and one browser and server per test file.
+// The browser tests' harness: the app driver, and one browser and server for
+// each useHarness (a test file, or each of its describe blocks that calls it).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -12,6 +13,8 @@ import {
   startDevServer,
   TMP_DIR,
   type DevServer,
+  type FakeCamera,
+  type PhoneOptions,
   type ServerOptions,
 } from './appDriver';
 
@@ -25,15 +28,25 @@ export interface Harness {
   readonly server: DevServer;
   readonly context: BrowserContext;
   readonly page: Page;
-  /** A fresh phone (context and page) in place of the current one. */
-  newPhone(viewport?: { width: number; height: number }): Promise<Page>;
+  /** A fresh phone (context and page) in place of the current one; options as the harness's unless given. */
+  newPhone(viewport?: { width: number; height: number }, options?: PhoneOptions): Promise<Page>;
+}
+
+export interface HarnessOptions {
+  /** The NDEFReader stand-in in every phone (see `tagNear`). */
+  nfc?: boolean;
+  /**
+   * Chromium's fake camera for the browser of this harness, allowed on every
+   * phone: a video file's still picture (fakeCamera.ts), or its own test pattern.
+   */
+  camera?: FakeCamera;
 }
 
 /**
  * One browser and one server for the test file; a fresh phone (empty storage,
  * no service worker) for each test, with faults and recorded requests reset.
  */
-export function useHarness(serverOptions: ServerOptions = {}): Harness {
+export function useHarness(serverOptions: ServerOptions = {}, { nfc = false, camera }: HarnessOptions = {}): Harness {
   let browser: Browser | undefined;
   let server: DevServer | undefined;
   let context: BrowserContext | undefined;
@@ -57,9 +70,9 @@ export function useHarness(serverOptions: ServerOptions = {}): Harness {
     get page() {
       return required(page, 'page');
     },
-    async newPhone(viewport = PHONE) {
+    async newPhone(viewport = PHONE, options = {}) {
       await context?.close();
-      context = await newPhoneContext(harness.browser, viewport);
+      context = await newPhoneContext(harness.browser, viewport, { nfc, camera: camera !== undefined, ...options });
       page = await context.newPage();
       return page;
     },
@@ -67,7 +80,7 @@ export function useHarness(serverOptions: ServerOptions = {}): Harness {
 
   beforeAll(async () => {
     mkdirSync(FAILURES_DIR, { recursive: true });
-    [browser, server] = await Promise.all([launchBrowser(), startDevServer(serverOptions)]);
+    [browser, server] = await Promise.all([launchBrowser({ camera }), startDevServer(serverOptions)]);
   });
 
   beforeEach(async () => {

@@ -42,8 +42,22 @@
     }
   };
 
+  // Every camera stream the page was given, so a test can see whether the
+  // app let the camera go (a stopped track is "ended").
+  const cameraStreams = [];
+  const media = navigator.mediaDevices;
+  if (media && typeof media.getUserMedia === 'function') {
+    const getUserMedia = media.getUserMedia.bind(media);
+    media.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      cameraStreams.push(stream);
+      return stream;
+    };
+  }
+
   window.__e2e = {
     toasts,
+    cameraTracks: () => cameraStreams.flatMap((stream) => stream.getVideoTracks().map((track) => track.readyState)),
     readKey: (dbName, storeName, key) => run(dbName, storeName, 'readonly', (store) => store.get(key)),
     // Written like another tab of the app would: the app is told, so it does
     // not go on with the text it keeps in memory.

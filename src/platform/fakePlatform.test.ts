@@ -82,6 +82,20 @@ describe('the fake platform', () => {
       await expect(reading).resolves.toEqual({ id: '04A1', text: 'x' });
     });
 
+    it('tells the waiting read that it listens, and of an unreadable tag, which leaves it waiting', async () => {
+      const { nfc } = createFakePlatform();
+      expect(nfc.presentUnreadableTag()).toBe(false);
+      const onListening = vi.fn();
+      const onUnreadable = vi.fn();
+      const reading = nfc.readTag(new AbortController().signal, { onListening, onUnreadable });
+      expect(onListening).toHaveBeenCalledTimes(1);
+      expect(nfc.presentUnreadableTag()).toBe(true);
+      expect(onUnreadable).toHaveBeenCalledWith(expect.objectContaining({ name: 'NotReadableError' }));
+      expect(nfc.reading).toBe(true);
+      nfc.presentTag({ id: '04A1' });
+      await expect(reading).resolves.toEqual({ id: '04A1' });
+    });
+
     it('rejects with AbortError when the caller aborts', async () => {
       const { qr } = createFakePlatform();
       const controller = new AbortController();

@@ -109,16 +109,27 @@ export interface Geolocation {
 }
 
 export interface NfcTag {
-  /** The tag's serial number as the reader reports it. */
+  /**
+   * The tag's serial number in upper-case hexadecimal without separators
+   * ("04A23B11"): the form Android's own readers report, and so the form in
+   * which a company's server already holds the tags it knows.
+   */
   id: string;
-  /** Text of the first NDEF text record, when there is one. */
+  /** Text of the first record that decodes as an NDEF Text record, when there is one. */
   text?: string;
+}
+
+export interface NfcReadOptions {
+  /** The reader has started and waits for a tag. */
+  onListening?: () => void;
+  /** A tag came near but could not be read; the reader goes on waiting. */
+  onUnreadable?: (error: Error) => void;
 }
 
 export interface NfcReader {
   supportsNfc(): boolean;
-  /** Reads one tag. Rejects when aborted, refused or the reader fails. */
-  readTag(signal: AbortSignal): Promise<NfcTag>;
+  /** Reads one tag. Rejects when aborted, or when the reader cannot start (no NFC, NFC off, permission refused). */
+  readTag(signal: AbortSignal, options?: NfcReadOptions): Promise<NfcTag>;
 }
 
 export interface QrReader {

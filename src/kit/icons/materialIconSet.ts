@@ -8,6 +8,7 @@ import dateRange from '@material-design-icons/svg/filled/date_range.svg?raw';
 import deleteSweep from '@material-design-icons/svg/filled/delete_sweep.svg?raw';
 import filterList from '@material-design-icons/svg/filled/filter_list.svg?raw';
 import moreHoriz from '@material-design-icons/svg/filled/more_horiz.svg?raw';
+import panTool from '@material-design-icons/svg/filled/pan_tool.svg?raw';
 import refresh from '@material-design-icons/svg/filled/refresh.svg?raw';
 import removeCircle from '@material-design-icons/svg/filled/remove_circle.svg?raw';
 import settings from '@material-design-icons/svg/filled/settings.svg?raw';
@@ -27,6 +28,7 @@ export const materialIconSet: Record<string, string> = {
   'delete-sweep': deleteSweep,
   'filter-list': filterList,
   'more-horiz': moreHoriz,
+  'pan-tool': panTool,
   refresh,
   'remove-circle': removeCircle,
   settings,
