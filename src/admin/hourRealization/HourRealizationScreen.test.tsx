@@ -160,6 +160,16 @@ describe('the hour realization screen', () => {
     expect(screen.queryByText('Organizacijska enota')).toBeNull();
   });
 
+  it('with nothing to share draws no pie and gives every service 0%', async () => {
+    server.respond(() => ({ json: { result: { HABillingService: [{ IdService: 1, addCode: 'PNP', addCodeTitle: 'Pomoč na domu', Quantity: 3, Price: 0, Amount: 0 }] } } }));
+    await showScreen();
+    fireEvent.click(loadButton());
+    await screen.findByRole('table');
+    expect(within(screen.getByRole('list', { name: 'Legenda' })).getByRole('listitem').textContent).toBe('0% - PNP');
+    expect(screen.queryByRole('img', { name: 'Deleži storitev po znesku' })).toBeNull();
+    expect(screen.getByRole('row', { name: /Skupaj/ }).textContent).toBe('Skupaj3,000,00');
+  });
+
   it('after a failed load shows "Ni podatkov." again', async () => {
     server.respond(() => ({ json: { msg: 'nope' } }));
     await showScreen();
