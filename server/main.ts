@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ConfigError, readServerConfig } from './config';
 import { databasePath } from './db/companyDatabase';
+import { COORDINATOR_LOGINS } from './db/coordinatorDemo';
 import { DEMO_LOGINS } from './db/demoCompany';
+import { WORKING_TIME_LOGINS } from './db/workingTimeDemo';
 import { startServer } from './start';
 
 async function main(): Promise<void> {
@@ -29,7 +31,7 @@ async function main(): Promise<void> {
     `ZUVAREZ development server: ${server.url}`,
     `Database: ${databasePath(resolve(config.dataDir))}${server.seeded ? ' (new, demo company seeded)' : ''}`,
     'Demo logins:',
-    ...DEMO_LOGINS.map((login) => `  ${login.username} / ${login.password}  (${login.role})`),
+    ...[...DEMO_LOGINS, ...COORDINATOR_LOGINS, ...WORKING_TIME_LOGINS].map((login) => `  ${login.username} / ${login.password}  (${login.role})`),
   ];
   if (config.faults) lines.push('Fault injection on: POST /__faults, GET /__requests');
   if (config.delayMs > 0) lines.push(`Every API answer is delayed by ${config.delayMs} ms`);

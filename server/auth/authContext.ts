@@ -15,10 +15,6 @@ export interface AuthContext {
 // Rights that let an account look at other workers' plans.
 const PLAN_VIEW_RIGHTS = ['planWorkerScreen', 'planUserScreen', 'planDayScreen'];
 
-export function canViewOthersPlans(auth: AuthContext): boolean {
-  return auth.isAdmin || PLAN_VIEW_RIGHTS.some((right) => auth.screenRights[right] === true);
-}
-
 // The coordinators' screens (edit rights do not count, nor the billing figures,
 // which show no people's details).
 const COORDINATOR_RIGHTS = [

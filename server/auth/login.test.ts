@@ -99,11 +99,11 @@ describe('after login', () => {
 
   it('stores passwords only as salted hashes', () => {
     const rows = server.db.prepare('SELECT PasswordHash FROM accounts').all() as { PasswordHash: string }[];
-    expect(rows).toHaveLength(5);
+    expect(rows).toHaveLength(7);
     for (const { PasswordHash } of rows) {
       expect(PasswordHash).toMatch(/^scrypt\$16384\$8\$1\$[\w+/=]+\$[\w+/=]+$/);
       expect(PasswordHash).not.toContain('123');
     }
-    expect(new Set(rows.map((row) => row.PasswordHash.split('$')[4])).size).toBe(5);
+    expect(new Set(rows.map((row) => row.PasswordHash.split('$')[4])).size).toBe(7);
   });
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authOf, canViewOthersPlans, seesEveryUsersTag } from '../auth/authContext';
+import { authOf, seesEveryUsersTag } from '../auth/authContext';
 import type { PlanQuery } from '../repositories/plans';
 import { refusal } from '../services/dispatcher';
 import { dayOfFilter } from '../services/plan';
-import { NO_WORKER } from '../services/access';
+import { NO_WORKER, hasAnyRight } from '../services/access';
 import { parseYmd } from '../time/dates';
 
 const PLAN_PAGE_SIZE = 30;
@@ -39,6 +39,13 @@ function dayOfRangeEnd(value: unknown): string | null | undefined {
   return parseYmd(day) ? day : null;
 }
 
+/** The plan screen a coordinator's request comes from: a user's plan, a worker's day, or everybody's day. */
+function viewRightOf(query: PlanQuery): 'planUserScreen' | 'planWorkerScreen' | 'planDayScreen' {
+  if (query.userId !== undefined) return 'planUserScreen';
+  if (query.workerId !== undefined) return 'planWorkerScreen';
+  return 'planDayScreen';
+}
+
 function optionalId(value: unknown): number | null | undefined {
   if (value === undefined || value === null || value === '') return undefined;
   const id = Number(value);
@@ -63,7 +70,6 @@ export function registerPlanMobileRoute(api: FastifyInstance): void {
       if (auth.workerId === null) return refusal(NO_WORKER);
       query.workerId = auth.workerId;
     } else {
-      if (!canViewOthersPlans(auth)) return refusal(NO_RIGHT_TO_OTHERS_PLANS);
       const workerId = optionalId(otherData.IdWorker);
       const userId = optionalId(otherData.IdUser);
       const fromDay = dayOfRangeEnd(otherData.DateFrom);
@@ -72,6 +78,7 @@ export function registerPlanMobileRoute(api: FastifyInstance): void {
         return refusal('Neveljavni podatki poizvedbe.');
       }
       Object.assign(query, { workerId, userId, fromDay, toDay });
+      if (!hasAnyRight(auth, [viewRightOf(query)])) return refusal(NO_RIGHT_TO_OTHERS_PLANS);
     }
 
     const page = body.page ?? 0;

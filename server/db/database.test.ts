@@ -43,13 +43,17 @@ describe('the demo company', () => {
       { Username: 'delavka' },
       { Username: 'koordinator' },
       { Username: 'petra' },
+      { Username: 'planer' },
+      { Username: 'pregled' },
       { Username: 'vodja' },
     ]);
     const users = db.prepare('SELECT Id, Address, Phone, IdNFC, QRCode FROM users').all() as Record<string, unknown>[];
     expect(users).toHaveLength(12);
     for (const user of users) {
       expect(user.Address).toBeTruthy();
-      expect(user.Phone).toBeTruthy();
+      // Alojz Hribar has no landline: the users screen says so.
+      if (user.Id === 10) expect(user.Phone).toBeNull();
+      else expect(user.Phone).toBeTruthy();
       expect(JSON.parse(String(user.QRCode))).toEqual({ IdUser: user.Id });
     }
     expect(users.filter((user) => user.IdNFC).length).toBe(11);
@@ -97,12 +101,26 @@ describe('migration 2', () => {
   });
 });
 
+describe('migration 40', () => {
+  it("splits an older database's office addresses into the parts the offices list shows", () => {
+    const db = new Database(':memory:');
+    migrate(db, migrations.filter((migration) => migration.version < 40));
+    db.exec(`INSERT INTO offices (Id, Name, Address) VALUES (1, 'P', 'Trubarjeva cesta 12, 1000 Ljubljana'), (2, 'Q', 'Glavni trg 1'), (3, 'R', NULL)`);
+    migrate(db);
+    expect(db.prepare('SELECT Address, Street, PostOffice, Country FROM offices ORDER BY Id').all()).toEqual([
+      { Address: 'Trubarjeva cesta 12, 1000 Ljubljana', Street: 'Trubarjeva cesta 12', PostOffice: '1000 Ljubljana', Country: 'Slovenija' },
+      { Address: 'Glavni trg 1', Street: 'Glavni trg 1', PostOffice: null, Country: 'Slovenija' },
+      { Address: null, Street: null, PostOffice: null, Country: 'Slovenija' },
+    ]);
+  });
+});
+
 describe('the demo worker day', () => {
   const yesterday = '2025-01-07';
 
   it('gives users and offices tags in the form phones report them', async () => {
     const db = await seededDatabase();
-    const tags = db.prepare('SELECT IdNFC FROM users WHERE IdNFC IS NOT NULL UNION ALL SELECT IdNFC FROM offices').all() as { IdNFC: string }[];
+    const tags = db.prepare('SELECT IdNFC FROM users WHERE IdNFC IS NOT NULL UNION ALL SELECT IdNFC FROM offices WHERE IdNFC IS NOT NULL').all() as { IdNFC: string }[];
     expect(tags.length).toBe(13);
     for (const { IdNFC } of tags) expect(IdNFC).toMatch(/^[0-9A-F]+$/);
   });

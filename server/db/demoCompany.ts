@@ -55,9 +55,15 @@ export const WORKER_STATES = [
 
 export const CONCLUSION_STATES = 'between_work,on_road,office,absent';
 
+function office(Id: number, Name: string, Street: string, PostOffice: string, IdNFC: string | null) {
+  return { Id, Name, Address: `${Street}, ${PostOffice}`, Street, PostOffice, Country: 'Slovenija', IdNFC };
+}
+
+/** The third office has no tag yet: the offices screen binds one. */
 export const OFFICES = [
-  { Id: 1, Name: 'Pisarna Center', Address: 'Trubarjeva cesta 12, 1000 Ljubljana', IdNFC: '045A6B7C8D01' },
-  { Id: 2, Name: 'Pisarna Bežigrad', Address: 'Dunajska cesta 100, 1000 Ljubljana', IdNFC: '045A6B7C8D02' },
+  office(1, 'Pisarna Center', 'Trubarjeva cesta 12', '1000 Ljubljana', '045A6B7C8D01'),
+  office(2, 'Pisarna Bežigrad', 'Dunajska cesta 100', '1000 Ljubljana', '045A6B7C8D02'),
+  office(3, 'Pisarna Šiška', 'Celovška cesta 150', '1000 Ljubljana', null),
 ];
 
 export const VEHICLES = [
@@ -76,8 +82,9 @@ interface DemoUser {
   AddressExtraData: string;
   PostalCode: string;
   PostOffice: string;
-  Phone: string;
+  Phone: string | null;
   Mobile: string;
+  Email: string | null;
   HasKey: boolean;
   DateOfBirth: string;
   AcceptDate: string | null;
@@ -108,6 +115,7 @@ function user(
     PostOffice,
     Phone: `01 430 ${String(1200 + Id)}`,
     Mobile: `031 555 ${String(100 + Id)}`,
+    Email: null,
     HasKey: Id % 3 === 1,
     DateOfBirth: `${DateOfBirth}T00:00:00.000Z`,
     AcceptDate: '2023-03-01T00:00:00.000Z',
@@ -130,7 +138,13 @@ export const USERS: DemoUser[] = [
   user(7, 'Olga', 'Kralj', 'Koseška cesta 7', '1000', 'Ljubljana', '1946-07-21', { IdWorker: 2 }),
   user(8, 'Rudolf', 'Golob', 'Zaloška cesta 60', '1000', 'Ljubljana', '1937-03-14', { IdWorker: 2, AddressExtraData: 'Hiša za trgovino' }),
   user(9, 'Milena', 'Turk', 'Poljanska cesta 22', '1000', 'Ljubljana', '1943-12-02', { IdWorker: 2 }),
-  user(10, 'Alojz', 'Hribar', 'Štajerska cesta 14', '1000', 'Ljubljana', '1939-05-19', { IdWorker: 3, IdOrganizationalUnit: 2 }),
+  // No landline, but an e-mail address: the only such user.
+  user(10, 'Alojz', 'Hribar', 'Štajerska cesta 14', '1000', 'Ljubljana', '1939-05-19', {
+    IdWorker: 3,
+    IdOrganizationalUnit: 2,
+    Phone: null,
+    Email: 'alojz.hribar@example.si',
+  }),
   user(11, 'Zofija', 'Kovačič', 'Ilirska ulica 3', '1000', 'Ljubljana', '1948-08-08', {
     IdWorker: 3,
     IdOrganizationalUnit: 2,
@@ -221,8 +235,28 @@ export const WORKER_SCHEDULES: Record<number, ScheduledVisit[]> = {
 
 export const WEEKEND_VISITS = 2;
 
+/**
+ * On the day of seeding Petra Horvat has 45 short visits in place of her
+ * usual three, so that the plan lists need more than one page of 30.
+ */
+export const BUSY_DAY = { IdWorker: 3, visits: 45, firstStart: 6 * 60, everyMinutes: 15, lengthMinutes: 10, users: [10, 3, 6] };
+
+function hm(minutes: number): string {
+  return `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+}
+
+export function busyDaySchedule(): ScheduledVisit[] {
+  return Array.from({ length: BUSY_DAY.visits }, (_, index) => {
+    const start = BUSY_DAY.firstStart + index * BUSY_DAY.everyMinutes;
+    return { IdUser: BUSY_DAY.users[index % BUSY_DAY.users.length], start: hm(start), end: hm(start + BUSY_DAY.lengthMinutes) };
+  });
+}
+
 /** A team meeting on Wednesdays, shown in the plan of the demo worker as an event. */
 export const WEEKLY_EVENT = { IdWorker: 1, weekday: 3, start: '13:00', end: '13:45', Title: 'Sestanek tima' };
+
+/** Alojz Hribar's visits carry no notes: the notes review shows a user without any. */
+export const USER_WITHOUT_NOTES = 10;
 
 export const PAST_VISIT_NOTES = [
   'Uporabnica je bila dobre volje, zdravila vzeta.',

@@ -101,6 +101,34 @@ export function inspectDatabase(db: Db) {
       all<{ IdNFC: string; FromUser: number | null; ToUser: number | null; IdAccount: number; OfflineAction: number }>(
         'SELECT IdNFC, FromUser, ToUser, IdAccount, OfflineAction FROM nfc_tag_changes ORDER BY Id',
       ),
+    /** The worker's plan records (visits and events) of the days "YYYY-MM-DD", both included: a move or exchange shows here. */
+    plansBetween: (workerId: number, fromDay: string, toDay: string) =>
+      all<VisitRecord>(
+        `SELECT ${visitColumns} FROM plans WHERE IdWorker = ? AND PlanDate BETWEEN ? AND ? ORDER BY StartDate, Id`,
+        workerId,
+        fromDay,
+        toDay,
+      ),
+    /** What the users screen edits of a user. */
+    userContacts: (userId: number) =>
+      one<{ Phone: string | null; Mobile: string | null; Email: string | null; NotesUser: string | null; IdNFC: string | null }>(
+        'SELECT Phone, Mobile, Email, NotesUser, IdNFC FROM users WHERE Id = ?',
+        userId,
+      ),
+    officeTagOf: (officeId: number) => one<{ IdNFC: string | null }>('SELECT IdNFC FROM offices WHERE Id = ?', officeId)?.IdNFC ?? null,
+    officeTagChanges: () =>
+      all<{ IdNFC: string; FromOffice: number | null; ToOffice: number | null; IdAccount: number }>(
+        'SELECT IdNFC, FromOffice, ToOffice, IdAccount FROM office_tag_changes ORDER BY Id',
+      ),
+    /** The notices as the login sees them, newest first; SeenAt is that login's own mark, null while unseen. */
+    notifications: (username: string) =>
+      all<{ Id: number; Message: string; IdObject: number | null; MobileUrl: string; FinishedAt: string; SeenAt: string | null }>(
+        `SELECT n.Id, n.Message, n.IdObject, n.MobileUrl, n.FinishedAt, s.SeenAt
+           FROM notifications n
+           LEFT JOIN notification_seen s ON s.IdNotification = n.Id AND s.IdAccount = (SELECT Id FROM accounts WHERE Username = ?)
+          ORDER BY n.FinishedAt DESC, n.Id DESC`,
+        username,
+      ),
   };
 }
 

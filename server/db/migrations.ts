@@ -3,6 +3,7 @@ import { initialSchema } from './schema/001_initial';
 import { visitsSchema } from './schema/002_visits';
 import { vacationSchema } from './schema/030_vacation';
 import { billingSchema } from './schema/031_billing';
+import { coordinatorsSchema } from './schema/040_coordinators';
 
 export interface Migration {
   version: number;
@@ -16,6 +17,7 @@ export const migrations: Migration[] = [
   { version: 2, name: 'visits', sql: visitsSchema },
   { version: 30, name: 'vacation', sql: vacationSchema },
   { version: 31, name: 'billing', sql: billingSchema },
+  { version: 40, name: 'coordinators', sql: coordinatorsSchema },
 ];
 
 export function appliedVersions(db: Db): number[] {

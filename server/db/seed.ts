@@ -2,12 +2,14 @@ import { hashPassword } from '../auth/password';
 import { SETTINGS } from '../company/settingsCatalog';
 import { createRepositories } from '../repositories';
 import { addDays, atLocalTime, toYmd, weekDays } from '../time/dates';
+import { seedCoordinators } from './coordinatorSeed';
 import type { Db } from './database';
 import { seedWorkerDays } from './seedWorkerDays';
 import { seedWorkingTime } from './workingTimeSeed';
 import {
   ABSENCE_CAUSES,
   ACCOUNTS,
+  BUSY_DAY,
   CODIFICATIONS,
   CONCLUSION_STATES,
   DEMO_COMPANY,
@@ -19,6 +21,7 @@ import {
   RELATIVES,
   SERVICES,
   USERS,
+  USER_WITHOUT_NOTES,
   VEHICLES,
   VISIT_DURATION_INTERVALS,
   WEEKEND_VISITS,
@@ -26,6 +29,7 @@ import {
   WORKER_SCHEDULES,
   WORKER_STATES,
   WORKERS,
+  busyDaySchedule,
   userServiceRange,
   userTag,
 } from './demoCompany';
@@ -82,11 +86,12 @@ export function createWeekPlans(db: Db, weekOf: Date, now: Date = weekOf): numbe
       const isPast = planDate < today;
       const isWeekend = dayIndex >= 5;
       for (const [workerId, schedule] of Object.entries(WORKER_SCHEDULES)) {
-        const visits = isWeekend ? schedule.slice(0, WEEKEND_VISITS) : schedule;
+        const visits =
+          planDate === today && Number(workerId) === BUSY_DAY.IdWorker ? busyDaySchedule() : isWeekend ? schedule.slice(0, WEEKEND_VISITS) : schedule;
         visits.forEach((visit, visitIndex) => {
           const start = atLocalTime(day, visit.start);
           const end = atLocalTime(day, visit.end);
-          const withNote = isPast && (dayIndex + visit.IdUser) % 3 === 0;
+          const withNote = isPast && (dayIndex + visit.IdUser) % 3 === 0 && visit.IdUser !== USER_WITHOUT_NOTES;
           // Now and then a worker came late, so the hours history marks the deviation from the plan.
           const lateMinutes = (dayIndex + visit.IdUser) % 5 === 0 ? 20 : 5;
           const planId = Number(
@@ -170,7 +175,6 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
       USERS.map(({ withTag, HasKey, ...user }) => ({
         ...user,
         ShowAs: showAs(user),
-        Email: null,
         HasKey: HasKey ? 1 : 0,
         KeyNumber: HasKey ? `K-${String(user.Id).padStart(3, '0')}` : null,
         IdNFC: withTag ? userTag(user.Id) : null,
@@ -226,4 +230,5 @@ export async function seedDemoCompany(db: Db, now: Date): Promise<void> {
   createWeekPlans(db, now, now);
   seedWorkerDays(db, now);
   await seedWorkingTime(db, now);
+  await seedCoordinators(db, now);
 }

@@ -2,11 +2,13 @@
 // failing or foreign server.
 import { API_PREFIX } from '../http/apiPaths';
 
-export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'off'] as const;
+export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'refuse', 'off'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export type ActiveMode = Exclude<FaultMode, 'off'>;
 
 export const DEFAULT_FAULT_DELAY_MS = 1000;
+/** The `msg` of a "refuse" fault when the test names none. */
+export const DEFAULT_REFUSAL = 'Strežnik je zavrnil zahtevo (preizkus).';
 
 export interface FaultRequest {
   mode: FaultMode;
@@ -17,6 +19,8 @@ export interface FaultRequest {
   /** How many requests it affects; unlimited when missing. */
   count?: number;
   ms?: number;
+  /** The refusal's text, for "refuse". */
+  msg?: string;
 }
 
 export interface Fault {
@@ -27,6 +31,7 @@ export interface Fault {
   /** Requests still to affect; null is unlimited. */
   remaining: number | null;
   ms: number;
+  msg: string;
 }
 
 export class FaultBoard {
@@ -46,6 +51,7 @@ export class FaultBoard {
       actionName: request.actionName ?? null,
       remaining: request.count ?? null,
       ms: request.ms ?? DEFAULT_FAULT_DELAY_MS,
+      msg: request.msg ?? DEFAULT_REFUSAL,
     });
   }
 

@@ -29,6 +29,7 @@ const faultSchema = {
       actionName: { type: 'string' },
       count: { type: 'integer', minimum: 1 },
       ms: { type: 'integer', minimum: 0 },
+      msg: { type: 'string', maxLength: 500 },
     },
   },
 } as const;
@@ -77,6 +78,9 @@ export function registerFaultHooks(api: FastifyInstance, board: FaultBoard, log:
         return reply.code(401).send({ error: SESSION_EXPIRED });
       case 'html':
         return reply.code(200).type('text/html; charset=utf-8').send(MAINTENANCE_PAGE);
+      // The request is not carried out; the answer is a refusal as the server gives it.
+      case 'refuse':
+        return reply.code(200).send({ result: false, exchanged: false, msg: fault.msg });
       case 'timeout': {
         const outcome = await sleep(timeoutMs, closing.signal);
         if (outcome === 'aborted') {

@@ -3,6 +3,7 @@ import { ANSWER_PREFIX } from '../http/answerPrefix';
 import { SESSION_EXPIRED } from '../http/texts';
 import { startServer, type RunningServer } from '../start';
 import { TEST_SECRET, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
+import { DEFAULT_REFUSAL } from './faultBoard';
 import { MAINTENANCE_PAGE } from './faultInjection';
 import { CUT, KEPT_DEPTH } from './requestLog';
 
@@ -55,6 +56,19 @@ describe('fault injection', () => {
       expect(response.statusCode).toBe(200);
       expect(response.body).toBe(MAINTENANCE_PAGE);
       expect(response.headers['content-type']).toMatch(/^text\/html/);
+    });
+
+    it('"refuse" answers a refusal without carrying the request out, once per count', async () => {
+      const coordinator = await login(server.app, 'coordinator');
+      const bind = () => callService(server.app, coordinator, 'connectUserNFC', { IdPartner: 1, IdNFC: '04A1B2C3D402' });
+      const tagOf = (userId: number) => (server.db.prepare('SELECT IdNFC FROM users WHERE Id = ?').get(userId) as { IdNFC: string | null }).IdNFC;
+      await setFault({ mode: 'refuse', actionName: 'connectUserNFC', count: 1 });
+      expect(await bind()).toEqual({ result: false, exchanged: false, msg: DEFAULT_REFUSAL });
+      expect([tagOf(1), tagOf(2)]).toEqual(['04A1B2C3D401', '04A1B2C3D402']);
+      expect(await bind()).toEqual({ result: true });
+      expect([tagOf(1), tagOf(2)]).toEqual(['04A1B2C3D402', null]);
+      await setFault({ mode: 'refuse', msg: 'Ni mogoče.' });
+      expect(await workerState().then(answerOf)).toEqual({ result: false, exchanged: false, msg: 'Ni mogoče.' });
     });
 
     it.each([

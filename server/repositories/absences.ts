@@ -12,7 +12,26 @@ export interface UserAbsence {
   RecordedAt: string | null;
 }
 
+/** An absence as the coordinators' list shows it. */
+export interface ListedAbsence {
+  Id: string;
+  IdUser: number;
+  FirstName: string;
+  LastName: string;
+  IdAbsence: number;
+  Cause: string;
+  DateFrom: string;
+  DateTo: string | null;
+  Note: string;
+}
+
 export function absencesRepository(db: Db) {
+  const endingSince = db.prepare<[string], ListedAbsence>(
+    `SELECT a.Id, a.IdUser, u.FirstName, u.LastName, a.IdAbsence, c.Title AS Cause, a.DateFrom, a.DateTo, COALESCE(a.Note, '') AS Note
+       FROM user_absences a JOIN users u ON u.Id = a.IdUser JOIN absence_causes c ON c.Id = a.IdAbsence
+      WHERE a.DateTo IS NULL OR a.DateTo >= ?
+      ORDER BY a.DateFrom DESC, a.Id`,
+  );
   const byId = db.prepare<[string], UserAbsence>('SELECT * FROM user_absences WHERE Id = ?');
   const ofUser = db.prepare<[number], UserAbsence>('SELECT * FROM user_absences WHERE IdUser = ? ORDER BY DateFrom, Id');
   const upsert = db.prepare(
@@ -24,6 +43,8 @@ export function absencesRepository(db: Db) {
   const remove = db.prepare('DELETE FROM user_absences WHERE Id = ?');
   return {
     byId: (id: string) => byId.get(id),
+    /** Absences without an end or ending at the instant (ISO) or later, the latest start first. */
+    endingSince: (instant: string) => endingSince.all(instant),
     ofUser: (userId: number) => ofUser.all(userId),
     /** Creates the absence, or changes the one with that id. */
     save: (absence: UserAbsence) => {

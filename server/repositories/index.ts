@@ -7,6 +7,7 @@ import { accountsRepository } from './accounts';
 import { codificationsRepository } from './codifications';
 import { companiesRepository } from './companies';
 import { extraordinaryEventsRepository } from './extraordinaryEvents';
+import { notificationsRepository } from './notifications';
 import { officesRepository } from './offices';
 import { placesRepository } from './places';
 import { planServicesRepository } from './planServices';
@@ -33,6 +34,7 @@ export function createRepositories(db: Db) {
     codifications: codificationsRepository(db),
     companies: companiesRepository(db),
     extraordinaryEvents: extraordinaryEventsRepository(db),
+    notifications: notificationsRepository(db),
     offices: officesRepository(db),
     places: placesRepository(db),
     planServices: planServicesRepository(db),

@@ -17,6 +17,7 @@ export interface PlanRow {
   IdUser: number | null;
   User: string;
   IdWorker: number;
+  Worker: string;
   StartDate: string;
   EndDate: string;
   StartTime: string;
@@ -97,6 +98,7 @@ interface PlanRecord {
   IdUser: number | null;
   UserName: string | null;
   IdWorker: number;
+  WorkerName: string | null;
   PlanDate: string;
   StartDate: string;
   EndDate: string;
@@ -146,14 +148,14 @@ const COVERING_ABSENCE = `
  ORDER BY a.DateFrom DESC, a.Id DESC LIMIT 1`;
 
 const SELECT_PLAN = `
-SELECT p.Id, p.IdUser, u.ShowAs AS UserName, p.IdWorker, p.PlanDate, p.StartDate, p.EndDate, p.WorkStart, p.WorkEnd,
+SELECT p.Id, p.IdUser, u.ShowAs AS UserName, p.IdWorker, w.ShowAs AS WorkerName, p.PlanDate, p.StartDate, p.EndDate, p.WorkStart, p.WorkEnd,
        p.Flags, p.Concluded, p.Notes, p.IsEvent, p.Title, u.HasKey, u.DateOfBirth, u.IdNFC,
        (SELECT c.Title ${COVERING_ABSENCE}) AS AbsenceType,
        (SELECT group_concat(Code, ',') FROM (
           SELECT s.Code FROM plan_services ps JOIN services s ON s.Id = ps.IdService
            WHERE ps.IdPlan = p.Id AND ps.Kind = 'range' ORDER BY s.Code)) AS ServiceRange,
        EXISTS (SELECT 1 FROM plan_services ps WHERE ps.IdPlan = p.Id AND ps.Kind = 'add') AS HasAdditional
-  FROM plans p LEFT JOIN users u ON u.Id = p.IdUser`;
+  FROM plans p LEFT JOIN users u ON u.Id = p.IdUser LEFT JOIN workers w ON w.Id = p.IdWorker`;
 
 function rowStatus(plan: PlanRecord): string {
   return `${plan.Flags}${plan.Concluded ? 'C' : ''}${plan.HasAdditional ? 'N' : ''}`;
@@ -165,6 +167,7 @@ function toRow(plan: PlanRecord): PlanRow {
     IdUser: plan.IdUser,
     User: plan.UserName ?? plan.Title ?? '',
     IdWorker: plan.IdWorker,
+    Worker: plan.WorkerName ?? '',
     StartDate: plan.StartDate,
     EndDate: plan.EndDate,
     StartTime: toHm(new Date(plan.StartDate)),
@@ -269,6 +272,17 @@ export function plansRepository(db: Db) {
       WHERE p.IdUser = ? AND p.Id <> ? AND p.Notes <> ''
       ORDER BY p.StartDate DESC, p.Id DESC LIMIT 500`,
   );
+  const unstartedVisits = db.prepare<[number, string, string], { Id: number }>(
+    `SELECT Id FROM plans WHERE IdWorker = ? AND PlanDate BETWEEN ? AND ? AND IsEvent = 0 AND WorkStart IS NULL AND Concluded = 0
+      ORDER BY StartDate, Id`,
+  );
+  const reassign = db.prepare('UPDATE plans SET IdWorker = ? WHERE Id = ?');
+  const notesOnDay = db.prepare<[string], UserNote>(
+    `SELECT p.Notes, p.StartDate, w.ShowAs AS WorkerName, u.ShowAs AS UserName
+       FROM plans p JOIN workers w ON w.Id = p.IdWorker JOIN users u ON u.Id = p.IdUser
+      WHERE p.PlanDate = ? AND p.Notes <> ''
+      ORDER BY p.StartDate, p.Id`,
+  );
   const countBetween = db.prepare<[string, string], { count: number }>(
     'SELECT COUNT(*) AS count FROM plans WHERE PlanDate BETWEEN ? AND ?',
   );
@@ -292,6 +306,7 @@ export function plansRepository(db: Db) {
         IdUser: plan.IdUser,
         IdPartner: plan.IdUser,
         IdWorker: plan.IdWorker,
+        Worker: row.Worker,
         FirstName: user?.FirstName ?? null,
         LastName: user?.LastName ?? null,
         Date: toDmy(new Date(plan.StartDate)),
@@ -384,6 +399,16 @@ export function plansRepository(db: Db) {
     findSame: (plan: NewPlan) => samePlan.get(plan.IdWorker, plan.IdUser, plan.StartDate, plan.EndDate)?.Id,
     move: (change: { Id: number; IdWorker: number; PlanDate: string; StartDate: string; EndDate: string }) => {
       movePlan.run(change);
+    },
+    /** The worker's visits of the days (inclusive) that nobody has started, earliest first. */
+    unstartedVisits: (workerId: number, fromDay: string, toDay: string) => unstartedVisits.all(workerId, fromDay, toDay).map((row) => row.Id),
+    /** Gives the visits to the worker, keeping their times. */
+    reassign: (planIds: readonly number[], workerId: number) => {
+      for (const id of planIds) reassign.run(workerId, id);
+    },
+    /** Notes written on the visits of a day "YYYY-MM-DD", in the order of the visits. */
+    notesOnDay(day: string): UserNote[] {
+      return notesOnDay.all(day).map((note) => ({ ...note, StartDate: toDmy(new Date(note.StartDate)) }));
     },
     /** Notes written on the user's visits, newest first, leaving one visit out. */
     notesOfUser(userId: number, exceptPlanId: number): UserNote[] {

@@ -20,10 +20,37 @@ export interface TagChange {
 
 const COLUMNS = 'Id, FirstName, LastName, ShowAs, IdNFC, QRCode';
 
+/** What the users screen shows and edits of a user. */
+export interface UserContacts {
+  Id: number;
+  FirstName: string;
+  LastName: string;
+  ShowAs: string;
+  Address: string | null;
+  AddressExtraData: string | null;
+  PostalCode: string | null;
+  PostOffice: string | null;
+  Phone: string | null;
+  Mobile: string | null;
+  Email: string | null;
+  NotesUser: string | null;
+  KeyNumber: string | null;
+  HasKey: number;
+  IdNFC: string | null;
+}
+
+export type EditableContacts = Pick<UserContacts, 'Phone' | 'Mobile' | 'Email' | 'NotesUser'>;
+
 export function usersRepository(db: Db) {
   const byId = db.prepare<[number], CareUser>(`SELECT ${COLUMNS} FROM users WHERE Id = ?`);
   const byNfc = db.prepare<[string], CareUser>(`SELECT ${COLUMNS} FROM users WHERE IdNFC = ?`);
   const setTag = db.prepare('UPDATE users SET IdNFC = ? WHERE Id = ?');
+  const contacts = db.prepare<[number], UserContacts>(
+    `SELECT Id, FirstName, LastName, ShowAs, Address, AddressExtraData, PostalCode, PostOffice, Phone, Mobile, Email, NotesUser,
+            KeyNumber, HasKey, IdNFC
+       FROM users WHERE Id = ?`,
+  );
+  const setContacts = db.prepare('UPDATE users SET Phone = @Phone, Mobile = @Mobile, Email = @Email, NotesUser = @NotesUser WHERE Id = @Id');
   const logTag = db.prepare(
     `INSERT INTO nfc_tag_changes (IdNFC, FromUser, ToUser, IdAccount, OfflineAction, ChangedAt)
      VALUES (@IdNFC, @FromUser, @ToUser, @IdAccount, @OfflineAction, @ChangedAt)`,
@@ -38,6 +65,10 @@ export function usersRepository(db: Db) {
   return {
     byId: (id: number) => byId.get(id),
     byNfc: (tag: string) => byNfc.get(tag),
+    contacts: (id: number) => contacts.get(id),
+    setContacts: (id: number, values: EditableContacts) => {
+      setContacts.run({ ...values, Id: id });
+    },
     /** Takes the tag away from the user. */
     releaseTag: db.transaction(release),
     /**

@@ -3,11 +3,13 @@ import { companySettingsActions } from './companySettings';
 import type { ServiceActions } from './dispatcher';
 import { extraordinaryEventActions } from './extraordinaryEvents';
 import { notesAndRelativesActions } from './notesAndRelatives';
+import { officeTagActions } from './officeTags';
 import { planActions } from './plan';
 import { planRecordActions } from './planRecords';
 import { presenceLookupActions } from './presenceLookups';
 import { screenRightsActions } from './screenRights';
 import { userAbsenceActions } from './userAbsence';
+import { userAdminActions } from './userAdmin';
 import { userTagActions } from './userTags';
 import { visitServiceActions } from './visitServices';
 import { workerStateActions } from './workerState';
@@ -26,4 +28,6 @@ export const hamserviceActions: ServiceActions = {
   ...notesAndRelativesActions,
   ...userAbsenceActions,
   ...userTagActions,
+  ...userAdminActions,
+  ...officeTagActions,
 };

@@ -1,11 +1,22 @@
-import { ownVisit, reachableUser } from './access';
+import { hasAnyRight, ownVisit, reachableUser } from './access';
+import { readDay } from './calendarDays';
 import { Refused, type ServiceActions } from './dispatcher';
 import { boundedText, idOf } from './input';
 
 /** The longest visit note. */
 export const MAX_NOTE_LENGTH = 4000;
 /** Coordinators who read any user's notes and relatives. */
-const USER_RECORD_RIGHTS = ['notesUserScreen', 'notesDayScreen', 'usersScreen', 'planWorkerScreen', 'planUserScreen', 'planDayScreen'];
+const USER_RECORD_RIGHTS = [
+  'notesUserScreen',
+  'notesDayScreen',
+  'usersScreen',
+  'planWorkerScreen',
+  'planUserScreen',
+  'planDayScreen',
+  // A notice opens its visit, with the user's notes and relatives.
+  'notificationsScreen',
+];
+export const NO_RIGHT_TO_DAY_NOTES = 'Nimate pravic za pregled opomb dneva.';
 
 export const notesAndRelativesActions: ServiceActions = {
   // Everything written on the user's visits, newest first; the visit the
@@ -13,6 +24,14 @@ export const notesAndRelativesActions: ServiceActions = {
   getUserNotes(otherData, { repos, auth }) {
     const user = reachableUser(repos, auth, otherData.IdUser, USER_RECORD_RIGHTS);
     return { result: true, NotesHistory: repos.plans.notesOfUser(user.Id, idOf(otherData.IdPlan) ?? 0) };
+  },
+
+  // The notes review by day: every note written on the day's visits.
+  getNotesOnDate(otherData, { repos, auth }) {
+    if (!hasAnyRight(auth, ['notesDayScreen'])) throw new Refused(NO_RIGHT_TO_DAY_NOTES);
+    const day = typeof otherData.Date === 'string' ? readDay(otherData.Date) : null;
+    if (day === null) throw new Refused('Neveljaven datum.');
+    return { result: true, NotesHistory: repos.plans.notesOnDay(day) };
   },
 
   // The note is the visit's: saving it again sets the same text.

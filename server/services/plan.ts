@@ -1,7 +1,6 @@
-import { canViewOthersPlans } from '../auth/authContext';
 import type { VisitDetail } from '../repositories/plans';
 import { parseYmd } from '../time/dates';
-import { NO_ACCESS_TO_VISIT, NO_WORKER } from './access';
+import { NO_ACCESS_TO_VISIT, NO_WORKER, hasAnyRight } from './access';
 import { refusal, type ServiceActions } from './dispatcher';
 
 /** The day of a plan filter {columnName: "Date", value: "YYYY-MM-DD"}, or null. */
@@ -12,12 +11,15 @@ export function dayOfFilter(filter: unknown): string | null {
   return parseYmd(value) ? value : null;
 }
 
+/** Coordinators who open any visit: from a plan view, or from a notice about it. */
+const VISIT_DETAIL_RIGHTS = ['planWorkerScreen', 'planUserScreen', 'planDayScreen', 'notificationsScreen'];
+
 export const planActions: ServiceActions = {
   getPlanDetail(otherData, { repos, auth }) {
     const id = Number(otherData.Id);
     const row = Number.isSafeInteger(id) ? repos.plans.row(id) : undefined;
     if (!row) return { notExistingPlan: otherData.Id ?? null };
-    if (row.IdWorker !== auth.workerId && !canViewOthersPlans(auth)) return refusal(NO_ACCESS_TO_VISIT);
+    if (row.IdWorker !== auth.workerId && !hasAnyRight(auth, VISIT_DETAIL_RIGHTS)) return refusal(NO_ACCESS_TO_VISIT);
     const detail = repos.plans.detail(id);
     return detail ? { ...detail } : { notExistingPlan: id };
   },

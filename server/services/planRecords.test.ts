@@ -193,4 +193,65 @@ describe('savePlanDetail', () => {
       });
     });
   });
+
+  describe("from the coordinators' forms", () => {
+    let coordinator: string;
+    const markosFirst = () => look().visitsOf(2, TODAY)[0];
+    // The change form sends the record's own Status and no user.
+    const changed = (plan: Answer, more: Record<string, unknown>) => ({ Id: plan.Id, StartDate: plan.StartDate, EndDate: plan.EndDate, IdWorker: plan.IdWorker, insert: false, Status: '', ...more });
+    const added = (more: Record<string, unknown> = {}) => ({ StartDate: at(9, '17:00'), EndDate: at(9, '17:45'), IdWorker: 3, IdUser: 2, insert: true, ...more });
+    const workersDay = async (workerId: number, day: string) =>
+      answerOf(await post(server.app, '/s/api/g/m/HAPlanMobile', { otherData: { justMine: false, IdWorker: workerId }, page: 0, pageSize: 30, filter: { columnName: 'Date', value: day } }, coordinator))
+        .results as Answer[];
+
+    beforeEach(async () => {
+      coordinator = await login(server.app, 'coordinator');
+    });
+
+    it("changes a record's day, times and worker, and the worker's plan shows it there", async () => {
+      const plan = markosFirst();
+      expect(await save(changed(plan, { IdWorker: 1, StartDate: at(10, '15:30'), EndDate: at(10, '16:15') }), coordinator)).toEqual({ result: true, Id: plan.Id });
+      expect((await workersDay(1, '2025-01-10')).find((row) => row.Id === plan.Id)).toMatchObject({ StartTime: '15:30', EndTime: '16:15', Worker: 'Novak Ana', IdUser: plan.IdUser });
+      expect((await workersDay(2, TODAY)).map((row) => row.Id)).not.toContain(plan.Id);
+    });
+
+    it('adds a record for any worker and user, which the worker\'s plan shows', async () => {
+      const answer = await save(added(), coordinator);
+      expect(answer).toEqual({ result: true, Id: expect.any(Number) });
+      expect((await workersDay(3, '2025-01-09')).find((row) => row.Id === answer.Id)).toMatchObject({ IdUser: 2, StartTime: '17:00', EndTime: '17:45' });
+    });
+
+    it.each([
+      ['a change to a past day', () => changed(markosFirst(), { StartDate: at(7, '10:00'), EndDate: at(7, '11:00') }), 'Onemogočeno spreminjanje plana za nazaj.'],
+      ['an addition on a past day', () => added({ StartDate: at(7, '10:00'), EndDate: at(7, '11:00') }), 'Onemogočeno dodajanje plana za nazaj.'],
+      ['times in the wrong order', () => changed(markosFirst(), { StartDate: at(8, '12:00'), EndDate: at(8, '11:00') }), 'Datum od ne sme biti večji od datuma do.'],
+      ['an addition without a user', () => added({ IdUser: null }), 'Uporabnik ne obstaja.'],
+      ['a worker who does not exist', () => added({ IdWorker: 99 }), 'Oskrbovalec ne obstaja.'],
+    ])('refuses %s', async (_case, record, msg) => {
+      const before = look().visitsOf(2, TODAY);
+      expect(await save(record(), coordinator)).toEqual({ result: false, msg });
+      expect(look().visitsOf(2, TODAY)).toEqual(before);
+    });
+
+    it.each([
+      ['pregled, without edit rights', 'viewer', 'Nimate dostopa do tega obiska.', 'Plan lahko dodate le sebi.'],
+      ['planer, with the plan by worker alone', 'planner', 'Nimate dostopa do tega obiska.', 'Plan lahko dodate le sebi.'],
+    ] as const)('refuses %s, as a worker of their own plans', async (_case, who, changeMsg, addMsg) => {
+      const token = await login(server.app, who);
+      const plan = markosFirst();
+      expect(await save(changed(plan, { StartDate: at(8, '18:00'), EndDate: at(8, '19:00') }), token)).toEqual({ result: false, msg: changeMsg });
+      expect(await save(added(), token)).toEqual({ result: false, msg: addMsg });
+      expect(look().visit(plan.Id)).toEqual(plan);
+    });
+
+    it.each(['planWorkerScreenEdit', 'planDayScreenEdit', 'planUserScreenEdit'])('lets a coordinator with %s alone change and add', async (right) => {
+      server.db.prepare("UPDATE accounts SET IsAdmin = 0 WHERE Username = 'koordinator'").run();
+      server.db
+        .prepare("UPDATE account_screen_rights SET Granted = CASE WHEN Name = ? THEN 1 ELSE 0 END WHERE IdAccount = (SELECT Id FROM accounts WHERE Username = 'koordinator')")
+        .run(right);
+      const token = await login(server.app, 'coordinator');
+      expect((await save(changed(markosFirst(), { IdWorker: 3 }), token)).result).toBe(true);
+      expect((await save(added(), token)).result).toBe(true);
+    });
+  });
 });

@@ -3,6 +3,7 @@ import { authOf } from '../auth/authContext';
 import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
+import { registerNotificationRoutes } from './notifications';
 import { registerWorkerHoursRoute } from './workerHoursRoute';
 
 // WTTServices has its own route (workingTimeRoutes.ts): its otherData may be a bare value.
@@ -31,6 +32,7 @@ const envelopeSchema = {
 
 export function registerServiceRoutes(api: FastifyInstance): void {
   registerWorkerHoursRoute(api);
+  registerNotificationRoutes(api);
   for (const [path, actions] of Object.entries(SERVICE_PATHS)) {
     api.post<{ Body: Envelope }>(`/s/${path}`, { schema: envelopeSchema }, async (request) => {
       const otherData = request.body.otherData ?? {};

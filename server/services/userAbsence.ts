@@ -6,11 +6,16 @@
 // absence gone was applied already.
 import type { AuthContext } from '../auth/authContext';
 import type { Repositories } from '../repositories';
+import { addDays, startOfDay } from '../time/dates';
 import { NO_ACCESS_TO_USER, NO_SUCH_USER, hasAnyRight, ownVisit } from './access';
 import { Refused, type OtherData, type ServiceActions, type ServiceContext } from './dispatcher';
 import { boundedText, idOf, instantOf, keyOf } from './input';
 
 const ABSENCE_EDIT_RIGHTS = ['absenceScreenEdit'];
+/** Ended absences stay in the coordinators' list this many days. */
+export const ENDED_ABSENCES_SHOWN_DAYS = 30;
+export const NO_RIGHT_TO_ABSENCES = 'Nimate pravic za pregled odsotnosti.';
+export const NO_RIGHT_TO_EDIT_ABSENCES = 'Nimate pravic za spreminjanje odsotnosti.';
 const NO_SUCH_ABSENCE = 'Odsotnost ne obstaja.';
 const MAX_NOTE_LENGTH = 1000;
 
@@ -19,6 +24,8 @@ function userOf(otherData: OtherData, repos: Repositories, auth: AuthContext): n
   const userId = idOf(otherData.IdUser);
   if (userId === null || !repos.users.byId(userId)) throw new Refused(NO_SUCH_USER);
   if (hasAnyRight(auth, ABSENCE_EDIT_RIGHTS)) return userId;
+  // A coordinator who only looks at absences records none without a visit of their own.
+  if (otherData.IdPlan === undefined && hasAnyRight(auth, ['absenceScreen'])) throw new Refused(NO_RIGHT_TO_EDIT_ABSENCES);
   // A worker records the absence of the user of one of their own visits.
   const plan = ownVisit(repos, auth, otherData.IdPlan);
   if (plan.IdUser !== userId) throw new Refused(NO_ACCESS_TO_USER);
@@ -70,4 +77,14 @@ function saveUserAbsence(otherData: OtherData, { repos, auth, now, offlineAction
   return { result: true, Id: id };
 }
 
-export const userAbsenceActions: ServiceActions = { saveUserAbsence };
+export const userAbsenceActions: ServiceActions = {
+  saveUserAbsence,
+
+  // The absences list of the coordinators: those still to come or under way,
+  // and those that ended in the last weeks, so a correction stays in sight.
+  getAbsenceUsers(_otherData, { repos, auth, now }) {
+    if (!hasAnyRight(auth, ['absenceScreen'])) throw new Refused(NO_RIGHT_TO_ABSENCES);
+    const since = addDays(startOfDay(now), -ENDED_ABSENCES_SHOWN_DAYS);
+    return { result: true, Users: repos.absences.endingSince(since.toISOString()) };
+  },
+};

@@ -108,4 +108,54 @@ describe("users' NFC tags", () => {
     expect(await call('connectUserNFC', { IdPartner: 7, IdNFC: NEW_TAG }, coordinator)).toEqual({ result: true });
     expect(tagOf(7)).toBe(NEW_TAG);
   });
+
+  describe("a coordinator's move of a tag held by another user", () => {
+    let coordinator: string;
+
+    beforeEach(async () => {
+      server.db.prepare("UPDATE company_settings SET Value = 'false' WHERE Key = 'WorkerCanConnectNFC'").run();
+      coordinator = await login(server.app, 'coordinator');
+    });
+
+    it("is answered as the holder's, and the user's own tag raises no question", async () => {
+      expect((await call('checkIfNFCIsInUse', { IdPartner: 1, IdNFC: TAG_OF_USER_2 }, coordinator)).result).toEqual({
+        isExisting: true,
+        user: { showAs: 'Potočnik Franc', IdPartner: 2 },
+      });
+      expect((await call('checkIfNFCIsInUse', { IdPartner: 1, IdNFC: '04A1B2C3D401' }, coordinator)).result.isExisting).toBe(false);
+    });
+
+    it('needs no release first: the binding takes it from the holder', async () => {
+      expect(await call('connectUserNFC', { IdPartner: 1, IdNFC: TAG_OF_USER_2 }, coordinator)).toEqual({ result: true });
+      expect([tagOf(1), tagOf(2)]).toEqual([TAG_OF_USER_2, null]);
+    });
+
+    it('that fails after the tag was taken from its holder leaves it with the holder', async () => {
+      // The new binding fails inside the move, after the release of both tags.
+      server.db.exec(`CREATE TEMP TRIGGER refuse_binding BEFORE UPDATE OF IdNFC ON users
+        WHEN NEW.IdNFC IS NOT NULL BEGIN SELECT RAISE(ABORT, 'binding refused'); END`);
+      const logged = inspectDatabase(server.db).tagChanges().length;
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/s/api/s/HAMSERVICE',
+        payload: { actionName: 'connectUserNFC', otherData: { IdPartner: 1, IdNFC: TAG_OF_USER_2 } },
+        headers: { authenticate: `Bearer ${coordinator}` },
+      });
+      expect(response.statusCode).toBe(500);
+      expect([tagOf(1), tagOf(2)]).toEqual(['04A1B2C3D401', TAG_OF_USER_2]);
+      expect(inspectDatabase(server.db).tagChanges()).toHaveLength(logged);
+    });
+
+    it('is refused to pregled, who may change no user', async () => {
+      const viewer = await login(server.app, 'viewer');
+      for (const [actionName, otherData] of [
+        ['checkIfNFCIsInUse', { IdPartner: 1, IdNFC: TAG_OF_USER_2 }],
+        ['replaceNFC', { IdPartner: 2 }],
+        ['connectUserNFC', { IdPartner: 1, IdNFC: TAG_OF_USER_2 }],
+      ] as const) {
+        expect(await call(actionName, otherData, viewer)).toEqual({ result: false, msg: 'Nimate pravic za spreminjanje NFC oznak.' });
+      }
+      expect([tagOf(1), tagOf(2)]).toEqual(['04A1B2C3D401', TAG_OF_USER_2]);
+    });
+  });
 });

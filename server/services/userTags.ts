@@ -10,11 +10,11 @@ import type { Repositories } from '../repositories';
 import type { CareUser } from '../repositories/users';
 import { NO_ACCESS_TO_USER, NO_SUCH_USER, hasAnyRight } from './access';
 import { Refused, type ServiceActions } from './dispatcher';
-import { idOf, optionalText } from './input';
+import { idOf } from './input';
+import { tagOf } from './tags';
 
 const USER_EDIT_RIGHTS = ['usersScreenEdit'];
 const NO_RIGHT = 'Nimate pravic za spreminjanje NFC oznak.';
-const MAX_TAG_LENGTH = 100;
 
 function isCoordinator(auth: AuthContext): boolean {
   return hasAnyRight(auth, USER_EDIT_RIGHTS);
@@ -35,11 +35,6 @@ function userToTag(value: unknown, auth: AuthContext, repos: Repositories): Care
   return user;
 }
 
-function tagOf(value: unknown): string {
-  const tag = optionalText(value, MAX_TAG_LENGTH + 1);
-  if (tag === null || tag.trim() === '' || tag.length > MAX_TAG_LENGTH) throw new Refused('Napačen NFC.');
-  return tag;
-}
 
 export const userTagActions: ServiceActions = {
   // Another user with the tag, leaving out the user it is being connected to.

@@ -16,6 +16,10 @@ export const LOGINS = {
   worker: { username: 'delavka', password: 'delavka123' },
   coordinator: { username: 'koordinator', password: 'koord123' },
   secondWorker: { username: 'delavec', password: 'delavec123' },
+  /** A coordinator with the plan by worker alone, and no edit right. */
+  planner: { username: 'planer', password: 'planer123' },
+  /** A coordinator with every screen and no edit right. */
+  viewer: { username: 'pregled', password: 'pregled123' },
 } as const;
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- tests read answers field by field
