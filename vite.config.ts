@@ -3,6 +3,8 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appOriginsPlugin } from './build/appOriginsPlugin';
 import { compressPlugin } from './build/compressPlugin';
+import { firstFramePlugin } from './build/firstFramePlugin';
+import { failOnEagerLazyModules } from './build/lazyModules';
 import { serviceWorkerPlugin } from './build/serviceWorkerPlugin';
 import packageJson from './package.json' with { type: 'json' };
 
@@ -12,10 +14,11 @@ export default defineConfig({
   base: './',
   publicDir: 'src/static',
   define: { __APP_VERSION__: JSON.stringify(version) },
-  plugins: [react(), serviceWorkerPlugin(), appOriginsPlugin(), compressPlugin()],
+  plugins: [react(), firstFramePlugin(), serviceWorkerPlugin(), appOriginsPlugin(), compressPlugin()],
   build: {
     outDir: 'dist',
     sourcemap: true,
+    rolldownOptions: { onLog: failOnEagerLazyModules },
   },
   test: {
     projects: [
@@ -24,7 +27,7 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
           setupFiles: ['src/testSetup.ts'],
         },
       },

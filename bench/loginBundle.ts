@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DIST_DIR, loginButton, newPhoneContext, type DevServer } from '../e2e/appDriver';
 
-export const LOGIN_JS_TARGET_KB = 150;
+export const LOGIN_JS_TARGET_KB = 105;
 
 export interface ScriptSize {
   path: string;

@@ -15,11 +15,21 @@ self.addEventListener('install', (event) => {
   );
 });
 
+// A page still open on the version before keeps loading its later screens
+// from that version's files (the server has only the new ones): the cache of
+// the version before is kept, older ones go.
+const KEPT_VERSIONS = 2;
+const versionOf = (key) => Number(key.slice('zuvarez-shell-'.length)) || 0;
+
 self.addEventListener('activate', (event) => {
   event.waitUntil(
     caches
       .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('zuvarez-shell-') && key !== CACHE).map((key) => caches.delete(key))))
+      .then((keys) => {
+        const shells = keys.filter((key) => key.startsWith('zuvarez-shell-')).sort((a, b) => versionOf(b) - versionOf(a));
+        const kept = [CACHE, ...shells.filter((key) => key !== CACHE && versionOf(key) < Number(VERSION)).slice(0, KEPT_VERSIONS - 1)];
+        return Promise.all(shells.filter((key) => !kept.includes(key)).map((key) => caches.delete(key)));
+      })
       .then(() => self.clients.claim()),
   );
 });
@@ -40,7 +50,12 @@ self.addEventListener('fetch', (event) => {
     );
     return;
   }
-  event.respondWith(caches.match(request, { cacheName: CACHE, ignoreVary: true }).then((cached) => cached || fetch(request)));
+  event.respondWith(
+    caches
+      .match(request, { cacheName: CACHE, ignoreVary: true })
+      .then((cached) => cached || caches.match(request, { ignoreVary: true }))
+      .then((cached) => cached || fetch(request)),
+  );
 });
 
 self.addEventListener('push', (event) => {

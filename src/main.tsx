@@ -1,5 +1,5 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { StrictMode, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { App } from './app/App';
 import { registerScenes } from './app/scenes';
 import { startUp } from './app/startup';
@@ -31,10 +31,29 @@ registerServiceWorker();
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-createRoot(container).render(
-  <StrictMode>
-    <App store={store} />
-  </StrictMode>,
-);
+/** Draws nothing: once the app has taken the page's first frame over, the frame takes taps. */
+function TakeTaps({ frame }: { frame: HTMLElement }) {
+  useEffect(() => frame.removeAttribute('inert'), [frame]);
+  return null;
+}
+
+if (container.hasAttribute('inert')) {
+  // The page holds the app's first frame, the login screen, drawn by the build
+  // (index.html) with these same components: the app takes those very
+  // elements over, so nothing is drawn twice.
+  hydrateRoot(
+    container,
+    <StrictMode>
+      <App store={store} />
+      <TakeTaps frame={container} />
+    </StrictMode>,
+  );
+} else {
+  createRoot(container).render(
+    <StrictMode>
+      <App store={store} />
+    </StrictMode>,
+  );
+}
 
 platform().lifecycle.onTerminate(stopStartUp);

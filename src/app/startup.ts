@@ -1,7 +1,5 @@
 // What the application root does when it opens, in this order. Local-store
 // reads complete later and do not hold up the next step.
-import dayjs from 'dayjs';
-import 'dayjs/locale/sl';
 import { DEFAULT_TIMEOUT_MS, serviceClient } from '../core/api/serviceClient';
 import { forgetLastStatus, setAfterReplay } from '../offline';
 import { platform } from '../platform';
@@ -24,7 +22,7 @@ export function startUp(): () => void {
   const device = platform();
 
   ignore(device.orientation.lockPortrait());
-  dayjs.locale('sl');
+  // The date locale comes with the first later screen (whenNeeded.ts): the login screen shows no date.
 
   ignore(restoreServerAddress());
 

@@ -4,7 +4,7 @@ import { connectivityChanged, writeLocalCopy } from '../offline';
 import { PLAN_PROP_CHANGE } from '../plan';
 import { USERNAME_CHANGED } from '../session';
 import { ACTION_CATALOGUE, CONSTANTS_BY_SUBSYSTEM } from './actionCatalogue';
-import { operations } from './operations';
+import { loadOperations } from './operations';
 import { createAppStore } from './store';
 import { SUBSYSTEMS } from './subsystems';
 
@@ -51,7 +51,6 @@ describe('action catalogue', () => {
     ['two constants that share a value: only the documented one, a failed user-detail load handled as its success', () => sharedValues(Object.entries(ACTION_CATALOGUE)), [['USER_DETAILS_FETCH_SUCCESS', 'USER_DETAILS_FETCH_FAIL']]],
     ['a constant defined by two subsystems', () => definedTwice(CONSTANTS_BY_SUBSYSTEM), []],
     ['a slice kept by two subsystems', () => definedTwice(SUBSYSTEMS.map((entry) => entry.slices)), []],
-    ['an operation name given by two subsystems', () => definedTwice(SUBSYSTEMS.map((entry) => entry.operations)), []],
     [
       'a value that is neither the name in lower case nor a documented exception',
       () => Object.entries(ACTION_CATALOGUE).filter(([name, value]) => value !== (EXCEPTIONS[name] ?? name.toLowerCase())),
@@ -65,8 +64,10 @@ describe('action catalogue', () => {
     for (const [name, value] of Object.entries(EXCEPTIONS)) expect(ACTION_CATALOGUE[name], name).toBe(value);
   });
 
-  it('reaches the operations by their own names', () => {
+  it('reaches the operations by their own names, each name given by one subsystem', async () => {
+    const operations = await loadOperations();
     expect(Object.keys(operations)).toEqual(expect.arrayContaining(['loginUser', 'logoutUser', 'connectionChange', 'pushPendingActions', 'presencePropChange', 'wttPropChange']));
+    expect(definedTwice(await Promise.all(SUBSYSTEMS.map((entry) => entry.operations())))).toEqual([]);
   });
 });
 

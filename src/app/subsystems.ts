@@ -17,4 +17,4 @@ type Entry = (typeof SUBSYSTEMS)[number];
 type Merged<U> = (U extends unknown ? (merged: U) => void : never) extends (merged: infer M) => void ? M : never;
 
 export type AllSlices = Merged<Entry['slices']>;
-export type AllOperations = Merged<Entry['operations']>;
+export type AllOperations = Merged<Awaited<ReturnType<Entry['operations']>>>;

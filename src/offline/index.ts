@@ -16,7 +16,8 @@ export const offline = {
       load: () => import('./PendingActionsScreen').then((module) => ({ default: module.PendingActionsScreen })),
     },
   ],
-  operations,
+  // The login screen uses them: they come with it.
+  operations: async () => operations,
   actionTypes,
 } satisfies Subsystem;
 

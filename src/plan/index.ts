@@ -1,11 +1,11 @@
 // The visit plan: the day's plan and its offline copy, visits with check-in and check-out, services, notes, absences and plan records.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { planPropChange, planReducer } from './planSlice';
+import { planReducer } from './planSlice';
 
 export const plan = {
   slices: { plan: planReducer },
-  operations: { planPropChange },
+  operations: () => import('./planOperations'),
   actionTypes,
 } satisfies Subsystem;
 

@@ -5,7 +5,7 @@
 // subscription, topics are only recorded.
 
 import { askNotificationPermission, browserNotification, notificationsGranted, type NotificationSource } from './notificationPermission';
-import { browserServiceWorker, pushNotificationOf, type ServiceWorkerSource } from './serviceWorkerMessages';
+import { browserServiceWorker, listenForPushMessages, type ServiceWorkerSource } from './serviceWorkerMessages';
 import type { PushMessaging } from './types';
 
 const TOPICS_KEY = 'zuvarez.pushTopics';
@@ -86,18 +86,7 @@ export function createWebPushMessaging(options: WebPushOptions = {}): WebPushMes
       await register(topic, false);
     },
 
-    onForegroundMessage(listener) {
-      const container = serviceWorker();
-      if (!container) return () => undefined;
-      const onMessage = (event: MessageEvent) => {
-        const message = pushNotificationOf(event.data);
-        if (message) listener(message);
-      };
-      container.addEventListener('message', onMessage);
-      // Messages wait in a queue until the page says it listens.
-      container.startMessages();
-      return () => container.removeEventListener('message', onMessage);
-    },
+    onForegroundMessage: (listener) => listenForPushMessages(serviceWorker, listener),
 
     topics: () => [...topics],
   };

@@ -2,6 +2,7 @@
 // element and frames are decoded until the first code. The camera is released
 // as soon as the scan ends, however it ends.
 
+import { browserMediaDevices, cameraAvailable, type MediaDevicesSource } from './capabilities';
 import { createBestFrameDecoder, type FrameDecoder } from './qrFrameDecoders';
 import { describeError, namedError } from './storageErrors';
 import type { QrReader } from './types';
@@ -16,7 +17,7 @@ const CAMERA_FAILURES: Record<string, string> = {
 };
 
 export interface WebQrReaderOptions {
-  mediaDevices?: () => Pick<MediaDevices, 'getUserMedia'> | undefined;
+  mediaDevices?: MediaDevicesSource;
   createDecoder?: () => Promise<FrameDecoder>;
 }
 
@@ -25,9 +26,9 @@ export function qrAbortError(): Error {
 }
 
 export function createWebQrReader(options: WebQrReaderOptions = {}): QrReader {
-  const mediaDevices = options.mediaDevices ?? (() => globalThis.navigator?.mediaDevices);
+  const mediaDevices = options.mediaDevices ?? browserMediaDevices;
   const createDecoder = options.createDecoder ?? createBestFrameDecoder;
-  const supportsQr = () => typeof mediaDevices()?.getUserMedia === 'function';
+  const supportsQr = () => cameraAvailable(mediaDevices);
 
   return {
     supportsQr,

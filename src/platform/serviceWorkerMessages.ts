@@ -25,6 +25,20 @@ export function pushNotificationOf(message: unknown): PushNotification | null {
   return notification;
 }
 
+/** Push messages that reach the open page. Returns the unsubscribe function. */
+export function listenForPushMessages(source: ServiceWorkerSource, listener: (message: PushNotification) => void): () => void {
+  const container = source();
+  if (!container) return () => undefined;
+  const onMessage = (event: MessageEvent) => {
+    const message = pushNotificationOf(event.data);
+    if (message) listener(message);
+  };
+  container.addEventListener('message', onMessage);
+  // Messages wait in a queue until the page says it listens.
+  container.startMessages();
+  return () => container.removeEventListener('message', onMessage);
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -4,6 +4,7 @@
 // turned into that form here. A tag without serial number is skipped and
 // reading goes on, and so does a tag that could not be read.
 
+import { browserNdefReader } from './capabilities';
 import { describeError, namedError } from './storageErrors';
 import type { NfcReader, NfcTag } from './types';
 
@@ -24,10 +25,6 @@ export interface NdefReaderLike extends EventTarget {
 }
 
 export type NdefReaderConstructor = new () => NdefReaderLike;
-
-function browserNdefReader(): NdefReaderConstructor | undefined {
-  return (globalThis as { NDEFReader?: NdefReaderConstructor }).NDEFReader;
-}
 
 const START_FAILURES: Record<string, string> = {
   NotAllowedError: 'NFC permission was refused',

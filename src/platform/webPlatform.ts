@@ -1,21 +1,17 @@
-import { createHttpCrashReporter } from './crashReporter';
-import { createWebDeviceInfo } from './device';
-import { createWebGeolocation } from './geolocation';
 import { withReadCache } from './cachedStore';
+import { browserNdefReader, cameraAvailable } from './capabilities';
+import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
+import { createWebDeviceInfo } from './device';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createWebLifecycle } from './lifecycle';
 import { createWebLinking } from './linking';
 import { createWebNetworkEvents } from './networkEvents';
-import { createWebNotifications } from './notifications';
 import { createWebOrientationLock } from './orientation';
 import { createPersistStorage } from './persistStorage';
-import { createWebPushMessaging } from './push';
-import { createWebQrReader } from './qrReader';
 import { createWebReachabilityProbe } from './reachability';
 import { createWebStatusBar } from './statusBar';
 import type { Platform } from './types';
 import { createWebCryptoSecureStore } from './webCryptoSecureStore';
-import { createWebNfc } from './webNfc';
 
 export interface WebPlatformConfig {
   appName: string;
@@ -30,29 +26,43 @@ export interface WebPlatformConfig {
   notificationIconUrl?: string;
 }
 
+/**
+ * The login screen needs storage, connectivity and the device; crash
+ * reporting, push topics, notifications, location, NFC and the camera load
+ * the first time they are used (the service worker keeps their code offline).
+ */
 export function createWebPlatform(config: WebPlatformConfig): Platform {
-  const crashReporter = createHttpCrashReporter({
-    url: config.crashReportUrl,
-    apiKey: config.crashReportKey,
-    appVersion: config.appVersion,
-  });
+  const crashReporter = deferCrashReporter(() =>
+    import('./crashReporter').then(({ createHttpCrashReporter }) =>
+      createHttpCrashReporter({ url: config.crashReportUrl, apiKey: config.crashReportKey, appVersion: config.appVersion }),
+    ),
+  );
   return {
     storage: withReadCache(createIndexedDbStore(), 'zuvarez-store'),
     // An unreadable credential (key lost with site data) reads as missing: the worker logs in again.
     secureStorage: createWebCryptoSecureStore({ onError: (error) => crashReporter.report(error) }),
     crashReporter,
-    push: createWebPushMessaging({ topicRegistrationUrl: config.topicRegistrationUrl, applicationServerKey: config.pushPublicKey }),
-    notifications: createWebNotifications({ defaultTitle: config.appName, iconUrl: config.notificationIconUrl }),
+    push: deferPush(() =>
+      import('./push').then(({ createWebPushMessaging }) =>
+        createWebPushMessaging({ topicRegistrationUrl: config.topicRegistrationUrl, applicationServerKey: config.pushPublicKey }),
+      ),
+    ),
+    notifications: deferNotifications(() =>
+      import('./notifications').then(({ createWebNotifications }) =>
+        createWebNotifications({ defaultTitle: config.appName, iconUrl: config.notificationIconUrl }),
+      ),
+    ),
     device: createWebDeviceInfo(config.appName, config.appVersion),
     orientation: createWebOrientationLock(),
     statusBar: createWebStatusBar(),
     lifecycle: createWebLifecycle(),
     networkEvents: createWebNetworkEvents(),
     reachability: createWebReachabilityProbe(),
+    // Opening an address must happen within the tap that asked for it.
     linking: createWebLinking(),
-    geolocation: createWebGeolocation(),
-    nfc: createWebNfc(),
-    qr: createWebQrReader(),
+    geolocation: deferGeolocation(() => import('./geolocation').then(({ createWebGeolocation }) => createWebGeolocation())),
+    nfc: deferNfc(() => import('./webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
+    qr: deferQr(() => import('./qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
   };
 }

@@ -1,10 +1,10 @@
 // Presence: the worker's attendance state and its changes, the presence screen, scanners, vehicles and offices, extraordinary events and worker hours.
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import { presencePropChange, presenceReducer } from './presenceSlice';
+import { presenceReducer } from './presenceSlice';
 // ---- scanners, vehicles and offices ----
 import { scannerScenes } from './scanners';
-import { getVehicles, onPickCar, vehicleScenes } from './vehicles';
+import { vehicleScenes } from './vehicles';
 // ---- end of scanners, vehicles and offices ----
 
 export const presence = {
@@ -15,13 +15,7 @@ export const presence = {
     ...vehicleScenes,
     // ---- end of scanners, vehicles and offices ----
   ],
-  operations: {
-    presencePropChange,
-    // ---- scanners, vehicles and offices ----
-    onPickCar,
-    getVehicles,
-    // ---- end of scanners, vehicles and offices ----
-  },
+  operations: () => import('./presenceOperations'),
   actionTypes,
 } satisfies Subsystem;
 

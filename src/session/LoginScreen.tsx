@@ -3,6 +3,7 @@ import { config } from '../core/config';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon } from '../kit/icons/Icon';
+import { Logo } from '../kit/icons/Logo';
 import { usePress } from '../kit/usePress';
 import { passwordChanged, selectAuth, usernameChanged, type LoginFailure } from './authSlice';
 import {
@@ -59,7 +60,7 @@ export function LoginScreen({ params }: SceneProps) {
           void dispatch(pressLogin(isLogout));
         }}
       >
-        <img className="login__logo" src="./logo1.svg" alt="ZUVAREZ" />
+        <Logo className="login__logo" />
 
         {auth.error !== '' ? (
           <div className="login__error" role="alert">

@@ -10,7 +10,8 @@ import * as operations from './sessionOperations';
 export const session = {
   slices: { auth: authReducer },
   scenes: [{ key: LOGIN_SCENE, component: LoginScreen }],
-  operations,
+  // The login screen uses them: they come with it.
+  operations: async () => operations,
   actionTypes,
 } satisfies Subsystem;
 

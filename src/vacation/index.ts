@@ -2,7 +2,6 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
-import * as operations from './vacationOperations';
 import { vacreqReducer } from './vacreqSlice';
 
 export const vacation = {
@@ -21,10 +20,9 @@ export const vacation = {
       load: () => import('./RejectCommentModal').then((module) => ({ default: module.RejectCommentModal })),
     },
   ],
-  operations,
+  operations: () => import('./vacationOperations'),
   actionTypes,
 } satisfies Subsystem;
 
 export * from './vacreqSlice';
 export * from './actionTypes';
-export * from './vacationOperations';

@@ -1,14 +1,19 @@
 import { Suspense, useSyncExternalStore, type ReactNode } from 'react';
-import { navigationStore, type ModalEntry, type SceneParams } from '../../core/navigation/navigator';
+import { FIRST_ROOT_ID, navigationStore, type ModalEntry, type SceneParams } from '../../core/navigation/navigator';
 import { sceneComponent } from '../../core/navigation/sceneRegistry';
 import { LOGIN_SCENE, TAB_SETS, type TabSetKey } from '../../core/navigation/sceneKeys';
+import { SceneBoundary } from './SceneBoundary';
 import { TabBar } from './TabBar';
 
 function useNavigationState() {
-  return useSyncExternalStore(navigationStore.subscribe, navigationStore.getState);
+  // The same state when the build draws the first frame into the page.
+  return useSyncExternalStore(navigationStore.subscribe, navigationStore.getState, navigationStore.getState);
 }
 
-function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: SceneParams; refreshCount: number }) {
+type SceneDrawProps = { sceneKey: string; params: SceneParams; refreshCount: number };
+
+// Looked up at every draw: a retry after a failed load finds the scene's new loader.
+function SceneContent({ sceneKey, params, refreshCount }: SceneDrawProps) {
   const Component = sceneComponent(sceneKey);
   if (!Component) {
     // A screen that is not part of this build yet.
@@ -18,6 +23,14 @@ function Scene({ sceneKey, params, refreshCount }: { sceneKey: string; params: S
     <Suspense fallback={<div className="scene-loading" role="progressbar" aria-label="Nalaganje" />}>
       <Component params={params} refreshCount={refreshCount} />
     </Suspense>
+  );
+}
+
+function Scene(props: SceneDrawProps) {
+  return (
+    <SceneBoundary sceneKey={props.sceneKey}>
+      <SceneContent {...props} />
+    </SceneBoundary>
   );
 }
 
@@ -51,13 +64,15 @@ function Layer({ covered, className, children }: { covered: boolean; className: 
   return <div className={`scene-layer ${className}${covered ? ' scene-layer--covered' : ''}`}>{children}</div>;
 }
 
+
 /** `tabColour`: the connectivity colour of the highlighted tab. */
 export function NavigationMap({ tabColour }: { tabColour: string }) {
   const state = useNavigationState();
   const { root, rootId, rootParams, selectedTab, tabParams, modals, refreshCount } = state;
   return (
     <div className="navigation-map">
-      <Layer key={rootId} covered={modals.length > 0} className="scene-layer--root">
+      {/* The first scene is drawn by the page itself before the script runs (index.html): it stands still when the app takes it over. */}
+      <Layer key={rootId} covered={modals.length > 0} className={rootId === FIRST_ROOT_ID ? 'scene-layer--root scene-layer--first' : 'scene-layer--root'}>
         {root === 'auth' ? (
           <Scene sceneKey={LOGIN_SCENE} params={rootParams} refreshCount={refreshCount} />
         ) : (

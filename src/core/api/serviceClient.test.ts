@@ -156,3 +156,39 @@ describe('failure toasts', () => {
     expect(failureToast('loadMonthInfo', { message: 'x' }, 'Error. (')).toBe('Error. (loadMonthInfo - x)');
   });
 });
+
+describe('the HTTP library', () => {
+  it('loads with the first request, which takes the settings made before it', async () => {
+    vi.resetModules();
+    const fresh = await import('./serviceClient');
+    fresh.serviceClient.setBaseAddress(server.url);
+    fresh.serviceClient.setHeader('Tarv-Version', '9.9.9');
+    const answered = fresh.serviceClient.post('/s/api/first', {});
+    fresh.serviceClient.setHeader('Tarv-Version', 'later');
+    await expect(answered).resolves.toEqual({ result: true });
+    expect(server.requests.at(-1)?.headers['tarv-version']).toBe('9.9.9');
+  });
+
+  it('fails a request as unanswered when it cannot load, reports it, and tries again with the next request', async () => {
+    vi.resetModules();
+    let loads = 0;
+    vi.doMock('./httpTransport', async (importOriginal) => {
+      loads += 1;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return importOriginal();
+    });
+    try {
+      const fresh = await import('./serviceClient');
+      fresh.serviceClient.installHooks({ reportFailure });
+      fresh.serviceClient.setBaseAddress(server.url);
+      const failure = await failureOf(fresh.serviceClient.post('/s/api/x', {}));
+      expect(failure.message).toBe('Network Error');
+      expect(fresh.isUnansweredFailure(failure)).toBe(true);
+      expect(reportFailure).toHaveBeenCalledTimes(1);
+      await expect(fresh.serviceClient.post('/s/api/x', {})).resolves.toEqual({ result: true });
+      expect(loads).toBe(2);
+    } finally {
+      vi.doUnmock('./httpTransport');
+    }
+  });
+});

@@ -1,7 +1,8 @@
 // The one HTTP client through which every request to the business server
-// goes. Screens never use it directly: operations do.
-import axios, { AxiosError, type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
-import { stripPrefixAndParse, transformAnswer } from './answerTransform';
+// goes. Screens never use it directly: operations do. The client's settings
+// (base address, headers, time-out) live here from the start; the HTTP
+// library loads with the first request (httpTransport.ts).
+import type { AxiosInstance } from 'axios';
 
 export const DEFAULT_TIMEOUT_MS = 5000;
 export const EXPIRED_SESSION_TEXT = 'Token vam je potekel. Ponovno se prijavite.';
@@ -29,60 +30,39 @@ const noHooks: ServiceClientHooks = {
 
 let hooks: ServiceClientHooks = noHooks;
 
-function describeFailure(error: unknown): { error: Error; metadata: Record<string, unknown> } {
-  if (error instanceof AxiosError) {
-    const metadata: Record<string, unknown> = {
-      url: error.config?.url,
-      baseURL: error.config?.baseURL,
-      method: error.config?.method,
-      code: error.code,
-      status: error.response?.status,
-    };
-    // Headers are never reported: they carry the session token.
-    return { error: new Error(error.message), metadata };
+interface Settings {
+  baseURL: string;
+  headers: Record<string, string | number>;
+  timeout: number;
+}
+
+const initialSettings = (): Settings => ({ baseURL: '', headers: {}, timeout: DEFAULT_TIMEOUT_MS });
+
+let settings = initialSettings();
+
+/** A request that could not be sent: the HTTP library did not load (no connection before the service worker had it). */
+export class RequestNotSent extends Error {
+  constructor(cause: unknown) {
+    super('Network Error', { cause });
+    this.name = 'RequestNotSent';
   }
-  return { error: error instanceof Error ? error : new Error(String(error)), metadata: {} };
 }
 
-function answerHasBody(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return false;
-  return true;
+let transport: Promise<AxiosInstance> | null = null;
+
+function httpTransport(): Promise<AxiosInstance> {
+  transport ??= import('./httpTransport').then(
+    ({ createHttpTransport }) => createHttpTransport(() => hooks),
+    (cause: unknown) => {
+      // The next request tries again.
+      transport = null;
+      const failure = new RequestNotSent(cause);
+      hooks.reportFailure(failure, {});
+      throw failure;
+    },
+  );
+  return transport;
 }
-
-async function onRejected(error: unknown): Promise<never> {
-  const { error: reported, metadata } = describeFailure(error);
-  hooks.reportFailure(reported, metadata);
-
-  if (!(error instanceof AxiosError) || !error.response) throw error;
-  const response = error.response;
-
-  if (response.status !== 500 && typeof response.data === 'string' && response.data !== '' && !response.data.startsWith('<html>')) {
-    response.data = stripPrefixAndParse(response.data);
-  }
-
-  if (response.status === 401) {
-    hooks.onUnauthorized();
-    const data = response.data as { error?: unknown } | undefined;
-    const serverText = answerHasBody(data) && typeof data?.error === 'string' && data.error !== '' ? data.error : '';
-    const failure: RequestFailure = { message: serverText || EXPIRED_SESSION_TEXT };
-    throw Object.assign(new Error(failure.message), failure);
-  }
-  throw error;
-}
-
-function create(): AxiosInstance {
-  const instance = axios.create({
-    timeout: DEFAULT_TIMEOUT_MS,
-    responseType: 'text',
-    // Keep the body as text: the answer transform below parses it.
-    transformResponse: [(data: unknown) => transformAnswer(data, (body) => hooks.reportUnreadable(body))],
-  });
-  instance.defaults.headers.post['Content-Type'] = 'application/json';
-  instance.interceptors.response.use(undefined, onRejected);
-  return instance;
-}
-
-let instance = create();
 
 export interface PostOptions {
   /** Milliseconds; the default is DEFAULT_TIMEOUT_MS. */
@@ -92,31 +72,32 @@ export interface PostOptions {
 export const serviceClient = {
   /** Posts a JSON body to a path relative to the base address and answers the transformed body. */
   async post<T = unknown>(path: string, body: unknown = {}, options: PostOptions = {}): Promise<T> {
-    const config: Partial<InternalAxiosRequestConfig> = {};
-    if (options.timeout !== undefined) config.timeout = options.timeout;
-    const response = await instance.post(path, body, config);
+    // The settings of the moment the request is made, not of when the library has loaded.
+    const { baseURL, headers, timeout } = settings;
+    const config = { baseURL, headers: { ...headers }, timeout: options.timeout ?? timeout };
+    const response = await (await httpTransport()).post(path, body, config);
     return response.data as T;
   },
 
   getBaseAddress(): string {
-    return instance.defaults.baseURL ?? '';
+    return settings.baseURL;
   },
 
   setBaseAddress(address: string): void {
-    instance.defaults.baseURL = address;
+    settings.baseURL = address;
   },
 
   /** Headers stay on the client until the application stops. */
   setHeader(name: string, value: string | number): void {
-    instance.defaults.headers.common[name] = value;
+    settings.headers[name] = value;
   },
 
   getHeader(name: string): unknown {
-    return instance.defaults.headers.common[name];
+    return settings.headers[name];
   },
 
   setTimeout(ms: number): void {
-    instance.defaults.timeout = ms;
+    settings.timeout = ms;
   },
 
   installHooks(next: Partial<ServiceClientHooks>): void {
@@ -125,14 +106,22 @@ export const serviceClient = {
 
   /** For tests: a client as it is before start-up configures it. */
   reset(): void {
-    instance = create();
+    settings = initialSettings();
     hooks = noHooks;
   },
 };
 
+const ERR_CANCELED = 'ERR_CANCELED';
+
+function isHttpFailure(failure: unknown): failure is { response?: unknown; code?: unknown; message?: unknown } {
+  // What axios.isAxiosError checks, without loading axios for it.
+  return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
 /** A request that got no answer at all (no connection, no server at the address), other than a time-out. */
 export function isUnansweredFailure(failure: unknown): boolean {
-  return failure instanceof AxiosError && !failure.response && failure.code !== AxiosError.ERR_CANCELED && !isTimeoutFailure(failure);
+  if (failure instanceof RequestNotSent) return true;
+  return isHttpFailure(failure) && !failure.response && failure.code !== ERR_CANCELED && !isTimeoutFailure(failure);
 }
 
 export function isTimeoutFailure(failure: { message?: unknown } | null | undefined): boolean {

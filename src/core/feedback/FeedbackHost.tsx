@@ -3,7 +3,8 @@ import { useBackHandler } from '../navigation/backHandlers';
 import { closeActionSheet, closeAlert, feedbackStore, type AlertRequest } from './feedbackStore';
 
 function useFeedback() {
-  return useSyncExternalStore(feedbackStore.subscribe, feedbackStore.getState);
+  // The same state when the build draws the first frame into the page.
+  return useSyncExternalStore(feedbackStore.subscribe, feedbackStore.getState, feedbackStore.getState);
 }
 
 function AlertDialog({ alert }: { alert: AlertRequest }) {

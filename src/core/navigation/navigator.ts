@@ -22,10 +22,13 @@ export interface NavigationState {
   refreshCount: number;
 }
 
+/** The root scene the app opens with: the login screen. */
+export const FIRST_ROOT_ID = 0;
+
 function initialState(): NavigationState {
   return {
     root: 'auth',
-    rootId: 0,
+    rootId: FIRST_ROOT_ID,
     rootParams: {},
     selectedTab: { home: TAB_SETS.home[0].key, admin: TAB_SETS.admin[0].key },
     tabParams: {},

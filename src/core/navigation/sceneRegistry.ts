@@ -20,17 +20,29 @@ export type SceneDefinition =
    */
   | { key: string; load: () => Promise<{ default: SceneComponent }> };
 
+const definitions = new Map<string, SceneDefinition>();
 const scenes = new Map<string, SceneComponent>();
 
+const componentOf = (definition: SceneDefinition): SceneComponent =>
+  'component' in definition ? definition.component : lazy(definition.load);
+
 export function registerScene(definition: SceneDefinition): void {
-  scenes.set(definition.key, 'component' in definition ? definition.component : lazy(definition.load));
+  definitions.set(definition.key, definition);
+  scenes.set(definition.key, componentOf(definition));
 }
 
 export function sceneComponent(key: string): SceneComponent | undefined {
   return scenes.get(key);
 }
 
+/** After a failed load (a lazy screen keeps its failure): the scene's next draw loads its code again. */
+export function reloadScene(key: string): void {
+  const definition = definitions.get(key);
+  if (definition) scenes.set(key, componentOf(definition));
+}
+
 /** For tests: an empty table. */
 export function clearScenes(): void {
+  definitions.clear();
   scenes.clear();
 }

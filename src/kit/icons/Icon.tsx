@@ -1,6 +1,6 @@
-import type { CSSProperties } from 'react';
-import { fontAwesomeIconSet } from './fontAwesomeIconSet';
-import { materialIconSet } from './materialIconSet';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { FIRST_SCREEN_ICONS } from './firstScreenIcons';
+import { loadedIconSets, loadIconSets, onIconSetsLoaded, type IconSets } from './iconSets';
 
 interface IconProps {
   name: string;
@@ -15,9 +15,25 @@ function a11y(label: string | undefined) {
   return label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
 }
 
+/**
+ * The loaded sets; null until then, after asking for them when `needed`. An
+ * icon waiting for its set takes its place at its size, so nothing moves
+ * when it appears.
+ */
+function useIconSets(needed: boolean): IconSets | null {
+  const sets = useSyncExternalStore(onIconSetsLoaded, loadedIconSets, loadedIconSets);
+  useEffect(() => {
+    // A set that cannot load now leaves the place empty; the next icon asks again.
+    if (needed && !sets) loadIconSets().catch(() => {});
+  }, [needed, sets]);
+  return sets;
+}
+
 /** A Material icon by name; an unknown name draws `block`. */
 export function MaterialIcon({ name, size = 24, color = 'currentColor', style, label }: IconProps) {
-  const svg = materialIconSet[name] ?? materialIconSet.block;
+  const firstScreen = FIRST_SCREEN_ICONS.material[name];
+  const sets = useIconSets(firstScreen === undefined);
+  const svg = firstScreen ?? (sets ? (sets.material[name] ?? sets.material.block) : '');
   return (
     <span
       {...a11y(label)}
@@ -32,8 +48,10 @@ export function MaterialIcon({ name, size = 24, color = 'currentColor', style, l
 
 /** A Font Awesome icon by name; an unknown name draws nothing visible. */
 export function FontAwesomeIcon({ name, size = 16, color = 'currentColor', style, label }: IconProps) {
-  const definition = fontAwesomeIconSet[name];
-  if (!definition) return <span {...a11y(label)} className="icon" style={{ width: size, height: size, ...style }} />;
+  const firstScreen = FIRST_SCREEN_ICONS.fontAwesome[name];
+  const sets = useIconSets(firstScreen === undefined);
+  const definition = firstScreen ?? sets?.fontAwesome[name];
+  if (!definition) return <span {...a11y(label)} className="icon" data-icon={name} style={{ width: size, height: size, ...style }} />;
   const [width, height, , , path] = definition.icon;
   return (
     <span {...a11y(label)} className="icon" data-icon={name} style={{ width: size, height: size, color, ...style }}>

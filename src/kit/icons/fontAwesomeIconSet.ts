@@ -1,4 +1,5 @@
-// The Font Awesome icons the app draws, by their Font Awesome name.
+// The Font Awesome icons the app draws, by their Font Awesome name; loaded
+// as materialIconSet.ts is.
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faChevronRight } from '@fortawesome/free-solid-svg-icons/faChevronRight';
 import { faEraser } from '@fortawesome/free-solid-svg-icons/faEraser';

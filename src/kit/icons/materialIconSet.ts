@@ -1,5 +1,6 @@
 // The Material icons the app draws, by their Material name. Add an import
-// here when a screen needs a new one: only these are bundled.
+// here when a screen needs a new one: only these are bundled, in a chunk of
+// their own that loads with the first screen after the login screen.
 import accessTime from '@material-design-icons/svg/filled/access_time.svg?raw';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import block from '@material-design-icons/svg/filled/block.svg?raw';

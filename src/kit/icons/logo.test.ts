@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
-const LOGO = readFileSync(new URL('./logo1.svg', import.meta.url), 'utf8');
+const LOGO = readFileSync(new URL('../../static/logo1.svg', import.meta.url), 'utf8');
 /** The view box holds the drawing with at most this much room on any side. */
 const MOST_ROOM = 10;
 

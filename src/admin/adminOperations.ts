@@ -1,0 +1,4 @@
+// The operations of administration, by their own names. Only the subsystem's
+// entry loads this module, the first time one of them is needed.
+export { ADMINPropChange } from './adminSlice';
+export { prepareBilling } from './billingOperations';

@@ -1,0 +1,4 @@
+// The operations of presence, by their own names. Only the subsystem's
+// entry loads this module, the first time one of them is needed.
+export { presencePropChange } from './presenceSlice';
+export { getVehicles, onPickCar } from './vehicles';
