@@ -25,7 +25,6 @@ import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
 import { wttPropChange, type NewRequestTemplate } from './vacreqSlice';
-import './vacation.css';
 
 const DAY_FORMAT = 'DD.MM.YYYY';
 
