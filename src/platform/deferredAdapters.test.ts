@@ -3,7 +3,7 @@ import { buildCrashReport, type CrashReport } from './crashReport';
 import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
 import { createFakeGeolocation } from './fakeGeolocation';
 import { FakeServiceWorkerContainer, fakeNotificationApi } from './testDoubles';
-import type { CrashReporter, LocalNotification, NotificationChannel, Notifications, PushMessaging } from './types';
+import type { CrashReporter, LocalNotification, NfcReader, NotificationChannel, Notifications, PushMessaging } from './types';
 
 /** A loader the test lets finish, counting how often it was asked. */
 function controlledLoad<T>(module: T) {
@@ -98,6 +98,24 @@ describe('deferred adapters when first used', () => {
     await shown;
     await notifications.createChannel({ ...CHANNEL, id: 'd' });
     expect(events).toEqual(['channel c', 'show Nov obisk', 'channel d']);
+  });
+
+  it('hand the NFC reader every argument of a read, so that it can tell when it listens', async () => {
+    const seen: unknown[] = [];
+    const adapter: NfcReader = {
+      supportsNfc: () => true,
+      readTag: async (signal, options) => {
+        seen.push(signal, options);
+        options?.onListening?.();
+        return { id: '04A23B11', text: null };
+      },
+    };
+    const nfc = deferNfc(async () => adapter, () => true);
+    const signal = new AbortController().signal;
+    const onListening = vi.fn();
+    await expect(nfc.readTag(signal, { onListening })).resolves.toEqual({ id: '04A23B11', text: null });
+    expect(seen[0]).toBe(signal);
+    expect(onListening).toHaveBeenCalledTimes(1);
   });
 
   it('try a failed load again at the next call, and fail only the call that needed it', async () => {

@@ -86,7 +86,7 @@ export function deferNfc(load: Load<NfcReader>, supportsNfc: () => boolean): Nfc
   const nfc = deferred(load);
   return {
     supportsNfc,
-    readTag: (signal) => nfc.now((adapter) => adapter.readTag(signal)),
+    readTag: (signal, options) => nfc.now((adapter) => adapter.readTag(signal, options)),
   };
 }
 
