@@ -107,7 +107,7 @@ describe('deferred adapters when first used', () => {
       readTag: async (signal, options) => {
         seen.push(signal, options);
         options?.onListening?.();
-        return { id: '04A23B11', text: null };
+        return { id: '04A23B11' };
       },
     };
     const nfc = deferNfc(async () => adapter, () => true);
