@@ -113,7 +113,7 @@ describe('deferred adapters when first used', () => {
     const nfc = deferNfc(async () => adapter, () => true);
     const signal = new AbortController().signal;
     const onListening = vi.fn();
-    await expect(nfc.readTag(signal, { onListening })).resolves.toEqual({ id: '04A23B11', text: null });
+    await expect(nfc.readTag(signal, { onListening })).resolves.toEqual({ id: '04A23B11' });
     expect(seen[0]).toBe(signal);
     expect(onListening).toHaveBeenCalledTimes(1);
   });
