@@ -90,3 +90,27 @@ describe('the service worker', () => {
     ]);
   });
 });
+
+describe('the service worker plugin', () => {
+  it('precaches only what the build wrote, not chunks that a later plugin dropped', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync, rmSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const { serviceWorkerPlugin } = await import('./serviceWorkerPlugin');
+    const outDir = mkdtempSync(join(tmpdir(), 'zuvarez-sw-'));
+    try {
+      mkdirSync(join(outDir, 'assets'));
+      writeFileSync(join(outDir, 'index.html'), '<!doctype html>');
+      writeFileSync(join(outDir, 'assets/index-1.js'), 'export {};');
+      const plugin = serviceWorkerPlugin() as unknown as {
+        writeBundle(options: { dir: string }, bundle: Record<string, unknown>): void;
+      };
+      plugin.writeBundle({ dir: outDir }, { 'index.html': {}, 'assets/index-1.js': {}, 'assets/cssOnly-2.js': {} });
+      const source = readFileSync(join(outDir, 'sw.js'), 'utf8');
+      expect(source).toContain('"./assets/index-1.js"');
+      expect(source).not.toContain('cssOnly');
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  });
+});

@@ -2,7 +2,7 @@
 // the app opens, and every screen of it loads, with no connection at all:
 // every chunk (the screens, operations and icon sets that load later too)
 // and the files copied from src/static.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Plugin } from 'vite';
@@ -32,14 +32,19 @@ export function serviceWorkerPlugin(): Plugin {
     configResolved(config) {
       publicDir = config.publicDir;
     },
-    generateBundle(_options, bundle) {
+    // Written once the bundle is on disk: chunks that later plugins drop from
+    // the bundle (empty ones of CSS-only modules) must not be precached, or
+    // the worker's install fails on their 404 and it never takes over.
+    writeBundle(options, bundle) {
+      const outDir = options.dir ?? '';
       const publicFiles = publicDir ? filesUnder(publicDir).map((file) => relative(publicDir, file).split(sep).join('/')) : [];
-      const precache = precacheList(Object.keys(bundle), publicFiles);
+      const written = Object.keys(bundle).filter((name) => existsSync(join(outDir, name)));
+      const precache = precacheList(written, publicFiles);
       const version = String(Date.now());
       const source = readFileSync(template, 'utf8')
         .replace('__PRECACHE__', JSON.stringify(precache))
         .replace('__VERSION__', JSON.stringify(version));
-      this.emitFile({ type: 'asset', fileName: 'sw.js', source });
+      writeFileSync(join(outDir, 'sw.js'), source);
     },
   };
 }
