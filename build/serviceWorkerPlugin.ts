@@ -26,9 +26,6 @@ export function serviceWorkerPlugin(): Plugin {
   return {
     name: 'zuvarez-service-worker',
     apply: 'build',
-    // After the build's own steps, which drop the chunks that hold only a
-    // style sheet (two later screens sharing one make such a chunk).
-    enforce: 'post',
     configResolved(config) {
       publicDir = config.publicDir;
     },
