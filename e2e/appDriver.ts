@@ -6,7 +6,7 @@ import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { startServer } from '../server/start';
 import { findChromium } from './chromium';
 import type { NdefRecordSpec } from './pageGlobals';
@@ -522,3 +522,72 @@ export function workerStateOnServer(server: DevServer, workerId = WORKER_ID): st
 }
 
 export const changeId = (action: { otherData: Record<string, unknown> }): string => workerStateOf(action).Id;
+
+// ---------------------------------------------------------------- more of the same phone
+
+/** The second demo care worker (Marko Kovač, worker 2). */
+export const SECOND_WORKER = { username: 'delavec', password: 'delavec123' } as const;
+export const SECOND_WORKER_ID = 2;
+
+/** The screens build (`npm run build:screens`): the app with a handle to open a scene by key. */
+export const SCREENS_DIR = join(TMP_DIR, 'screens');
+
+/** Opens a scene by its key (only in the screens build). */
+export function openScene(page: Page, key: string, params?: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ({ sceneKey, sceneParams }) =>
+      (window as unknown as { zuvarezScreens: { open(key: string, params?: Record<string, unknown>): void } }).zuvarezScreens.open(sceneKey, sceneParams),
+    { sceneKey: key, sceneParams: params },
+  );
+}
+
+/** Every uncaught error and unhandled rejection of the page from now on. */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  return errors;
+}
+
+/**
+ * A phone with a profile on disk, in a browser of its own: Chromium keeps to a
+ * storage quota set over the protocol only there (an in-memory context keeps
+ * its fixed one). Closing it removes the profile.
+ */
+export async function newPersistentPhone(viewport: { width: number; height: number } = PHONE): Promise<BrowserContext> {
+  const profile = mkdtempSync(join(tmpdir(), 'zuvarez-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    viewport,
+    screen: viewport,
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'sl-SI',
+    serviceWorkers: 'allow',
+  });
+  await context.addInitScript({ path: PAGE_PROBE });
+  context.on('close', () => {
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // A folder in the system's temporary files, still written by a browser on its way out.
+    }
+  });
+  return context;
+}
+
+/** Limits the storage of the server's origin to `bytes`, or lifts the limit (Chromium's own quota, over the protocol; a persistent phone only). */
+export async function limitStorage(page: Page, server: DevServer, bytes: number | null): Promise<void> {
+  // The limit lasts only as long as the protocol session that set it.
+  let cdp = quotaSessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    quotaSessions.set(page, cdp);
+  }
+  const origin = new URL(server.url).origin;
+  await cdp.send('Storage.overrideQuotaForOrigin', bytes === null ? { origin } : { origin, quotaSize: bytes });
+}
+
+const quotaSessions = new WeakMap<Page, CDPSession>();

@@ -1,9 +1,10 @@
 // Every unit test starts with a fresh fake device and every module-level
 // singleton as it was before the app started: the navigation map, the back
-// handlers, the scene table, toasts and dialogs, the service client, the
-// local store's write queues and the replay.
+// handlers, the scene table, toasts and dialogs, the service client and the
+// session token's holder, the local store's write queues and the replay.
 import { afterEach, beforeAll, beforeEach } from 'vitest';
 import { serviceClient } from './core/api/serviceClient';
+import { resetSessionToken } from './core/api/sessionToken';
 import { feedbackStore } from './core/feedback/feedbackStore';
 import { resetBackHandlers } from './core/navigation/backHandlers';
 import { navigationStore } from './core/navigation/navigator';
@@ -27,6 +28,7 @@ beforeEach(() => {
   clearScenes();
   feedbackStore.reset();
   serviceClient.reset();
+  resetSessionToken();
   localStore.reset();
   resetReplay();
 });

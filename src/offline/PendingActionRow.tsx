@@ -16,16 +16,21 @@ function Line({ label, value }: { label: string; value: string | undefined }) {
   );
 }
 
+export const waitingForText = (username: string): string => `Čaka na prijavo: ${username}`;
+
 interface PendingActionRowProps {
   entry: PendingAction;
+  /** Another user's entry: it waits for that user's login, and is not this worker's to remove. */
+  waitingFor?: string;
   onRemove: (entry: PendingAction) => Promise<unknown>;
   onSwipingChange: (swiping: boolean) => void;
 }
 
-/** One queued call; a call that failed in a replay can be swiped left to remove it. */
-export function PendingActionRow({ entry, onRemove, onSwipingChange }: PendingActionRowProps) {
+/** One queued call; a call of this worker's that failed in a replay can be swiped left to remove it. */
+export function PendingActionRow({ entry, waitingFor, onRemove, onSwipingChange }: PendingActionRowProps) {
   const failed = entry.dateFailed !== undefined;
-  const swipe = useSwipeToReveal({ enabled: failed, onSwipingChange });
+  const removable = failed && waitingFor === undefined;
+  const swipe = useSwipeToReveal({ enabled: removable, onSwipingChange });
   const [removing, setRemoving] = useState(false);
 
   const remove = () => {
@@ -36,7 +41,7 @@ export function PendingActionRow({ entry, onRemove, onSwipingChange }: PendingAc
 
   return (
     <li className="pending-action" data-failed={failed}>
-      {failed ? (
+      {removable ? (
         <div className="pending-action__behind">
           <button
             type="button"
@@ -57,6 +62,7 @@ export function PendingActionRow({ entry, onRemove, onSwipingChange }: PendingAc
         style={{ borderLeftColor: failed ? FAILED_STRIPE : NEVER_SENT_STRIPE, transform: `translateX(${swipe.offset}px)` }}
         {...swipe.handlers}
       >
+        {waitingFor !== undefined ? <p className="pending-action__owner">{waitingForText(waitingFor)}</p> : null}
         <Line label="actionName:" value={entry.actionName} />
         <Line label="otherData:" value={JSON.stringify(entry.otherData)} />
         {failed ? (

@@ -6,9 +6,11 @@ import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedSer
 import { navigationStore, open } from '../core/navigation/navigator';
 import { connectivityChanged } from './connectivity/networkSlice';
 import { createAppStore } from '../app/store';
-import { storedQueue, storeQueue } from './offlineTestKit';
+import { ANA, logInAs, MARKO, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
+import { replayProgressed } from './coreSlice';
 import { getPendingActions } from './pendingQueue';
-import { PendingActionsScreen } from './PendingActionsScreen';
+import { EMPTY_QUEUE_TEXT, PendingActionsScreen } from './PendingActionsScreen';
+import { fakePlatform } from '../platform/fakePlatform';
 
 let server: PrefixedServer;
 beforeAll(async () => {
@@ -30,10 +32,13 @@ const failed = {
   dateFailed: '01.03.2025 10:15:30',
 };
 
-async function showScreen({ online, queue }: { online: boolean; queue: unknown[] }) {
+async function showScreen({ online, queue }: { online: boolean; queue: unknown[] | undefined }) {
+  // Ana's phone: her stored login, and her session in this page.
+  await storeLogin(ANA);
+  logInAs(ANA);
   const store = createAppStore();
   store.dispatch(connectivityChanged(online));
-  await storeQueue(queue);
+  if (queue) await storeQueue(queue);
   await store.dispatch(getPendingActions());
   render(
     <Provider store={store}>
@@ -169,6 +174,64 @@ describe('the pending requests screen', () => {
     act(() => screen.getByRole('button', { name: 'Odstrani' }).focus());
 
     expect(offsetOf(rows()[0])).toBe('translateX(-70px)');
+  });
+
+  it("shows another worker's entries as waiting for that worker's login, not to be removed, and sends only her own", async () => {
+    const his = { ...failed, queueId: 'q-his', owner: MARKO };
+    await showScreen({ online: true, queue: [his, { ...neverSent, owner: ANA }] });
+
+    const [hisRow, herRow] = rows();
+    expect(hisRow.textContent).toMatch(/^Čaka na prijavo: delavecactionName: checkInOut/);
+    expect(herRow.textContent).not.toContain('Čaka na prijavo');
+    drag(hisRow, -80);
+    expect(offsetOf(hisRow)).toBe('translateX(0px)');
+    expect(screen.queryByRole('button', { name: 'Odstrani' })).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Osveži' }));
+
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(server.requests.map((request) => (request.body as { actionName: string }).actionName)).toEqual(['saveService']);
+    expect(storedQueue()).toEqual([his]);
+  });
+
+  it.each([
+    { what: 'a replay under way', online: true, progress: { status: 'sending', retryAt: null }, text: 'Pošiljam čakajoče zahteve …' },
+    {
+      what: 'a replay waiting to be tried again',
+      online: true,
+      progress: { status: 'waiting', retryAt: new Date(2025, 2, 1, 10, 16, 5).getTime() },
+      text: 'Strežnik se ne odziva. Čakajoče zahteve bodo samodejno poslane znova ob 10:16:05.',
+    },
+    {
+      what: 'no connection',
+      online: false,
+      progress: { status: 'waiting', retryAt: 1 },
+      text: 'Ni povezave. Čakajoče zahteve bodo poslane, ko bo povezava spet vzpostavljena.',
+    },
+  ] as const)('says what becomes of the waiting entries: $what', async ({ online, progress, text }) => {
+    const store = await showScreen({ online, queue: [neverSent] });
+
+    act(() => {
+      store.dispatch(replayProgressed(progress));
+    });
+
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('lists stored data that could not be read, with the key that keeps it', async () => {
+    await storeLogin(ANA);
+    await fakePlatform().storage.setItem('reducer_core', '{"PendingActions":[{"actionName":');
+    await showScreen({ online: true, queue: undefined });
+
+    const item = screen.getByText('Shranjenih podatkov ni bilo mogoče prebrati.').closest('li') as HTMLElement;
+    expect(item.textContent).toMatch(/Seznam čakajočih zahtev je bil poškodovan in ni bil poslan\.Shranjeno pod: reducer_core_damaged_\d{8}-\d{6}_[0-9a-f]{8}Datum: /);
+    expect(screen.queryByText(EMPTY_QUEUE_TEXT.trim())).toBeNull();
+  });
+
+  it('says nothing of sending when nothing waits and no replay runs', async () => {
+    await showScreen({ online: false, queue: [] });
+
+    expect(document.querySelector('.pending-actions__status')).toBeNull();
   });
 
   it('replays the queue by the refresh button and shows what is left', async () => {

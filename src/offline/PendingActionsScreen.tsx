@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { sameIdentity } from '../core/api/sessionToken';
 import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
@@ -6,10 +7,13 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';
 import { selectIsConnected } from './connectivity/networkSlice';
-import { selectPendingActions, type PendingAction } from './coreSlice';
+import { selectKeptAside, selectPendingActions, selectReplayProgress, type PendingAction } from './coreSlice';
+import { KeptAsideRow } from './KeptAsideRow';
 import { PendingActionRow } from './PendingActionRow';
+import { ReplayStatusLine } from './ReplayStatusLine';
 import { removePendingAction } from './pendingQueue';
 import { retryPushPendingActions } from './replay';
+import { useQueueViewer } from './useQueueViewer';
 import './offline.css';
 
 export const EMPTY_QUEUE_TEXT = ' Ni čakajočih zahtev. ';
@@ -19,6 +23,9 @@ export function PendingActionsScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const queue = useAppSelector(selectPendingActions);
+  const progress = useAppSelector(selectReplayProgress);
+  const keptAside = useAppSelector(selectKeptAside);
+  const viewer = useQueueViewer();
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
 
@@ -39,10 +46,20 @@ export function PendingActionsScreen(_props: SceneProps) {
   return (
     <div className="pending-actions-screen">
       <TitleBar title="Čakajoče zahteve" colour={titleBarColour(isConnected)} onBack={close} right={refreshButton} />
-      {queue && queue.length > 0 ? (
+      <ReplayStatusLine progress={progress} isConnected={isConnected} waiting={queue?.length ?? 0} />
+      {(queue && queue.length > 0) || keptAside.length > 0 ? (
         <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
-          {queue.map((entry, index) => (
-            <PendingActionRow key={entry.queueId ?? `${index}:${entry.actionName}`} entry={entry} onRemove={remove} onSwipingChange={setSwiping} />
+          {keptAside.map((kept) => (
+            <KeptAsideRow key={kept.key} kept={kept} />
+          ))}
+          {(queue ?? []).map((entry, index) => (
+            <PendingActionRow
+              key={entry.queueId ?? `${index}:${entry.actionName}`}
+              entry={entry}
+              waitingFor={entry.owner && !sameIdentity(entry.owner, viewer) ? entry.owner.username : undefined}
+              onRemove={remove}
+              onSwipingChange={setSwiping}
+            />
           ))}
         </ul>
       ) : (

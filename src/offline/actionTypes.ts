@@ -8,3 +8,6 @@ export const NETWORK_CONNECTIVITY_CHANGED = 'network/connectivity_changed';
 
 // Followed by a slice name; produced only by the local copies (localCopies.ts).
 export const UPDATE_FROM_LS_PREFIX = 'update_from_ls_';
+
+// Dispatched by the replay: under way, stopped and waiting to be tried again, or idle.
+export const REPLAY_PROGRESS = 'replay_progress';

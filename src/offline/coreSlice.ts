@@ -1,5 +1,7 @@
+import type { SessionIdentity } from '../core/api/sessionToken';
 import type { AnyAction } from '../core/store/storeTypes';
-import { NETWORK_CONNECTIVITY_CHANGED } from './actionTypes';
+import type { KeptAside } from './queueSalvage';
+import { NETWORK_CONNECTIVITY_CHANGED, REPLAY_PROGRESS } from './actionTypes';
 import { isLocalCopyUpdate } from './localCopies';
 
 export interface PendingAction {
@@ -11,27 +13,51 @@ export interface PendingAction {
   msg?: unknown;
   /** Our own handle on the entry, so a replay can merge its outcome with appends made meanwhile. */
   queueId?: string;
+  /** The session that queued it; only a replay on behalf of the same session sends it. */
+  owner?: SessionIdentity;
+}
+
+/** sending: a replay is under way; waiting: one stopped at a failure and is tried again by itself. */
+export type ReplayStatus = 'idle' | 'sending' | 'waiting';
+
+export interface ReplayProgress {
+  status: ReplayStatus;
+  /** While waiting: when the next try is due (ms since the epoch), unless the connection returns first. */
+  retryAt: number | null;
 }
 
 export interface CoreState {
   PendingActions: PendingAction[];
+  /** Stored queue texts that could not be read, kept under keys of their own. */
+  keptAside: KeptAside[];
   /** The mirror of network.isConnected that the navigation map follows; set here only. */
   currentState: boolean;
+  replay: ReplayProgress;
 }
 
 export function initialCoreState(): CoreState {
-  return { PendingActions: [], currentState: false };
+  return { PendingActions: [], keptAside: [], currentState: false, replay: { status: 'idle', retryAt: null } };
+}
+
+export function replayProgressed(progress: ReplayProgress): AnyAction<ReplayProgress> {
+  return { type: REPLAY_PROGRESS, payload: progress };
 }
 
 // The queue reaches the slice only from its local copy, once it is written.
 export function coreReducer(state: CoreState = initialCoreState(), action: AnyAction): CoreState {
   if (isLocalCopyUpdate(action, 'core')) {
-    const payload = action.payload as { PendingActions?: PendingAction[] } | undefined;
-    return { ...state, PendingActions: payload?.PendingActions ?? [] };
+    const payload = action.payload as { PendingActions?: PendingAction[]; keptAside?: KeptAside[] } | undefined;
+    return { ...state, PendingActions: payload?.PendingActions ?? [], keptAside: Array.isArray(payload?.keptAside) ? payload.keptAside : [] };
   }
   if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(action.payload) };
+  if (action.type === REPLAY_PROGRESS) return { ...state, replay: action.payload as ReplayProgress };
   return state;
 }
 
 export const selectPendingActions = (state: { core: CoreState }) => state.core.PendingActions;
 export const selectCurrentState = (state: { core: CoreState }) => state.core.currentState;
+export const selectKeptAside = (state: { core: CoreState }) => state.core.keptAside;
+/** How many changes wait on the phone to be sent (of every worker who queued any here). */
+export const selectPendingCount = (state: { core: CoreState }) => state.core.PendingActions.length;
+/** Whether a replay is under way, or stopped and waiting to be tried again. */
+export const selectReplayProgress = (state: { core: CoreState }) => state.core.replay;

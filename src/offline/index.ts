@@ -25,10 +25,10 @@ export * from './offlineOperations';
 export { localStore, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 export { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, readStored, readStoredList, writeBoolean, writeJson, writeStored } from './storedValues';
 export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, writeLocalCopy } from './localCopies';
-export { readQueue } from './pendingQueue';
+export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
-export { selectCurrentState, selectPendingActions, type CoreState, type PendingAction } from './coreSlice';
+export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
 export {
   connectivityChanged,

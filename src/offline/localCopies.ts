@@ -6,7 +6,7 @@
 // can show a slice what the local store does not hold.
 import type { AnyAction, Dispatch } from '../core/store/storeTypes';
 import { UPDATE_FROM_LS_PREFIX } from './actionTypes';
-import { localStore } from './localStore';
+import { localStore, type KeyAccess } from './localStore';
 import { parseJson } from './storedValues';
 
 const WRITTEN = Symbol('held by the local store');
@@ -32,9 +32,24 @@ export type CopyChange<T> = (current: T) => T | undefined;
  * `dispatch`, the slice is then given that record, parsed from the text
  * written (even when nothing changed), before the next write of the key.
  */
-export function changeLocalCopy<T>(sliceName: string, parse: (text: string | null) => T, change: CopyChange<T>, dispatch?: Dispatch): Promise<T> {
+// The queue is written by every tab of the app: its copy is held against them all.
+const SHARED_BY_TABS = new Set(['core']);
+const acrossTabs = (sliceName: string) => ({ acrossTabs: SHARED_BY_TABS.has(sliceName) });
+
+/** Reads the stored text for a change; may first mend what cannot be read (answering the text it stored instead). */
+export type CopyReader = (access: KeyAccess) => Promise<string | null>;
+
+const asStored: CopyReader = (access) => access.get();
+
+export function changeLocalCopy<T>(
+  sliceName: string,
+  parse: (text: string | null) => T,
+  change: CopyChange<T>,
+  dispatch?: Dispatch,
+  read: CopyReader = asStored,
+): Promise<T> {
   return localStore.exclusive(localCopyKey(sliceName), async (access) => {
-    const current = parse(await access.get());
+    const current = parse(await read(access));
     const next = change(current);
     let stored = current;
     if (next !== undefined) {
@@ -44,7 +59,7 @@ export function changeLocalCopy<T>(sliceName: string, parse: (text: string | nul
     }
     dispatch?.(updateFromLs(sliceName, stored));
     return stored;
-  });
+  }, acrossTabs(sliceName));
 }
 
 const asJson = (sliceName: string) => (text: string | null) => parseJson<unknown>(text, undefined, localCopyKey(sliceName));
@@ -57,8 +72,12 @@ export function writeLocalCopy<T>(sliceName: string, record: T, dispatch?: Dispa
 /** Gives the slice its stored copy; a missing or unreadable copy changes nothing. */
 export function loadLocalCopy(sliceName: string, dispatch: Dispatch): Promise<void> {
   // Under the lock too: a copy read before a newer write must not reach the slice after it.
-  return localStore.exclusive(localCopyKey(sliceName), async (access) => {
-    const stored = asJson(sliceName)(await access.get());
-    if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
-  });
+  return localStore.exclusive(
+    localCopyKey(sliceName),
+    async (access) => {
+      const stored = asJson(sliceName)(await access.get());
+      if (stored !== undefined) dispatch(updateFromLs(sliceName, stored));
+    },
+    acrossTabs(sliceName),
+  );
 }

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fakePlatform';
 import { namedError, STORAGE_UNAVAILABLE_ERROR } from '../platform/storageErrors';
-import { localStore, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
+import { localStore, STORAGE_FAILURE_BURST_MS, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 import { plainStore, recordToasts, secureStore } from './offlineTestKit';
 import { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, writeBoolean, writeJson } from './storedValues';
 
@@ -97,16 +97,26 @@ describe('the local store', () => {
       { what: 'the storage is unavailable', error: namedError(STORAGE_UNAVAILABLE_ERROR, 'IndexedDB is not available'), toast: STORAGE_UNAVAILABLE_TOAST },
     ];
 
-    it.each(failures)('says so when $what and rejects setItem and update', async ({ error, toast }) => {
-      const toasts = recordToasts();
-      plainStore().failWrites(error);
+    it.each(failures)('says so once for a burst of failures when $what, and rejects every write', async ({ error, toast }) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      try {
+        const toasts = recordToasts();
+        plainStore().failWrites(error);
 
-      await expect(localStore.setItem('username', 'ana')).rejects.toThrow();
-      await expect(localStore.update('reducer_core', () => '{"PendingActions":[]}')).rejects.toThrow();
-      await expect(localStore.clear()).rejects.toThrow();
+        await expect(localStore.setItem('username', 'ana')).rejects.toThrow();
+        vi.setSystemTime(Date.now() + STORAGE_FAILURE_BURST_MS - 1);
+        await expect(localStore.update('reducer_core', () => '{"PendingActions":[]}')).rejects.toThrow();
+        vi.setSystemTime(Date.now() + STORAGE_FAILURE_BURST_MS - 1);
+        await expect(localStore.clear()).rejects.toThrow();
+        expect(toasts, 'each failure came within the burst of the one before').toEqual([toast]);
 
-      expect(toasts).toEqual([toast, toast, toast]);
-      expect(plainStore().snapshot()).toEqual({});
+        vi.setSystemTime(Date.now() + STORAGE_FAILURE_BURST_MS);
+        await expect(localStore.setItem('username', 'ana')).rejects.toThrow();
+        expect(toasts, 'a new burst').toEqual([toast, toast]);
+        expect(plainStore().snapshot()).toEqual({});
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('reports a failed secure write the same way', async () => {

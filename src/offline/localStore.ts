@@ -8,12 +8,15 @@
 //   texts "true" and "false"; records and lists are JSON texts.
 //
 // Writes resolve only once the value is durable. A write that fails is shown
-// to the user and rejects, so no caller goes on to report success. Writes of
+// to the user (once for a burst of failures) and rejects, so no caller goes on
+// to report success. Writes of
 // one key (setItem, removeItem, update, exclusive) run one after another, in
 // call order; clear waits for every write under way and holds back later ones.
+// A key that every tab writes (the queue) is also held against the other tabs,
+// and read past what this tab keeps in memory.
 import { showToast } from '../core/feedback/feedbackStore';
 import { SECURE_KEYS } from '../core/persistedKeys';
-import { platform } from '../platform';
+import { platform, tabLocks } from '../platform';
 import { isStorageFull } from '../platform/storageErrors';
 import type { KeyValueStore } from '../platform/types';
 
@@ -25,6 +28,8 @@ export interface KeyAccess {
   get(): Promise<string | null>;
   set(value: string): Promise<void>;
   remove(): Promise<void>;
+  /** Writes a new key that nothing else writes, at once (waiting for other writes here could wait for this section). */
+  setNewKey(key: string, value: string): Promise<void>;
 }
 
 function storeFor(key: string): KeyValueStore {
@@ -32,8 +37,14 @@ function storeFor(key: string): KeyValueStore {
   return SECURE_KEYS.has(key) ? device.secureStorage : device.storage;
 }
 
+/** Write failures less than this apart are one burst, told by one toast: a full disk fails every write. */
+export const STORAGE_FAILURE_BURST_MS = 10_000;
+let lastFailureAt = Number.NEGATIVE_INFINITY;
+
 function reportWriteFailure(error: unknown): never {
-  showToast(isStorageFull(error) ? STORAGE_FULL_TOAST : STORAGE_UNAVAILABLE_TOAST, 'long');
+  const now = Date.now();
+  if (now - lastFailureAt >= STORAGE_FAILURE_BURST_MS) showToast(isStorageFull(error) ? STORAGE_FULL_TOAST : STORAGE_UNAVAILABLE_TOAST, 'long');
+  lastFailureAt = now;
   throw error;
 }
 
@@ -45,14 +56,18 @@ async function write(task: () => Promise<void>): Promise<void> {
   }
 }
 
-function accessTo(key: string): KeyAccess {
+function accessTo(key: string, fresh = false): KeyAccess {
   return {
-    get: () => storeFor(key).getItem(key),
+    get: () => {
+      const store = storeFor(key);
+      return fresh && store.readThrough ? store.readThrough(key) : store.getItem(key);
+    },
     set: (value) => {
       if (typeof value !== 'string') return Promise.reject(new TypeError(`Local store: the value of "${key}" must be a text`));
       return write(() => storeFor(key).setItem(key, value));
     },
     remove: () => write(() => storeFor(key).removeItem(key)),
+    setNewKey: (other, value) => write(() => storeFor(other).setItem(other, value)),
   };
 }
 
@@ -74,9 +89,25 @@ function runExclusive<T>(key: string, task: () => Promise<T>): Promise<T> {
 }
 
 function runExclusiveOfAll<T>(task: () => Promise<T>): Promise<T> {
-  const result = Promise.all([clearTail, ...keyTails.values()]).then(task);
+  const result = Promise.all([clearTail, ...keyTails.values()]).then(() => holdingTabLocks([...sharedKeys], task));
   clearTail = result.then(settle, settle);
   return result;
+}
+
+// Keys that several tabs of the app write: their exclusive sections also hold
+// a lock of the key shared by every tab, and read past this tab's memory.
+const sharedKeys = new Set<string>();
+const tabLockName = (key: string): string => `zuvarez:${key}`;
+
+function holdingTabLocks<T>(keys: string[], task: () => Promise<T>): Promise<T> {
+  if (keys.length === 0) return task();
+  const [first, ...rest] = keys;
+  return tabLocks().withLock(tabLockName(first), () => holdingTabLocks(rest, task));
+}
+
+export interface ExclusiveOptions {
+  /** Every tab of the app writes the key: hold it against them too. */
+  acrossTabs?: boolean;
 }
 
 /** Answers the new text for the key, or undefined to leave it as it is. */
@@ -128,13 +159,17 @@ export const localStore = {
    * writes through the access it is given; what it does after a write (a
    * dispatch of what was written, say) happens before the next write.
    */
-  exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>): Promise<T> {
-    return runExclusive(key, () => task(accessTo(key)));
+  exclusive<T>(key: string, task: (access: KeyAccess) => Promise<T>, options: ExclusiveOptions = {}): Promise<T> {
+    if (!options.acrossTabs) return runExclusive(key, () => task(accessTo(key)));
+    sharedKeys.add(key);
+    return runExclusive(key, () => holdingTabLocks([key], () => task(accessTo(key, true))));
   },
 
   /** For tests: nothing waits for an earlier write (of a store that is gone). */
   reset(): void {
     keyTails.clear();
     clearTail = Promise.resolve();
+    sharedKeys.clear();
+    lastFailureAt = Number.NEGATIVE_INFINITY;
   },
 };

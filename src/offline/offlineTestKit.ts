@@ -1,5 +1,6 @@
 // Helpers for the tests of this folder.
 import { onTestFinished } from 'vitest';
+import { setSessionToken } from '../core/api/sessionToken';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { fakePlatform } from '../platform/fakePlatform';
 
@@ -30,4 +31,19 @@ export function storedQueue(): Array<Record<string, unknown>> {
 
 export function storeQueue(entries: unknown[]): Promise<void> {
   return plainStore().setItem('reducer_core', JSON.stringify({ PendingActions: entries }));
+}
+
+export const ANA = { username: 'delavka', workerId: '1' } as const;
+export const MARKO = { username: 'delavec', workerId: '2' } as const;
+
+/** The login stored on the phone: its user record, worker record and token. */
+export async function storeLogin(who: { username: string; workerId: string }, token = `token-${who.username}`): Promise<void> {
+  await plainStore().setItem('user', JSON.stringify({ username: who.username, id_worker: Number(who.workerId) }));
+  await plainStore().setItem('lastLoggedInUserData', JSON.stringify({ Id: Number(who.workerId) }));
+  await secureStore().setItem('jwt', token);
+}
+
+/** A login in this page: its token on the requests, on behalf of `who`. */
+export function logInAs(who: { username: string; workerId: string }): void {
+  setSessionToken(`token-${who.username}`, { ...who });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
 import { STORAGE_FULL_TOAST } from './localStore';
-import { plainStore, recordToasts, storedQueue, storeQueue } from './offlineTestKit';
+import { ANA, logInAs, MARKO, plainStore, recordToasts, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { getPendingActions, removePendingAction, saveOfflineAction } from './pendingQueue';
 
 const checkIn = { IdPlan: 7, Data: { times: ['08:00', '09:00'], note: null } };
@@ -21,6 +21,18 @@ describe('saveOfflineAction', () => {
     expect(queue[0].queueId).toMatch(/^[0-9a-f-]{36}$/);
     expect(queue[0].queueId).not.toBe(queue[1].queueId);
     expect(store.getState().core.PendingActions).toEqual(queue);
+  });
+
+  it.each([
+    { what: "this page's session", session: MARKO, owner: MARKO },
+    { what: 'the stored login, before any session (an offline start)', session: null, owner: ANA },
+  ])('records whose the call is: $what', async ({ session, owner }) => {
+    await storeLogin(ANA);
+    if (session) logInAs(session);
+
+    await createAppStore().dispatch(saveOfflineAction('checkInOut', checkIn));
+
+    expect(storedQueue()[0].owner).toEqual(owner);
   });
 
   it('keeps all of 100 calls queued at the same moment, in the order they were made', async () => {

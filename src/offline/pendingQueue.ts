@@ -6,6 +6,8 @@ import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
+import { currentOwner, storedOwner, withOwners } from './queueOwner';
+import { readSalvagedQueue } from './queueSalvage';
 import { parseCoreCache, type CoreCache } from './sliceCaches';
 import { uuid } from './uuid';
 
@@ -27,16 +29,32 @@ export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<C
       return next === undefined ? undefined : { ...record, PendingActions: next };
     },
     dispatch,
+    readSalvagedQueue,
   );
 }
 
 export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
 
-/** Queues a service call; resolves once it is durable, rejects (after a toast) when it could not be stored. */
+/**
+ * Queues a service call on behalf of the session that makes it; resolves once
+ * it is durable, rejects (after a toast) when it could not be stored.
+ */
 export function saveOfflineAction(actionName: string, otherData: Record<string, unknown> = {}): AppThunk {
   return async (dispatch) => {
-    await changeQueue((queue) => [...queue, { actionName, otherData, queueId: uuid() }], dispatch);
+    const owner = await currentOwner();
+    const entry: PendingAction = { actionName, otherData, queueId: uuid() };
+    if (owner) entry.owner = owner;
+    await changeQueue((queue) => [...queue, entry], dispatch);
   };
+}
+
+/** Entries queued before owners were recorded: they are the stored login's, made so before a login replaces it. */
+export async function adoptUnownedEntries(): Promise<void> {
+  const owner = await storedOwner();
+  await changeQueue((queue) => {
+    const owned = withOwners(queue, owner);
+    return owned === queue ? undefined : owned;
+  });
 }
 
 /** Shows the saved queue in the `core` slice. */

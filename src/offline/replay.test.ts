@@ -1,14 +1,18 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceClient } from '../core/api/serviceClient';
+import { resetSessionToken } from '../core/api/sessionToken';
 import { createAppStore } from '../app/store';
 import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
+import { createFakeTabLocks } from '../platform/fakeTabLocks';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { connectionChange } from './connectivity/connectionChange';
-import { plainStore, recordToasts, secureStore, storedQueue, storeQueue } from './offlineTestKit';
+import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
-import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, retryPushPendingActions, setAfterReplay } from './replay';
+import { connectivityChanged } from './connectivity/networkSlice';
+import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
+import { RETRY_EVERY_MS, RETRY_WAITS_MS } from './replayRetry';
 
 let server: PrefixedServer;
 let afterReplay: ReturnType<typeof vi.fn<(dispatch: Dispatch) => void>>;
@@ -30,7 +34,7 @@ function serve(answer: (request: RecordedRequest) => Answer | Promise<Answer>): 
 
 const sent = () => server.requests.map((request) => request.body as { actionName: string; otherData: Record<string, unknown> });
 const sentIds = () => sent().map((body) => body.otherData.id);
-const entry = (id: string, extra: Record<string, unknown> = {}) => ({ actionName: 'checkInOut', otherData: { id }, queueId: `q-${id}`, ...extra });
+const entry = (id: string, extra: Record<string, unknown> = {}) => ({ actionName: 'checkInOut', otherData: { id }, queueId: `q-${id}`, owner: ANA, ...extra });
 const deferred = <T,>() => {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((settle) => (resolve = settle));
@@ -45,6 +49,8 @@ beforeEach(async () => {
   mostInFlight = 0;
   afterReplay = vi.fn<(dispatch: Dispatch) => void>();
   setAfterReplay(afterReplay);
+  // Ana logged in on this phone, and the queue is hers.
+  await storeLogin(ANA);
 });
 
 afterEach(async () => {
@@ -53,6 +59,8 @@ afterEach(async () => {
 });
 
 describe('the replay of the queue', () => {
+  beforeEach(() => logInAs(ANA));
+
   it('sends three in order and keeps only the refused second one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2025, 2, 1, 10, 15, 30));
@@ -67,7 +75,7 @@ describe('the replay of the queue', () => {
     expect(server.requests.every((request) => request.path === '/s/api/s/HAMSERVICE')).toBe(true);
     expect(mostInFlight).toBe(1);
     expect(storedQueue()).toEqual([
-      { actionName: 'checkInOut', otherData: { id: 'b' }, queueId: 'q-b', isCompleted: false, error: 'Server: false', dateFailed: '01.03.2025 10:15:30' },
+      { actionName: 'checkInOut', otherData: { id: 'b' }, queueId: 'q-b', owner: ANA, isCompleted: false, error: 'Server: false', dateFailed: '01.03.2025 10:15:30' },
     ]);
     expect(store.getState().core.PendingActions).toEqual(storedQueue());
     expect(toasts).toEqual(['Pošiljam offline akcije... (3)', REPLAY_FAILED_TOAST]);
@@ -112,7 +120,6 @@ describe('the replay of the queue', () => {
       { answer: { json: { result: null } }, kept: { isCompleted: null, error: 'Server: null' } },
       { answer: { json: {} }, kept: { error: 'Server: undefined' } },
       { answer: { json: { result: false, msg: 'Obisk je že zaključen.' } }, kept: { isCompleted: false, error: 'Server: false', msg: 'Obisk je že zaključen.' } },
-      { answer: { raw: 'The network connection was lost.' }, kept: { error: 'Server: undefined' } },
       { answer: { status: 500, raw: 'Internal error' }, kept: { isCompleted: false, error: 'Request failed with status code 500' } },
     ])('answer $answer keeps $kept', async ({ answer, kept }) => {
       // An earlier failure's details do not survive a new outcome.
@@ -124,19 +131,79 @@ describe('the replay of the queue', () => {
       expect(storedQueue()).toEqual(kept ? [{ ...entry('a'), ...kept, dateFailed: FAILED_AT }] : []);
     });
 
-    it('marks every call with the failure of its request and goes on', async () => {
+    it('marks a call refused by a 4xx and goes on to the next', async () => {
+      await storeQueue([entry('a'), entry('b')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'a' ? { status: 404, json: { error: 'Ni najdeno.' } } : { json: { result: true } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b']);
+      expect(storedQueue()).toEqual([{ ...entry('a'), isCompleted: false, error: 'Request failed with status code 404', dateFailed: FAILED_AT }]);
+    });
+  });
+
+  describe('stops at a failure that says nothing of the call, keeping it and every later entry in order', () => {
+    const FAILED_AT = expect.stringMatching(/^\d{2}\.\d{2}\.\d{4} \d{2}:\d{2}:\d{2}$/);
+    it.each([
+      { what: 'a 500', answer: { status: 500, raw: 'Internal error' }, error: 'Request failed with status code 500' },
+      { what: 'a 503 of a busy database', answer: { status: 503, json: { error: 'Strežnik je zaseden. Poskusite znova.' } }, error: 'Request failed with status code 503' },
+      { what: 'a 429', answer: { status: 429, json: { error: 'Preveč.' } }, error: 'Request failed with status code 429' },
+      { what: 'an HTML page', answer: { raw: '<!DOCTYPE HTML><html><body>Maintenance</body></html>' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'a text without JSON', answer: { raw: 'Service Unavailable' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'JSON cut short', answer: { raw: '{"result": tr' }, error: 'Strežnik ni vrnil veljavnega odgovora.' },
+      { what: 'the lost connection', answer: { raw: 'The network connection was lost.' }, error: 'The network connection was lost.' },
+      { what: 'a time-out', answer: { json: { result: true }, delayMs: 300 }, error: 'timeout of 100ms exceeded' },
+    ])('$what', async ({ answer, error }) => {
+      serviceClient.setTimeout(100);
+      const store = createAppStore();
+      const toasts = recordToasts();
+      await storeQueue([entry('a'), entry('b'), entry('c')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'b' ? answer : { json: { result: true } }));
+
+      await pushPendingActions(store.dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b']);
+      expect(storedQueue()).toEqual([{ ...entry('b'), isCompleted: false, error, dateFailed: FAILED_AT }, entry('c')]);
+      expect(store.getState().core.PendingActions).toEqual(storedQueue());
+      expect(toasts).toEqual(['Pošiljam offline akcije... (3)', REPLAY_FAILED_TOAST]);
+      // The server's view would hide the changes still on the phone.
+      expect(afterReplay).not.toHaveBeenCalled();
+    });
+
+    it('a server that is gone', async () => {
       await storeQueue([entry('a'), entry('b')]);
       await server.close();
-      const toasts = recordToasts();
 
       await pushPendingActions(createAppStore().dispatch);
 
       expect(storedQueue()).toEqual([
         { ...entry('a'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
-        { ...entry('b'), isCompleted: false, error: expect.stringMatching(/ECONNREFUSED|Network Error/), dateFailed: FAILED_AT },
+        entry('b'),
       ]);
-      expect(toasts.at(-1)).toBe(REPLAY_FAILED_TOAST);
       server = await startPrefixedServer();
+    });
+
+    it('a 401, which ends the session', async () => {
+      await storeQueue([entry('a'), entry('b')]);
+      serve(() => ({ status: 401, json: { error: 'Seja je potekla. Ponovno se prijavite.' } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a']);
+      expect(storedQueue()).toEqual([{ ...entry('a'), isCompleted: false, error: 'Seja je potekla. Ponovno se prijavite.', dateFailed: FAILED_AT }, entry('b')]);
+    });
+
+    it('and the next replay sends the failed entry first, then the rest', async () => {
+      await storeQueue([entry('a'), entry('b'), entry('c')]);
+      serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'b' ? { status: 500, raw: '' } : { json: { result: true } }));
+      await pushPendingActions(createAppStore().dispatch);
+      serve(() => ({ json: { result: true } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sentIds()).toEqual(['a', 'b', 'b', 'c']);
+      expect(storedQueue()).toEqual([]);
+      expect(afterReplay).toHaveBeenCalledTimes(1);
     });
   });
 
@@ -222,11 +289,12 @@ describe('the replay of the queue', () => {
     await cReached.promise;
     expect(storedQueue().map((each) => each.queueId)).toEqual(['q-c', 'q-d']);
 
-    // A reload: fresh modules over the same device storage.
+    // A reload: fresh modules over the same device storage; the locks of the page that went are gone with it.
     vi.resetModules();
-    const device = fakePlatform();
+    const device = { ...fakePlatform(), locks: createFakeTabLocks() };
     (await import('../platform')).installPlatform(device);
     (await import('../core/api/serviceClient')).serviceClient.setBaseAddress(server.url);
+    (await import('../core/api/sessionToken')).setSessionToken('token-delavka', ANA);
     const reloaded = await import('./replay');
     const reloadedStore = (await import('../app/store')).createAppStore();
     await reloaded.pushPendingActions(reloadedStore.dispatch);
@@ -259,8 +327,169 @@ describe('the replay of the queue', () => {
   });
 });
 
+describe('a replay stopped by a transient failure', () => {
+  beforeEach(() => {
+    logInAs(ANA);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  });
+
+  /** Lets the clock run `ms`, and waits for a replay the retry started. */
+  async function runClock(ms: number): Promise<void> {
+    await vi.advanceTimersByTimeAsync(ms);
+    await replayUnderWay();
+  }
+
+  const onlineStore = () => {
+    const store = createAppStore();
+    store.dispatch(connectivityChanged(true));
+    return store;
+  };
+
+  it('is tried again by itself after 5 s, 15 s, 60 s and then every 5 minutes, quietly, until the server takes it', async () => {
+    const store = onlineStore();
+    const toasts = recordToasts();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(() => ({ status: 500, raw: '' }));
+
+    await pushPendingActions(store.dispatch);
+    expect(sentIds()).toEqual(['a']);
+    expect(store.getState().core.replay).toEqual({ status: 'waiting', retryAt: Date.now() + RETRY_WAITS_MS[0] });
+
+    const waits = [...RETRY_WAITS_MS, RETRY_EVERY_MS, RETRY_EVERY_MS];
+    for (const [index, wait] of waits.entries()) {
+      await runClock(wait - 1);
+      expect(sentIds(), `not before ${wait} ms`).toHaveLength(index + 1);
+      await runClock(1);
+      expect(sentIds()).toHaveLength(index + 2);
+    }
+    expect(toasts, 'the retries say nothing while nothing gets through').toEqual(['Pošiljam offline akcije... (2)', REPLAY_FAILED_TOAST]);
+
+    serve(() => ({ json: { result: true } }));
+    await runClock(RETRY_EVERY_MS);
+    expect(sentIds().slice(-2)).toEqual(['a', 'b']);
+    expect(storedQueue()).toEqual([]);
+    expect(toasts.at(-1)).toBe(REPLAY_DONE_TOAST);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(store.getState().core.replay).toEqual({ status: 'idle', retryAt: null });
+
+    const sentSoFar = sentIds().length;
+    await runClock(RETRY_EVERY_MS * 3);
+    expect(sentIds()).toHaveLength(sentSoFar);
+  });
+
+  it('waits 5 s again after a retry that got an entry through', async () => {
+    const store = onlineStore();
+    await storeQueue([entry('a'), entry('b')]);
+    serve(() => ({ status: 500, raw: '' }));
+    await pushPendingActions(store.dispatch);
+    await runClock(RETRY_WAITS_MS[0]);
+    // The retry gets a through and fails at b: its wait starts over.
+    serve((request) => ((request.body as { otherData: { id: string } }).otherData.id === 'a' ? { json: { result: true } } : { status: 503, raw: '' }));
+    await runClock(RETRY_WAITS_MS[1]);
+    expect(sentIds()).toEqual(['a', 'a', 'a', 'b']);
+
+    serve(() => ({ json: { result: true } }));
+    await runClock(RETRY_WAITS_MS[0]);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('is not tried while the phone is offline, and goes at once when the connection returns', async () => {
+    await plainStore().setItem('lastStatus', 'true');
+    const store = onlineStore();
+    await storeQueue([entry('a')]);
+    serve(() => ({ status: 500, raw: '' }));
+    await pushPendingActions(store.dispatch);
+
+    store.dispatch(connectivityChanged(false));
+    await store.dispatch(connectionChange(false));
+    await runClock(RETRY_EVERY_MS);
+    expect(sentIds()).toEqual(['a']);
+
+    serve(() => ({ json: { result: true } }));
+    store.dispatch(connectivityChanged(true));
+    await store.dispatch(connectionChange(true));
+    expect(sentIds()).toEqual(['a', 'a']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('is not tried again after a 401: the next login sends it', async () => {
+    const store = onlineStore();
+    await storeQueue([entry('a')]);
+    serve(() => ({ status: 401, json: { error: 'Seja je potekla.' } }));
+    await pushPendingActions(store.dispatch);
+
+    await runClock(RETRY_EVERY_MS * 2);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(store.getState().core.replay.status).toBe('idle');
+  });
+});
+
+describe('whose entries a replay sends', () => {
+  const hers = (id: string) => entry(id, { owner: ANA });
+  const his = (id: string) => entry(id, { owner: MARKO });
+
+  it("sends only the session's own entries and leaves everyone else's exactly as they were", async () => {
+    logInAs(MARKO);
+    await storeQueue([hers('a'), his('m1'), hers('b'), his('m2')]);
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual(['m1', 'm2']);
+    expect(storedQueue()).toEqual([hers('a'), hers('b')]);
+    expect(server.requests.every((request) => request.headers.authenticate === 'Bearer token-delavec')).toBe(true);
+
+    logInAs(ANA);
+    await pushPendingActions(createAppStore().dispatch);
+    expect(sentIds()).toEqual(['m1', 'm2', 'a', 'b']);
+    expect(storedQueue()).toEqual([]);
+  });
+
+  it('counts entries queued without an owner as the stored login\'s', async () => {
+    // Stored by an earlier version of the app, on Ana's phone.
+    await storeQueue([{ actionName: 'checkInOut', otherData: { id: 'old' } }]);
+    logInAs(MARKO);
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(sentIds()).toEqual([]);
+    expect(storedQueue()).toEqual([expect.objectContaining({ otherData: { id: 'old' }, owner: ANA })]);
+  });
+
+  it('sends nothing before any session, and shows the queue all the same', async () => {
+    resetSessionToken();
+    const store = createAppStore();
+    await storeQueue([hers('a')]);
+    const toasts = recordToasts();
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(store.getState().core.PendingActions).toEqual([hers('a')]);
+  });
+
+  it("stops when another login takes the token over, and that login's replay sends that user's entries", async () => {
+    logInAs(ANA);
+    const store = createAppStore();
+    await storeQueue([hers('a'), hers('b'), his('m')]);
+    serve((request) => {
+      if ((request.body as { otherData: { id: string } }).otherData.id === 'a') logInAs(MARKO);
+      return { json: { result: true } };
+    });
+
+    await pushPendingActions(store.dispatch);
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual(['a', 'm']);
+    expect(storedQueue()).toEqual([hers('b')]);
+  });
+});
+
 describe('connectionChange', () => {
   beforeEach(async () => {
+    // A start: nobody has logged in in this page yet.
+    resetSessionToken();
     // Start-up stores this; the first report of a connection is a return.
     await plainStore().setItem('lastStatus', 'false');
     await storeQueue([entry('a')]);
@@ -318,5 +547,16 @@ describe('connectionChange', () => {
 
     expect(server.requests[0].headers.authenticate).toBe('Bearer token-123');
     expect(serviceClient.getHeader('Authenticate')).toBe('Bearer token-123');
+  });
+
+  it("keeps the token of this page's login over the stored one, and sends that login's entries", async () => {
+    // His login could not store its session: the stored one is still hers.
+    await storeQueue([entry('a', { owner: ANA }), entry('m', { owner: MARKO })]);
+    logInAs(MARKO);
+
+    await createAppStore().dispatch(connectionChange(true));
+
+    expect(sentIds()).toEqual(['m']);
+    expect(server.requests[0].headers.authenticate).toBe('Bearer token-delavec');
   });
 });

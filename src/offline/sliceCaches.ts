@@ -3,6 +3,7 @@
 // plan map by day "DD.MM.YYYY" instead of a copy of the plan slice.
 import dayjs from 'dayjs';
 import type { PendingAction } from './coreSlice';
+import type { KeptAside } from './queueSalvage';
 import type { AppThunk } from '../core/store/storeTypes';
 import { loadLocalCopy, localCopyKey } from './localCopies';
 import { localStore } from './localStore';
@@ -12,6 +13,8 @@ export const DAY_FORMAT = 'DD.MM.YYYY';
 
 export interface CoreCache {
   PendingActions: PendingAction[];
+  /** What could not be read and was kept under keys of its own. */
+  keptAside?: KeptAside[];
   [field: string]: unknown;
 }
 

@@ -27,6 +27,17 @@ describe('store with a read cache', () => {
     expect(await store.getItem('queue')).toBe('old');
   });
 
+  it('reads through to the store on asking, for a write of another tab not yet announced', async () => {
+    const shared = createMemoryStore({ queue: '[1]' });
+    const store = withReadCache(shared);
+    await store.getItem('queue');
+    await shared.setItem('queue', '[1,2]');
+
+    expect(await store.getItem('queue')).toBe('[1]');
+    expect(await store.readThrough?.('queue')).toBe('[1,2]');
+    expect(await store.getItem('queue')).toBe('[1,2]');
+  });
+
   it('does not keep a read that a write overtook', async () => {
     const inner = createMemoryStore({ key: 'old' });
     const store = withReadCache(inner);

@@ -58,15 +58,21 @@ export function withReadCache(inner: KeyValueStore, channelName?: string): Cache
     announce({ key });
   }
 
+  async function readInner(key: string): Promise<string | null> {
+    const generation = generations.get(key);
+    const clearsBefore = clears;
+    const value = await inner.getItem(key);
+    if (generations.get(key) === generation && clears === clearsBefore) values.set(key, value);
+    return value;
+  }
+
   return {
     async getItem(key) {
       if (values.has(key)) return values.get(key) ?? null;
-      const generation = generations.get(key);
-      const clearsBefore = clears;
-      const value = await inner.getItem(key);
-      if (generations.get(key) === generation && clears === clearsBefore) values.set(key, value);
-      return value;
+      return readInner(key);
     },
+    // The announcement of another tab's write may still be on its way.
+    readThrough: readInner,
     setItem: (key, value) => change(key, () => inner.setItem(key, value), value),
     removeItem: (key) => change(key, () => inner.removeItem(key), null),
     async clear() {

@@ -7,6 +7,7 @@ import { createFakeGeolocation, type FakeGeolocation } from './fakeGeolocation';
 import { createFakeNfc, type FakeNfcReader } from './fakeNfc';
 import { createFakeNotifications, createFakePush, type FakeNotifications, type FakePushMessaging } from './fakePush';
 import { createFakeQr, type FakeQrReader } from './fakeQr';
+import { createFakeTabLocks, type FakeTabLocks } from './fakeTabLocks';
 import { platform } from './index';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './memoryCrashReporter';
 import { createMemoryStore, type MemoryStore } from './memoryStore';
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   geolocation: FakeGeolocation;
   nfc: FakeNfcReader;
   qr: FakeQrReader;
+  locks: FakeTabLocks;
   setOnline(online: boolean): void;
   setForeground(foreground: boolean): void;
   setPersistAnswer(granted: boolean): void;
@@ -45,6 +47,8 @@ export interface FakePlatformOptions {
   reachable?: boolean;
   appName?: string;
   appVersion?: string;
+  /** Another tab of the same device: its stores and locks are shared. */
+  sameDeviceAs?: FakePlatform;
 }
 
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
@@ -54,8 +58,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   let persistRequests = 0;
   return {
     [FAKE]: true,
-    storage: createMemoryStore(options.storage),
-    secureStorage: createMemoryStore(options.secureStorage),
+    storage: options.sameDeviceAs?.storage ?? createMemoryStore(options.storage),
+    secureStorage: options.sameDeviceAs?.secureStorage ?? createMemoryStore(options.secureStorage),
     crashReporter: createMemoryCrashReporter(options.appVersion),
     push: createFakePush(),
     notifications: createFakeNotifications(),
@@ -69,6 +73,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     geolocation: createFakeGeolocation(),
     nfc: createFakeNfc(),
     qr: createFakeQr(),
+    locks: options.sameDeviceAs?.locks ?? createFakeTabLocks(),
     async persistStorage() {
       persistRequests++;
       return persistAnswer;

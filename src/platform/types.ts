@@ -9,6 +9,11 @@ export interface KeyValueStore {
   removeItem(key: string): Promise<void>;
   clear(): Promise<void>;
   getAllKeys(): Promise<string[]>;
+  /**
+   * Reads past whatever this tab keeps in memory, for a value another tab may
+   * have written a moment ago. Absent where getItem always reads the store.
+   */
+  readThrough?(key: string): Promise<string | null>;
 }
 
 /** Same contract as KeyValueStore; values are encrypted at rest. */
@@ -138,6 +143,12 @@ export interface QrReader {
   scan(video: HTMLVideoElement, signal: AbortSignal): Promise<string>;
 }
 
+/** Exclusive locks by name, held across every tab of the app on the device. */
+export interface TabLocks {
+  /** Runs `task` once no tab holds the lock `name`, holding it until the task has settled. */
+  withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   secureStorage: SecureStore;
@@ -156,4 +167,6 @@ export interface Platform {
   qr: QrReader;
   /** Asks the browser not to evict the app's storage; resolves whether it agreed. */
   persistStorage(): Promise<boolean>;
+  /** Absent: the browser's own (`tabLocks()` picks them). */
+  locks?: TabLocks;
 }

@@ -12,6 +12,7 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { LOGIN_USER_FAIL } from './actionTypes';
 import { LoginScreen } from './LoginScreen';
 import { AUTO_LOGIN_DELAY_MS, EMPTY_ADDRESS_TOAST } from './loginScreenOperations';
+import { INVALID_ADDRESS_TOAST } from './serverAddress';
 import { LONG_PRESS_MS } from '../kit/usePress';
 
 function renderLogin(store: AppStore, params: Record<string, unknown> = {}) {
@@ -44,6 +45,14 @@ describe('error box', () => {
     [{ message: 'Request failed', response: { status: 500, data: {} } }, 'Napaka: 500 Request failed'],
     [{ message: 'Napačno geslo.' }, 'Napaka:  Napačno geslo.'],
     [{ message: 'Network Error', unanswered: true }, 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.'],
+    [{ message: 'Request failed with status code 400', response: { status: 400, data: { error: 'Neveljavna zahteva.' } } }, 'Napaka: uporabniško ime ali geslo ni v pravilni obliki ali je predolgo.'],
+    [{ message: 'Request failed with status code 413', response: { status: 413, data: '' } }, 'Napaka: podatki za prijavo so za strežnik preobsežni.'],
+    [
+      { message: 'Request failed with status code 429', response: { status: 429, data: { error: 'Preveč neuspešnih prijav. Poskusite znova čez 15 minut.' } } },
+      'Preveč neuspešnih prijav. Poskusite znova čez 15 minut.',
+    ],
+    [{ message: 'Request failed with status code 503', response: { status: 503, data: { error: 'Strežnik je zaseden. Poskusite znova.' } } }, 'Strežnik je zaseden. Poskusite znova.'],
+    [{ message: 'Request failed with status code 502', response: { status: 502, data: '<html>Bad gateway</html>' } }, 'Napaka: 502 Request failed with status code 502'],
   ])('shows %o as %s', async (failure, text) => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
@@ -160,6 +169,33 @@ describe('form', () => {
     expect(await fakePlatform().storage.getItem('rememberMe')).toBe('true');
   });
 
+  describe('on a full disk: one toast, no error left unhandled, and the form shows what is stored', () => {
+    it('remember-me goes back to what the next start will do', async () => {
+      const store = createAppStore();
+      renderLogin(store, { isLogout: true });
+      fakePlatform().storage.failWrites();
+      fireEvent.click(screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }));
+      await flush();
+
+      expect(store.getState().auth.rememberMe).toBe(false);
+      expect((screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }) as HTMLInputElement).checked).toBe(false);
+      expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    });
+
+    it('clear-data does not say it was done', async () => {
+      const store = createAppStore();
+      renderLogin(store, { isLogout: true });
+      await flush();
+      fakePlatform().storage.failWrites();
+      fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+      await flush(10);
+
+      expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    });
+  });
+
   it('opens the password-reset page of a web address only', async () => {
     const store = createAppStore();
     renderLogin(store, { isLogout: true });
@@ -261,6 +297,20 @@ describe('server dialog', () => {
     expect(await fakePlatform().storage.getItem('serverIp')).toBe('https://stored.si');
     expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
   });
+
+  it('"Shrani" on a full disk keeps the dialog open with the typed address', async () => {
+    const store = createAppStore();
+    renderLogin(store, { isLogout: true });
+    await flush();
+    await openDialog();
+    fakePlatform().storage.failWrites();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
+    await flush();
+
+    expect(screen.getByRole('dialog', { name: 'Server IP' })).toBeTruthy();
+    expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+  });
 });
 
 describe('clear data', () => {
@@ -294,27 +344,30 @@ describe('clear data', () => {
     expect(toasts()).toContain('Akcija uspešno izvedena.');
   });
 
-  it.each(['javascript:alert(1)', 'ftp://files.vuv.si'])('refuses the address %s with a toast, and erases and stores nothing', async (address) => {
-    const device = fakePlatform();
-    await device.storage.setItem('serverIp', 'https://stored.si');
-    await device.storage.setItem('isAdmin', 'true');
-    serviceClient.setBaseAddress('https://stored.si');
-    const store = createAppStore();
-    renderLogin(store, { isLogout: true });
-    await flush();
-    act(() => {
-      store.dispatch({ type: 'server_ip_changed', payload: address });
-    });
+  it.each(['javascript:alert(1)', 'ftp://files.vuv.si', 'https://user:pw@vuv.si', 'https://vuv.si/?firma=1'])(
+    'refuses the address %s with a toast, and erases and stores nothing',
+    async (address) => {
+      const device = fakePlatform();
+      await device.storage.setItem('serverIp', 'https://stored.si');
+      await device.storage.setItem('isAdmin', 'true');
+      serviceClient.setBaseAddress('https://stored.si');
+      const store = createAppStore();
+      renderLogin(store, { isLogout: true });
+      await flush();
+      act(() => {
+        store.dispatch({ type: 'server_ip_changed', payload: address });
+      });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
-    await flush();
-    fireEvent.click(screen.getByRole('button', { name: 'Da' }));
-    await flush(10);
+      fireEvent.click(screen.getByRole('button', { name: 'Počisti podatke' }));
+      await flush();
+      fireEvent.click(screen.getByRole('button', { name: 'Da' }));
+      await flush(10);
 
-    expect(toasts()).toEqual(['Naslov strežnika mora biti spletni naslov (http:// ali https://).']);
-    expect(device.storage.snapshot()).toEqual({ serverIp: 'https://stored.si', isAdmin: 'true' });
-    expect(serviceClient.getBaseAddress()).toBe('https://stored.si');
-  });
+      expect(toasts()).toEqual([INVALID_ADDRESS_TOAST]);
+      expect(device.storage.snapshot()).toEqual({ serverIp: 'https://stored.si', isAdmin: 'true' });
+      expect(serviceClient.getBaseAddress()).toBe('https://stored.si');
+    },
+  );
 
   it.each([
     { queued: 0, message: null },

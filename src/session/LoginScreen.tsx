@@ -21,13 +21,24 @@ import { ServerDialog } from './ServerDialog';
 import './login.css';
 
 export const UNANSWERED_TEXT = 'Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.';
+export const MALFORMED_LOGIN_TEXT = 'Napaka: uporabniško ime ali geslo ni v pravilni obliki ali je predolgo.';
+export const OVERSIZED_LOGIN_TEXT = 'Napaka: podatki za prijavo so za strežnik preobsežni.';
+
+/** The server's own text for the worker, when its answer carries one (too many logins, a busy server). */
+function serverText(data: unknown): string | null {
+  const text = (data as { error?: unknown } | null | undefined)?.error;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
 
 export function loginErrorText(error: LoginFailure): string {
-  // The library's own text for a request that got no answer is English and says nothing to a worker.
+  // The library's own texts ("Request failed with status code 400", a request
+  // that got no answer) are English and say nothing to a worker.
   if (error.unanswered) return UNANSWERED_TEXT;
   const status = error.response?.status;
   if (status === 404) return 'Strežnika s tem IP-jem ne najdem!';
-  return `Napaka: ${status ?? ''} ${error.message}`;
+  if (status === 400) return MALFORMED_LOGIN_TEXT;
+  if (status === 413) return OVERSIZED_LOGIN_TEXT;
+  return serverText(error.response?.data) ?? `Napaka: ${status ?? ''} ${error.message}`;
 }
 
 export function LoginScreen({ params }: SceneProps) {

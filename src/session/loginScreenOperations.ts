@@ -25,8 +25,9 @@ type GetState = () => LoginState;
  */
 export function loadStoredServerAddress(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
-    const address = await storedServerAddress();
-    if (getState().auth.serverIp !== address) dispatch(serverIpChanged(address));
+    // An unreadable store leaves the form's address (the default) in place.
+    const address = await storedServerAddress().catch(() => null);
+    if (address !== null && getState().auth.serverIp !== address) dispatch(serverIpChanged(address));
   };
 }
 
@@ -89,9 +90,10 @@ export function automaticLogin(
     if (getState().network.isConnected) {
       void dispatch(loginUser({ username, password }));
     } else {
-      replace((await readStored(KEYS.isAdmin)) ? 'admin' : 'home');
+      replace((await readStored(KEYS.isAdmin).catch(() => false)) ? 'admin' : 'home');
     }
-    await dispatch(getPendingActions());
+    // A queue that cannot be read has been told by the local store.
+    await dispatch(getPendingActions()).catch(() => undefined);
   };
 }
 
@@ -111,7 +113,12 @@ export function toggleRememberMe(): AppThunk<Promise<void>, LoginState> {
   return async (dispatch: Dispatch<LoginState>, getState: GetState) => {
     const next = !getState().auth.rememberMe;
     dispatch(rememberMeChanged(next));
-    await writeStored(KEYS.rememberMe, next);
+    try {
+      await writeStored(KEYS.rememberMe, next);
+    } catch {
+      // Not stored (the local store has said why): the box shows what the next start will do.
+      dispatch(rememberMeChanged(!next));
+    }
   };
 }
 
@@ -127,7 +134,8 @@ export function openForgotPassword(serverAddress: string): void {
 /** "Prekliči": the stored address back into the form. */
 export function cancelServerDialog(): AppThunk {
   return async (dispatch: Dispatch) => {
-    dispatch(serverIpChanged(await storedServerAddress()));
+    const stored = await storedServerAddress().catch(() => null);
+    if (stored !== null) dispatch(serverIpChanged(stored));
   };
 }
 
@@ -139,7 +147,12 @@ export function saveServerAddress(): AppThunk<Promise<boolean>, LoginState> {
       showToast(INVALID_ADDRESS_TOAST);
       return false;
     }
-    await setServerAddress(chosen.address);
+    try {
+      await setServerAddress(chosen.address);
+    } catch {
+      // Not stored (the local store has said why): the dialog stays, with the address typed.
+      return false;
+    }
     if (chosen.isDefault) showToast(`${EMPTY_ADDRESS_TOAST}${chosen.address}`, 'long');
     return true;
   };
@@ -180,12 +193,17 @@ export function clearData(): AppThunk<Promise<void>, LoginState> {
       showToast(INVALID_ADDRESS_TOAST);
       return;
     }
-    await localStore.clear();
-    await setServerAddress(chosen.address);
-    await writeStored(KEYS.username, username);
-    await writeStored(KEYS.password, password);
-    await writeStored(KEYS.rememberMe, rememberMe);
-    await dispatch(logoutUser(false));
+    try {
+      await localStore.clear();
+      await setServerAddress(chosen.address);
+      await writeStored(KEYS.username, username);
+      await writeStored(KEYS.password, password);
+      await writeStored(KEYS.rememberMe, rememberMe);
+      await dispatch(logoutUser(false));
+    } catch {
+      // The local store has said what failed; the action is not reported as done.
+      return;
+    }
     showToast(CLEARED_TOAST);
   };
 }

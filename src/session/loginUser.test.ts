@@ -9,7 +9,7 @@ import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedReq
 import { TIMEOUT_TOAST } from '../core/api/serviceClient';
 import type { LoginFailure } from './authSlice';
 import { loginErrorText } from './LoginScreen';
-import { loginUser, OUTDATED_TITLE } from './loginUser';
+import { loginUser, NO_OFFLINE_WORK_TITLE, NO_ROOM_TEXT, OUTDATED_TITLE } from './loginUser';
 import { logoutUser } from './logoutUser';
 
 const loginAnswer = {
@@ -109,6 +109,51 @@ describe('loginUser', () => {
     expect(device.crashReporter.user).toMatchObject({ id: 'ana.novak', name: 'Pomoč d.o.o.' });
   });
 
+  it("leaves the queue of the worker who logged in before: hers, untouched and unsent, while his own is sent", async () => {
+    const device = fakePlatform();
+    // Ana's phone: her login is stored, and so is a change of hers from an app that recorded no owners.
+    await device.storage.setItem('user', JSON.stringify({ username: 'delavka', id_worker: 1 }));
+    await device.storage.setItem('lastLoggedInUserData', JSON.stringify({ Id: 1 }));
+    const own = { actionName: 'checkInOut', otherData: { IdPlan: 2 }, queueId: 'q-own', owner: { username: 'ana.novak', workerId: '42' } };
+    await device.storage.setItem('reducer_core', JSON.stringify({ PendingActions: [{ actionName: 'checkInOut', otherData: { IdPlan: 1 } }, own] }));
+    server.respond(
+      routes({
+        '/s/api/s/HAMSERVICE': (request) =>
+          ({ json: (request.body as { actionName: string }).actionName === 'getIsAdminSetting' ? workerRights : { result: true } }),
+      }),
+    );
+
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    const replayed = server.requests.filter((request) => (request.body as { actionName?: string }).actionName === 'checkInOut');
+    expect(replayed.map((request) => request.body)).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 2, offlineAction: true } }]);
+    const queue = JSON.parse(device.storage.snapshot().reducer_core).PendingActions;
+    expect(queue).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 1 }, queueId: expect.any(String), owner: { username: 'delavka', workerId: '1' } }]);
+  });
+
+  it('with nothing stored (a full disk) still opens the tabs, with one storage toast and word that offline work is not possible', async () => {
+    const device = fakePlatform();
+    device.storage.failWrites();
+    device.secureStorage.failWrites();
+
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    expect(navigationStore.getState().root).toBe('home');
+    const { toasts, alerts } = feedbackStore.getState();
+    expect(toasts.map((toast) => toast.text)).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
+    expect(alerts.map(({ title, message }) => ({ title, message }))).toEqual([{ title: NO_OFFLINE_WORK_TITLE, message: NO_ROOM_TEXT }]);
+    expect(NO_ROOM_TEXT).toContain('Dokler ne sprostite prostora, na tem telefonu ne morete delati brez povezave.');
+  });
+
+  it('says nothing of offline work when the session was stored', async () => {
+    await createAppStore().dispatch(loginUser({ username: 'ana.novak', password: 'geslo' }));
+    await settle();
+
+    expect(feedbackStore.getState().alerts).toEqual([]);
+  });
+
   it('gives the coordinator the admin tabs', async () => {
     server.respond(routes({}, coordinatorRights));
     const store = createAppStore();
@@ -145,10 +190,15 @@ describe('loginUser', () => {
     expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: strežnik ni dosegljiv. Preverite internetno povezavo in naslov strežnika.');
 
     serviceClient.setBaseAddress(server.url);
-    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, json: { error: 'down' } }) }));
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 500, raw: 'Internal Server Error' }) }));
     await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
     expect(store.getState().auth.error).not.toHaveProperty('unanswered');
     expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Napaka: 500 Request failed with status code 500');
+
+    // An answer with the server's own text for the worker shows that text.
+    server.respond(routes({ '/s/api/auth/login': () => ({ status: 503, json: { error: 'Strežnik je zaseden. Poskusite znova.' } }) }));
+    await store.dispatch(loginUser({ username: 'ana', password: 'x' }));
+    expect(loginErrorText(store.getState().auth.error as LoginFailure)).toBe('Strežnik je zaseden. Poskusite znova.');
   });
 
   it('replaces a time-out by the connection hint', async () => {

@@ -5,13 +5,13 @@ import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
 import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
 import { serviceCall } from '../core/api/serviceCall';
 import { serviceClient } from '../core/api/serviceClient';
-import { setSessionToken } from '../core/api/sessionToken';
+import { refineSessionIdentity, sessionIdentity, setSessionToken } from '../core/api/sessionToken';
 import { showAlert } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { localStore, pushPendingActions, writeStored } from '../offline';
-import { platform } from '../platform';
+import { adoptUnownedEntries, localStore, pushPendingActions, writeStored } from '../offline';
+import { isStorageFull, platform } from '../platform';
 import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
 import { toLoginFailure } from './loginFailure';
@@ -69,11 +69,15 @@ export function loginUser({ username, password }: Credentials): AppThunk {
 
     if (answer.userData.ZUVAREZ_AlertOldAppVersion === true) await confirmOutdatedVersion();
 
+    // Before this login replaces the stored one: what was queued without an owner is the stored login's.
+    await adoptUnownedEntries().catch(warnOnFailure('giving queued changes their owner'));
+
     const serverUsername = String(answer.userData.username ?? username);
     subscribePushTopic(serverUsername).catch(warnOnFailure('push topic subscription'));
-    storeSession(answer, password).catch(warnOnFailure('storing the session'));
+    const sessionStored = storeSession(answer, password);
+    sessionStored.catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
-    setSessionToken(answer.token);
+    setSessionToken(answer.token, sessionIdentity(serverUsername, answer.userData.id_worker));
     serviceClient.setHeader('AppType', 'Mobile');
 
     // Never waited for; its answer does not matter.
@@ -87,6 +91,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
 
       const workerAnswer = await serviceClient.post<unknown>(WORKER_BY_USER_PATH, {});
       worker = workerAnswer === CONNECTION_LOST_TEXT ? { Id: answer.userData.id_worker } : ((workerAnswer ?? {}) as WorkerRecord);
+      refineSessionIdentity(sessionIdentity(serverUsername, worker.Id ?? answer.userData.id_worker));
       dispatch({ type: LOGIN_USER_DATA, payload: worker });
 
       const rightsAnswer = await serviceCall<unknown>('getIsAdminSetting');
@@ -98,11 +103,29 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     }
 
     dispatch({ type: LOGIN_USER_SUCCESS, payload: answer });
-    writeStored(KEYS.lastLoggedInUserData, worker).catch(warnOnFailure('storing the worker record'));
+    const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
+    workerStored.catch(warnOnFailure('storing the worker record'));
     pushPendingActions(dispatch);
-    await Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value))).catch(
-      warnOnFailure('storing the screen rights'),
-    );
+    const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
+    await rightsStored.catch(warnOnFailure('storing the screen rights'));
     replace(isAdminFrom(rights) ? 'admin' : 'home');
+    await tellWhenNothingStored([sessionStored, workerStored, rightsStored]);
   };
+}
+
+export const NO_OFFLINE_WORK_TITLE = 'Delo brez povezave ni mogoče';
+export const NO_ROOM_TEXT =
+  'Podatkov prijave ni bilo mogoče shraniti na telefon, ker na njem ni dovolj prostora. Dokler ne sprostite prostora, na tem telefonu ne morete delati brez povezave.';
+export const NO_STORAGE_TEXT =
+  'Podatkov prijave ni bilo mogoče shraniti na telefon, ker shramba ni na voljo. Dokler ni na voljo, na tem telefonu ne morete delati brez povezave.';
+
+/**
+ * The offline start works from what a login stores: when that could not be
+ * stored, the worker learns now, not on the road. Online work goes on.
+ */
+async function tellWhenNothingStored(writes: Promise<unknown>[]): Promise<void> {
+  const failures = (await Promise.allSettled(writes)).flatMap((result) => (result.status === 'rejected' ? [result.reason as unknown] : []));
+  if (failures.length === 0) return;
+  const full = failures.some(isStorageFull);
+  showAlert(NO_OFFLINE_WORK_TITLE, full ? NO_ROOM_TEXT : NO_STORAGE_TEXT, [{ text: 'V redu' }]);
 }

@@ -1,19 +1,35 @@
 // The server address. Its owner is this module: it keeps the local store's
 // `serverIp` and the service client's base address together, and nothing
 // else writes either. The login form's slice (auth.serverIp) holds only the
-// address being typed. Server addresses come from the user; only web
-// addresses are ever requested or opened.
+// address being typed. Server addresses come from the user; only server
+// addresses of the form below are ever stored, requested or opened, wherever
+// they come from (the form, the dialog, clear-data, the stored value at start).
 import { serviceClient } from '../core/api/serviceClient';
 import { config } from '../core/config';
+import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import { readStored, writeStored } from '../offline';
 
-export const INVALID_ADDRESS_TOAST = 'Naslov strežnika mora biti spletni naslov (http:// ali https://).';
+export const INVALID_ADDRESS_TOAST =
+  'Naslov strežnika mora biti spletni naslov (http:// ali https://) brez uporabniškega imena, gesla, poizvedbe (?) in sidra (#), dolg največ 2000 znakov.';
+export const MAX_ADDRESS_LENGTH = 2000;
 
-export function isWebAddress(address: string): boolean {
+// Nothing but a scheme, a host (and port) and an optional path: request paths
+// are appended to the address, and what it holds is stored in the clear and
+// put into every request.
+const SCHEME = /^https?:\/\//i;
+const CREDENTIALS = /^https?:\/\/[^/]*@/i;
+const SPACE_OR_BACKSLASH = /[\s\\]/;
+const hasControlCharacter = (text: string): boolean => [...text].some((character) => character < ' ' || character === '\u007f');
+
+/** A web address of the server: http or https, a host, an optional path; no credentials, query or fragment. */
+export function isServerAddress(address: string): boolean {
+  if (address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return false;
+  if (!SCHEME.test(address) || CREDENTIALS.test(address) || SPACE_OR_BACKSLASH.test(address) || hasControlCharacter(address)) return false;
+  if (address.includes('?') || address.includes('#')) return false;
   try {
     const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== '';
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '';
   } catch {
     return false;
   }
@@ -21,12 +37,13 @@ export function isWebAddress(address: string): boolean {
 
 /** The server's password-reset page, or null when the address is not a web address. */
 export function forgotPasswordUrl(serverAddress: string): string | null {
-  return isWebAddress(serverAddress) ? `${serverAddress}/a/#/forgot` : null;
+  return isServerAddress(serverAddress) ? `${serverAddress}/a/#/forgot` : null;
 }
 
-/** The stored address; a missing or empty one is the default. */
+/** The stored address; a missing, empty or refused one is the default. */
 export async function storedServerAddress(): Promise<string> {
-  return (await readStored(PERSISTED_KEYS.serverIp)) || config.defaultServerAddress;
+  const stored = await readStored(PERSISTED_KEYS.serverIp);
+  return stored && isServerAddress(stored) ? stored : config.defaultServerAddress;
 }
 
 /** Stores the address and makes it the base address of every later request. */
@@ -40,8 +57,13 @@ export async function restoreServerAddress(): Promise<void> {
   // Until the stored address is read, requests go to the default one.
   if (!serviceClient.getBaseAddress()) serviceClient.setBaseAddress(config.defaultServerAddress);
   const stored = await readStored(PERSISTED_KEYS.serverIp);
-  if (stored) serviceClient.setBaseAddress(stored);
-  else await setServerAddress(config.defaultServerAddress);
+  if (stored && isServerAddress(stored)) {
+    serviceClient.setBaseAddress(stored);
+    return;
+  }
+  // Stored by an older version, or by something else than this app: never made the base address.
+  if (stored) showToast(INVALID_ADDRESS_TOAST, 'long');
+  await setServerAddress(config.defaultServerAddress);
 }
 
 export interface AddressFromForm {
@@ -54,5 +76,5 @@ export interface AddressFromForm {
 export function addressFromForm(typed: string): AddressFromForm | null {
   const address = typed.trim();
   if (address === '') return { address: config.defaultServerAddress, isDefault: true };
-  return isWebAddress(address) ? { address, isDefault: false } : null;
+  return isServerAddress(address) ? { address, isDefault: false } : null;
 }

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { pushTopic, topicHost } from './pushTopic';
 import { isAdminFrom, rightsEntries } from './screenRights';
-import { forgotPasswordUrl, isWebAddress } from './serverAddress';
+import { serviceClient } from '../core/api/serviceClient';
+import { config } from '../core/config';
+import { feedbackStore } from '../core/feedback/feedbackStore';
+import { fakePlatform } from '../platform/fakePlatform';
+import { forgotPasswordUrl, INVALID_ADDRESS_TOAST, isServerAddress, MAX_ADDRESS_LENGTH, restoreServerAddress, storedServerAddress } from './serverAddress';
 
 describe('push topic', () => {
   it.each([
@@ -55,13 +59,44 @@ describe('server addresses', () => {
   it.each([
     ['https://vuv.si', true],
     ['http://127.0.0.1:8080/base', true],
+    ['HTTPS://VUV.SI/app/', true],
+    ['https://[::1]:8443', true],
+    [`https://vuv.si/${'a'.repeat(MAX_ADDRESS_LENGTH - 'https://vuv.si/'.length)}`, true],
+    [`https://vuv.si/${'a'.repeat(MAX_ADDRESS_LENGTH - 'https://vuv.si/'.length + 1)}`, false],
+    ['https://user:pw@vuv.si', false],
+    ['https://user@vuv.si', false],
+    ['https://@vuv.si', false],
+    ['https://vuv.si/?x=1', false],
+    ['https://vuv.si?', false],
+    ['https://vuv.si/#top', false],
+    ['https://vuv.si/a b', false],
+    ['https://vuv.si/\n', false],
+    ['https://vuv.si/\u0007', false],
+    ['http:\\\\vuv.si', false],
+    ['http:vuv.si', false],
+    ['https://', false],
     ['javascript:alert(1)', false],
     ['file:///etc/passwd', false],
+    ['ftp://files.vuv.si', false],
     ['vuv.si', false],
     ['', false],
-  ])('%s is a web address: %s', (address, expected) => {
-    expect(isWebAddress(address)).toBe(expected);
+  ])('%s is a server address: %s', (address, expected) => {
+    expect(isServerAddress(address)).toBe(expected);
   });
+
+  it.each(['javascript:alert(document.domain)', 'https://user:pw@vuv.si', `https://vuv.si/${'a'.repeat(100_000)}`])(
+    'stored as %s is refused at start: a toast, and the default address serves and is stored',
+    async (stored) => {
+      await fakePlatform().storage.setItem('serverIp', stored);
+      await restoreServerAddress();
+      const shown = feedbackStore.getState().toasts.map((toast) => toast.text);
+
+      expect(serviceClient.getBaseAddress()).toBe(config.defaultServerAddress);
+      expect(fakePlatform().storage.snapshot().serverIp).toBe(config.defaultServerAddress);
+      expect(await storedServerAddress()).toBe(config.defaultServerAddress);
+      expect(shown).toEqual([INVALID_ADDRESS_TOAST]);
+    },
+  );
 
   it('builds the password-reset page only for web addresses', () => {
     expect(forgotPasswordUrl('https://vuv.si')).toBe('https://vuv.si/a/#/forgot');

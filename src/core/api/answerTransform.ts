@@ -8,6 +8,15 @@ const PREFIX_LENGTH = 6;
 
 export type ReportUnreadable = (body: string) => void;
 
+// The empty objects that stand in for an unreadable answer, so that a caller
+// that must tell "the server said nothing" from "the server refused" can.
+const unreadable = new WeakSet<object>();
+
+/** Whether the answer is the stand-in for a body that was not the server's JSON. */
+export function isUnreadableAnswer(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && unreadable.has(answer);
+}
+
 export function stripPrefixAndParse(body: string): unknown {
   return JSON.parse(body.slice(PREFIX_LENGTH));
 }
@@ -19,7 +28,9 @@ export function transformAnswer(body: unknown, reportUnreadable: ReportUnreadabl
   } catch {
     if (!body.includes('{') || body.includes('<!DOCTYPE HTML')) {
       reportUnreadable(body);
-      return {};
+      const standIn = {};
+      unreadable.add(standIn);
+      return standIn;
     }
     // An answer without the prefix; a failure here fails the request.
     return JSON.parse(body);

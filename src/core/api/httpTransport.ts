@@ -3,7 +3,7 @@
 // transform and the failure interceptor.
 import axios, { AxiosError, type AxiosInstance } from 'axios';
 import { stripPrefixAndParse, transformAnswer } from './answerTransform';
-import { EXPIRED_SESSION_TEXT, type RequestFailure, type ServiceClientHooks } from './serviceClient';
+import { announceUnanswered, EXPIRED_SESSION_TEXT, markSessionEnded, type RequestFailure, type ServiceClientHooks } from './serviceClient';
 
 function describeFailure(error: unknown): { error: Error; metadata: Record<string, unknown> } {
   if (error instanceof AxiosError) {
@@ -30,6 +30,7 @@ export function createHttpTransport(hooks: () => ServiceClientHooks): AxiosInsta
     const { error: reported, metadata } = describeFailure(error);
     hooks().reportFailure(reported, metadata);
 
+    if (error instanceof AxiosError && !error.response && error.code !== AxiosError.ERR_CANCELED) announceUnanswered();
     if (!(error instanceof AxiosError) || !error.response) throw error;
     const response = error.response;
 
@@ -42,7 +43,9 @@ export function createHttpTransport(hooks: () => ServiceClientHooks): AxiosInsta
       const data = response.data as { error?: unknown } | undefined;
       const serverText = answerHasBody(data) && typeof data?.error === 'string' && data.error !== '' ? data.error : '';
       const failure: RequestFailure = { message: serverText || EXPIRED_SESSION_TEXT };
-      throw Object.assign(new Error(failure.message), failure);
+      const ended = Object.assign(new Error(failure.message), failure);
+      markSessionEnded(ended);
+      throw ended;
     }
     throw error;
   }

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_PREFIX, startPrefixedServer, type PrefixedServer } from '../../testing/prefixedServer';
 import { CONNECTION_LOST_TEXT } from './answerTransform';
-import { EXPIRED_SESSION_TEXT, failureToast, serviceClient, TIMEOUT_TOAST, type RequestFailure } from './serviceClient';
+import { EXPIRED_SESSION_TEXT, failureToast, onUnansweredRequest, serviceClient, TIMEOUT_TOAST, type RequestFailure } from './serviceClient';
 
 let server: PrefixedServer;
 const reportFailure = vi.fn();
@@ -124,6 +124,38 @@ describe('requests', () => {
       expect(reportFailure).toHaveBeenCalledTimes(1);
     } finally {
       serviceClient.setBaseAddress(server.url);
+    }
+  });
+});
+
+describe('requests that get no answer', () => {
+  const noServer = async () => {
+    const closed = await startPrefixedServer();
+    await closed.close();
+    serviceClient.setBaseAddress(closed.url);
+  };
+  const tooSlow = async () => {
+    server.respond(() => ({ json: { result: true }, delayMs: 200 }));
+    serviceClient.setTimeout(50);
+  };
+  const answering = (status: number) => async () => server.respond(() => ({ status, json: {} }));
+
+  it.each([
+    { what: 'no server at the address', arrange: noServer, told: 1 },
+    { what: 'no answer in time', arrange: tooSlow, told: 1 },
+    { what: 'an answer of 500', arrange: answering(500), told: 0 },
+    { what: 'a 401', arrange: answering(401), told: 0 },
+  ])('are told to the listeners: $what, $told time(s)', async ({ arrange, told }) => {
+    const listener = vi.fn();
+    const stop = onUnansweredRequest(listener);
+    try {
+      await arrange();
+      await failureOf(serviceClient.post('/s/api/x', {}));
+      expect(listener).toHaveBeenCalledTimes(told);
+    } finally {
+      stop();
+      serviceClient.setBaseAddress(server.url);
+      serviceClient.setTimeout(5000);
     }
   });
 });

@@ -58,10 +58,38 @@ function httpTransport(): Promise<AxiosInstance> {
       transport = null;
       const failure = new RequestNotSent(cause);
       hooks.reportFailure(failure, {});
+      announceUnanswered();
       throw failure;
     },
   );
   return transport;
+}
+
+// Told of every request that got no answer (none at all, or none in time):
+// whatever keeps the connectivity flag checks the server at once.
+const unansweredListeners = new Set<() => void>();
+
+export function onUnansweredRequest(listener: () => void): () => void {
+  unansweredListeners.add(listener);
+  return () => unansweredListeners.delete(listener);
+}
+
+/** Called by the transport for a request that got no answer. */
+export function announceUnanswered(): void {
+  unansweredListeners.forEach((listener) => listener());
+}
+
+// The failures made of a 401: they carry no answer, and a caller may need to
+// know that the session is over rather than the request lost.
+const sessionEndings = new WeakSet<object>();
+
+/** Called by the transport for the failure it makes of a 401. */
+export function markSessionEnded(failure: object): void {
+  sessionEndings.add(failure);
+}
+
+export function isSessionEndedFailure(failure: unknown): boolean {
+  return typeof failure === 'object' && failure !== null && sessionEndings.has(failure);
 }
 
 export interface PostOptions {
@@ -116,6 +144,13 @@ const ERR_CANCELED = 'ERR_CANCELED';
 function isHttpFailure(failure: unknown): failure is { response?: unknown; code?: unknown; message?: unknown } {
   // What axios.isAxiosError checks, without loading axios for it.
   return typeof failure === 'object' && failure !== null && (failure as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The status of a request's answer, when an answer came. */
+export function httpStatusOf(failure: unknown): number | undefined {
+  if (!isHttpFailure(failure)) return undefined;
+  const status = (failure.response as { status?: unknown } | undefined)?.status;
+  return typeof status === 'number' ? status : undefined;
 }
 
 /** A request that got no answer at all (no connection, no server at the address), other than a time-out. */

@@ -1,7 +1,8 @@
-import { setSessionToken } from '../../core/api/sessionToken';
+import { restoreSessionToken } from '../../core/api/sessionToken';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { localStore } from '../localStore';
+import { storedOwner } from '../queueOwner';
 import { pushPendingActions } from '../replay';
 import { isTrueText, jsonBoolean, readStored, writeStored } from '../storedValues';
 
@@ -34,9 +35,10 @@ export function connectionChange(isConnected: boolean): AppThunk {
       return;
     }
     if (!returned) return;
-    // An unreadable token leaves the header of the login in place.
-    const token = await readStored(PERSISTED_KEYS.jwt).catch(() => '');
-    if (token) setSessionToken(token);
+    // An unreadable token leaves the header of the login in place; the token
+    // and its holder are those of the last login stored on the phone.
+    const [token, holder] = await Promise.all([readStored(PERSISTED_KEYS.jwt).catch(() => ''), storedOwner().catch(() => null)]);
+    restoreSessionToken(token, holder);
     await pushPendingActions(dispatch);
   };
 }

@@ -9,6 +9,8 @@ let store: AppStore;
 let monitor: ReachabilityMonitor;
 let changes: boolean[];
 
+let unanswered: () => void = () => {};
+
 function startMonitor() {
   const device = fakePlatform();
   store = createAppStore();
@@ -26,6 +28,12 @@ function startMonitor() {
     probe: device.reachability,
     reachabilityUrl: () => 'http://server.test/',
     subscribe: store.subscribe,
+    unansweredRequests: (listener) => {
+      unanswered = listener;
+      return () => {
+        unanswered = () => {};
+      };
+    },
   });
   monitor.start();
   return { device, dispatch };
@@ -121,6 +129,23 @@ describe('reachability monitor', () => {
     expect(store.getState().network.checked).toBe(false);
     await settle();
     expect(store.getState().network).toEqual({ isConnected: false, checked: true });
+  });
+
+  it('checks the server at once when a request of the app gets no answer, though the browser thinks itself online', async () => {
+    const { device } = startMonitor();
+    await settle();
+    const probes = device.reachability.probeCount;
+
+    device.reachability.setAnswer(false);
+    unanswered();
+    await settle();
+
+    expect(device.reachability.probeCount).toBe(probes + 1);
+    expect(store.getState().network.isConnected).toBe(false);
+    // Offline now: the check repeats, and the server's return is seen.
+    device.reachability.setAnswer(true);
+    await vi.advanceTimersByTimeAsync(OFFLINE_RECHECK_MS);
+    expect(store.getState().network.isConnected).toBe(true);
   });
 
   it('lets an offline event win over a probe still under way', async () => {

@@ -1,6 +1,8 @@
 // Keeps network.isConnected. The browser's online event is only a hint: a
-// HEAD request to the reachability address confirms it. While offline the
-// check repeats; while the app is in the background nothing runs.
+// HEAD request to the reachability address confirms it, and so does a request
+// of the app that got no answer. While offline the check repeats; while the
+// app is in the background nothing runs.
+import { onUnansweredRequest } from '../../core/api/serviceClient';
 import type { AnyAction } from '../../core/store/storeTypes';
 import type { AppLifecycle, NetworkEvents, ReachabilityProbe } from '../../platform/types';
 import { connectivityChanged, type NetworkState } from './networkSlice';
@@ -18,6 +20,8 @@ export interface ReachabilityMonitorDeps {
   reachabilityUrl(): string;
   /** Store changes: a reset of the slices makes the flag unchecked, and the monitor checks it again. */
   subscribe(listener: () => void): () => void;
+  /** Requests of the app that got no answer: the server is checked at once. The service client's by default. */
+  unansweredRequests?: (listener: () => void) => () => void;
 }
 
 export interface ReachabilityMonitor {
@@ -94,6 +98,10 @@ export function createReachabilityMonitor(deps: ReachabilityMonitorDeps): Reacha
           // The slices were reset behind the monitor's back (a logout): the
           // flag is no longer known, so it is checked anew.
           if (!checking && !deps.network().checked) void check();
+        }),
+        // The browser may still think itself online while the server is gone.
+        (deps.unansweredRequests ?? onUnansweredRequest)(() => {
+          if (!checking) void check();
         }),
       );
       void check();
