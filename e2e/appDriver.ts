@@ -20,8 +20,6 @@ const NFC_STAND_IN = fileURLToPath(new URL('./nfcStandIn.js', import.meta.url));
 
 export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
 export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
-/** Marko Kovač: no received vacation requests (WTT.A.F). */
-export const SECOND_WORKER = { username: 'delavec', password: 'delavec123' } as const;
 /** Petra Horvat: no new vacation requests (WTT.A.A.E). */
 export const PETRA = { username: 'petra', password: 'petra123' } as const;
 /** Janez Kralj, the coordinator's superior: no own vacation requests (WTT.A.A.D). */
@@ -226,14 +224,6 @@ export async function reloadToLogin(page: Page): Promise<void> {
 }
 
 export const loginButton = (page: Page) => page.getByRole('button', { name: 'Prijava', exact: true });
-
-/** Opens a scene by key, in the screens build (e2e/screens), as a button of a screen not built yet would. */
-export async function openScene(page: Page, key: string, params: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(({ sceneKey, sceneParams }) => (window as unknown as { zuvarezScreens: { open(key: string, params: Record<string, unknown>): void } }).zuvarezScreens.open(sceneKey, sceneParams), {
-    sceneKey: key,
-    sceneParams: params,
-  });
-}
 
 export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
 

@@ -1,11 +1,9 @@
 // Hour realization against the development server: the coordinator opens it
 // by its scene key (the More menu that leads to it comes later).
-import { join } from 'node:path';
 import type { Page, Response } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { COORDINATOR, expect, login, openApp, openScene, serviceCalls, setFault, TMP_DIR, undersizedControls, useHarness, type DevServer } from './harness';
+import { COORDINATOR, expect, login, openApp, openScene, SCREENS_DIR, serviceCalls, setFault, undersizedControls, useHarness, type DevServer } from './harness';
 
-const SCREENS_DIR = join(TMP_DIR, 'screens');
 const MONTHS = ['Januar', 'Februar', 'Marec', 'April', 'Maj', 'Junij', 'Julij', 'Avgust', 'September', 'Oktober', 'November', 'December'];
 const TIMEOUT_TOAST = 'Presežena časovna omejitev poizvedbe. Preverite internetno povezavo.';
 

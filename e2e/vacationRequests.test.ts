@@ -1,6 +1,5 @@
 // Vacation requests against the development server, opened by their scene
 // key as the presence screen's aeroplane button does.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import {
@@ -14,14 +13,12 @@ import {
   recordedRequests,
   SECOND_WORKER,
   serviceCalls,
-  TMP_DIR,
+  SCREENS_DIR,
   undersizedControls,
   useHarness,
   WORKER,
   type DevServer,
 } from './harness';
-
-const SCREENS_DIR = join(TMP_DIR, 'screens');
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const ymd = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
