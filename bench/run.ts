@@ -7,6 +7,7 @@ import { LOGIN_JS_TARGET_KB, measureLoginScripts } from './loginBundle';
 import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TARGET } from './lighthouse';
 import type { LoadFigures } from './load';
 import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
+import { CPU_SLOWDOWN, DAYS, LONGEST_TASK_TARGET_MS, measureOfflineStateChange, RUNS, VISITS_PER_DAY, type PressFigures } from './offlineStateChange';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
 import { CONNECTIONS, measureServiceVersusBare, SECONDS, SERVICE_RATIO_TARGET, TURNS } from './serviceVersusBare';
 
@@ -79,6 +80,25 @@ async function pageDuringLoginFlood(): Promise<void> {
   }
 }
 
+const runsOf = (values: number[]) => values.map(ms).join(', ');
+
+async function offlineStateChange(browser: Browser): Promise<void> {
+  const server = await startDevServer();
+  try {
+    const { mapBytes, plainState, visitStart } = await measureOfflineStateChange(browser, server);
+    console.log(`6. One offline state change with ${DAYS} days x ${VISITS_PER_DAY} visits with details in the offline plan map (${kb(mapBytes)} KB), CPU ${CPU_SLOWDOWN} x slower, ${RUNS} runs each`);
+    const line = (name: string, figures: PressFigures) => {
+      const worst = Math.max(...figures.toStateMs);
+      console.log(`   ${name}: longest task from the press to the new state on screen ${runsOf(figures.toStateMs)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(worst <= LONGEST_TASK_TARGET_MS)})`);
+      console.log(`   ${' '.repeat(name.length)}  until the change has settled ${runsOf(figures.toSettledMs)} ms`);
+    };
+    line('an ordinary state ("Na poti", "Malica")', plainState);
+    line('today\'s one unstarted visit started by hand ("Pri uporabniku")', visitStart);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -90,6 +110,12 @@ async function main(): Promise<void> {
   await serviceAgainstBareRoute();
   await loginPageLighthouse();
   await pageDuringLoginFlood();
+  const tracing = await launchBrowser();
+  try {
+    await offlineStateChange(tracing);
+  } finally {
+    await tracing.close();
+  }
 }
 
 main().then(

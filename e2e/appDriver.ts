@@ -513,6 +513,72 @@ export function workerStateOnServer(server: DevServer, workerId = WORKER_ID): st
 
 export const changeId = (action: { otherData: Record<string, unknown> }): string => workerStateOf(action).Id;
 
+// ---------------------------------------------------------------- attendance
+
+/** The current state's title on the presence screen. */
+export const currentStateText = (page: Page) => page.getByTestId('current-state').textContent();
+
+/** A state button of the presence screen, by the state's title. */
+export const stateButton = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/**
+ * Presses a state button once the last change has been handed over: for a
+ * second after it the buttons ignore presses (against double presses).
+ */
+export async function pressState(page: Page, title: string): Promise<void> {
+  await page.locator('[data-testid="state-buttons"][aria-busy="false"]').waitFor();
+  await stateButton(page, title).click();
+}
+
+/** The number on the pending-actions badge of the presence screen; 0 without a badge. */
+export async function pendingBadge(page: Page): Promise<number> {
+  const badge = page.getByTestId('pending-badge');
+  return (await badge.count()) === 0 ? 0 : Number(await badge.textContent());
+}
+
+/** "DD.MM.YYYY" and "YYYY-MM-DD" of a local day. */
+export function dayTexts(day = new Date()): { day: string; ymd: string } {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return { day: `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`, ymd: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}` };
+}
+
+/** A service call to the development server as the worker would make it, outside the page. */
+export async function serviceCallAs(server: DevServer, credentials: { username: string; password: string }, actionName: string, otherData: unknown): Promise<unknown> {
+  const post = async (path: string, body: unknown, token?: string) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token) headers.Authenticate = `Bearer ${token}`;
+    const response = await fetch(new URL(path, server.url), { method: 'POST', headers, body: JSON.stringify(body) });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${path}: ${response.status} ${text}`);
+    return JSON.parse(text.replace(/^\)\]\}',\n/, '')) as Record<string, unknown>;
+  };
+  const { token } = (await post('/s/api/auth/login', credentials)) as { token: string };
+  return post('/s/api/s/HAMSERVICE', { actionName, otherData }, token);
+}
+
+/**
+ * Puts today's plan into the device's offline plan map as a synchronisation
+ * of the day leaves it (the plan list synchronises the days it shows).
+ */
+export async function synchroniseToday(page: Page, server: DevServer, credentials: { username: string; password: string }): Promise<void> {
+  const { day, ymd } = dayTexts();
+  const answer = (await serviceCallAs(server, credentials, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as Record<string, unknown>;
+  const { ReviewPlan, PlanDetail, serviceAddUser, serviceRange } = answer;
+  await writePlanDay(page, day, { dummy: false, ReviewPlan, PlanDetail, serviceAddUser, serviceRange });
+}
+
+/** The key of one day of the offline plan map, which the app keeps a day to a record. */
+export const planDayKey = (day: string) => `reducer_plan/${day}`;
+
+export function writePlanDay(page: Page, day: string, entry: unknown): Promise<void> {
+  return writeLocalKey(page, planDayKey(day), JSON.stringify(entry));
+}
+
+export async function readPlanDay(page: Page, day: string): Promise<Record<string, unknown> | null> {
+  const text = await readLocalKey(page, planDayKey(day));
+  return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
 // ---------------------------------------------------------------- more of the same phone
 
 /** The second demo care worker (Marko Kovač, worker 2). */

@@ -206,7 +206,8 @@ describe('vehicle and office pickers', () => {
 
     await expect.poll(async () => (await navigation(page)).modals, SETTLE).toEqual([]);
     expect(JSON.parse((await readLocalKey(page, 'defaultCar')) ?? 'null')).toEqual({ name: 'Volkswagen Caddy', id: 3, type: 'S' });
-    await expect.poll(async () => (await navigation(page)).tabParams.presence, SETTLE).toEqual({ changedCar: { name: 'Volkswagen Caddy', id: 3, type: 'S' } });
+    // The presence screen shows the vehicle handed to it as `changedCar`, and clears the parameter.
+    await page.getByText('Vozilo: Volkswagen Caddy').waitFor();
   });
 
   it('sends the office state with the office, its tag and the position, and closes together with the scanner beneath', async () => {

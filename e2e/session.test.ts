@@ -100,6 +100,8 @@ describe('logging in', () => {
     await rememberMe(page).check();
     await login(page, WORKER.username, WORKER.password);
     await waitForServiceWorker(page);
+    // The presence screen has fetched the company settings: offline it takes the state list from them.
+    await expect.poll(() => readLocalKey(page, 'HAWorkerStatesList'), SETTLE).not.toBeNull();
 
     const recordedBefore = (await recordedRequests(server)).length;
     const attempted: string[] = [];

@@ -13,6 +13,7 @@ import {
   seedQueue,
   serviceCalls,
   setFault,
+  SETTLE,
   stateChanges,
   useHarness,
   WORKER,
@@ -36,8 +37,10 @@ describe('a session the server no longer accepts', () => {
 
     await loginButton(page).waitFor();
     await expect(page.getByRole('tablist').count()).resolves.toBe(0);
-    const replayed = await serviceCalls(server, 'changeWorkerState');
-    expect(replayed.map((call) => call.otherData)).toEqual([{ ...queued[0].otherData, offlineAction: true }]);
+    // Another request of the presence screen may meet the refusal first; the replay's call comes all the same.
+    await expect
+      .poll(async () => (await serviceCalls(server, 'changeWorkerState')).map((call) => call.otherData), SETTLE)
+      .toEqual([{ ...queued[0].otherData, offlineAction: true }]);
 
     await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
     await expect(loginButton(page).isVisible()).resolves.toBe(true);

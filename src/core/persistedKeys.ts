@@ -80,6 +80,7 @@ export const PERSISTED_KEYS = {
   // The local copies of slices; their defaults are filled in by getOfflineData.
   reducer_core: json<unknown>('reducer_core', null),
   reducer_presence: json<unknown>('reducer_presence', null),
+  // The offline plan map is kept a day to a record, under reducer_plan/DD.MM.YYYY (an older version kept it whole here).
   reducer_plan: json<unknown>('reducer_plan', null),
   ...(Object.fromEntries(SCREEN_RIGHT_KEYS.map((key) => [key, flag(key)])) as Record<ScreenRightKey, BooleanKey>),
 } satisfies Record<string, PersistedKey>;

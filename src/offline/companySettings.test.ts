@@ -119,6 +119,14 @@ describe('getHASettings', () => {
     });
   });
 
+  it('keeps the offices as the record they are, an empty one too', async () => {
+    server.respond(() => ({ json: { HAOfficesList: {} } }));
+
+    await fetchSettings();
+
+    expect(plainStore().snapshot().HAOfficesList).toBe('{}');
+  });
+
   it('keys the worker states by code, a later state replacing an earlier one of the same code', async () => {
     server.respond(() => ({
       json: {

@@ -56,7 +56,8 @@ export const COMPANY_SETTINGS: readonly Setting[] = [
   setting('EndLabel', 'text', 'Konec'),
   setting('HAStartWithoutPlan', 'json', 'false'),
   setting('HAVisitDurationInterval', 'list', EMPTY_LIST),
-  setting('HAOfficesList', 'list', EMPTY_LIST),
+  // A record by tag, kept as it came: an empty record stays one.
+  setting('HAOfficesList', 'json', EMPTY_LIST),
   setting('HAWorkerStatesList', 'states', '{}'),
   setting('HAWorkerConclusionStates', 'text', ''),
   setting('privateVehiclesList', 'list', EMPTY_LIST, 'PrivateVehiclesList'),

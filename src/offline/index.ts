@@ -24,7 +24,17 @@ export const offline = {
 export * from './offlineOperations';
 export { localStore, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 export { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, readStored, readStoredList, writeBoolean, writeJson, writeStored } from './storedValues';
-export { changeLocalCopy, isLocalCopyUpdate, loadLocalCopy, localCopyKey, writeLocalCopy } from './localCopies';
+export {
+  changeLocalCopy,
+  isLocalCopyUpdate,
+  loadLocalCopy,
+  localCopyKey,
+  localCopyPartKey,
+  localCopyParts,
+  readLocalCopyPart,
+  writeLocalCopy,
+  writeLocalCopyParts,
+} from './localCopies';
 export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore } from '../app/store';
-import { loadLocalCopy, writeLocalCopy } from './localCopies';
+import { loadLocalCopy, localCopyParts, readLocalCopyPart, writeLocalCopy, writeLocalCopyParts } from './localCopies';
 import { plainStore } from './offlineTestKit';
 
 const record = { loading: false, NewStateData: { State: 'at_user' } };
@@ -37,5 +37,29 @@ describe('the local copies of slices', () => {
     await plainStore().setItem('reducer_presence', JSON.stringify(record));
     await loadLocalCopy('presence', store.dispatch);
     expect(store.getState().presence).toMatchObject(record);
+  });
+});
+
+describe('a local copy kept in parts', () => {
+  it('writes and removes only the parts given', async () => {
+    await writeLocalCopyParts('plan', { '01.03.2025': { ReviewPlan: [1] }, '02.03.2025': { ReviewPlan: [2] } });
+    await writeLocalCopyParts('plan', { '01.03.2025': undefined, '03.03.2025': { ReviewPlan: [3] } });
+    expect(plainStore().snapshot()).toEqual({ 'reducer_plan/02.03.2025': '{"ReviewPlan":[2]}', 'reducer_plan/03.03.2025': '{"ReviewPlan":[3]}' });
+    expect((await localCopyParts('plan')).sort()).toEqual(['02.03.2025', '03.03.2025']);
+  });
+
+  it('splits the whole copy of an older version at the first write: its other parts survive, a part written since wins', async () => {
+    await plainStore().setItem('reducer_plan', JSON.stringify({ '01.03.2025': { ReviewPlan: ['old'] }, '02.03.2025': { ReviewPlan: ['old'] } }));
+    await plainStore().setItem('reducer_plan/02.03.2025', JSON.stringify({ ReviewPlan: ['new'] }));
+    expect((await localCopyParts('plan')).sort()).toEqual(['01.03.2025', '02.03.2025']);
+    expect(await readLocalCopyPart('plan', '01.03.2025')).toEqual({ ReviewPlan: ['old'] });
+
+    await writeLocalCopyParts('plan', { '03.03.2025': { ReviewPlan: ['today'] } });
+
+    expect(plainStore().snapshot()).toEqual({
+      'reducer_plan/01.03.2025': '{"ReviewPlan":["old"]}',
+      'reducer_plan/02.03.2025': '{"ReviewPlan":["new"]}',
+      'reducer_plan/03.03.2025': '{"ReviewPlan":["today"]}',
+    });
   });
 });

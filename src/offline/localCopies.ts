@@ -81,3 +81,62 @@ export function loadLocalCopy(sliceName: string, dispatch: Dispatch): Promise<vo
     acrossTabs(sliceName),
   );
 }
+
+// ---------------------------------------------------------------- copies kept in parts
+
+// A large copy is kept in parts, one record each under `reducer_<slice>/<part>`
+// (the offline plan map: a record per day), so that a change of one part reads
+// and writes that part alone. An older version kept the whole copy under
+// `reducer_<slice>`; it is read as the parts it holds, and split into parts by
+// the first write (a part written since is newer and stays).
+
+export const localCopyPartKey = (sliceName: string, part: string): string => `${localCopyKey(sliceName)}/${part}`;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+async function wholeCopy(sliceName: string): Promise<Record<string, unknown> | null> {
+  const key = localCopyKey(sliceName);
+  const whole = parseJson<unknown>(await localStore.getItem(key), null, key);
+  return isRecord(whole) ? whole : null;
+}
+
+async function splitWholeCopy(sliceName: string): Promise<void> {
+  const key = localCopyKey(sliceName);
+  if ((await localStore.getItem(key)) === null) return;
+  await localStore.exclusive(key, async (access) => {
+    const whole = parseJson<unknown>(await access.get(), null, key);
+    if (isRecord(whole)) {
+      for (const [part, record] of Object.entries(whole)) {
+        await localStore.update(localCopyPartKey(sliceName, part), (current) => (current === null ? JSON.stringify(record) : undefined));
+      }
+    }
+    await access.remove();
+  });
+}
+
+/** One part, parsed; undefined when it is missing or unreadable. Writes nothing. */
+export async function readLocalCopyPart<T>(sliceName: string, part: string): Promise<T | undefined> {
+  const key = localCopyPartKey(sliceName, part);
+  const text = await localStore.getItem(key);
+  if (text !== null) return parseJson<T | undefined>(text, undefined, key);
+  return (await wholeCopy(sliceName))?.[part] as T | undefined;
+}
+
+/** The names of the parts kept. Writes nothing. */
+export async function localCopyParts(sliceName: string): Promise<string[]> {
+  const prefix = localCopyPartKey(sliceName, '');
+  const stored = (await localStore.getAllKeys()).filter((key) => key.startsWith(prefix)).map((key) => key.slice(prefix.length));
+  return [...new Set([...stored, ...Object.keys((await wholeCopy(sliceName)) ?? {})])];
+}
+
+/** Stores each part given; a part given as undefined is removed. Parts are given to no slice. */
+export async function writeLocalCopyParts(sliceName: string, parts: Record<string, unknown>): Promise<void> {
+  await splitWholeCopy(sliceName);
+  for (const [part, record] of Object.entries(parts)) {
+    const key = localCopyPartKey(sliceName, part);
+    if (record === undefined) await localStore.removeItem(key);
+    else await localStore.setItem(key, JSON.stringify(record));
+  }
+}

@@ -22,22 +22,31 @@ describe('getOfflineData', () => {
     expect(await getOfflineData(slice)).toEqual(expected);
   });
 
-  it('adds a placeholder day for a date the plan map lacks, without writing it', async () => {
+  it('answers a placeholder day for a date the plan map lacks, without writing it', async () => {
     const synced = { ReviewPlan: [{ IdPlan: 1 }], PlanDetail: {}, serviceAddUser: {}, serviceRange: [] };
-    const stored = JSON.stringify({ '01.03.2025': synced });
-    await plainStore().setItem('reducer_plan', stored);
+    await plainStore().setItem('reducer_plan/01.03.2025', JSON.stringify(synced));
+    const before = plainStore().snapshot();
 
-    const plan = await getOfflineData('plan', '02.03.2025');
-
-    expect(plan).toEqual({ '01.03.2025': synced, '02.03.2025': placeholder });
-    expect(plainStore().snapshot().reducer_plan).toBe(stored);
+    expect(await getOfflineData('plan', '02.03.2025')).toEqual({ '02.03.2025': placeholder });
+    expect(plainStore().snapshot()).toEqual(before);
   });
 
-  it('keeps a day the plan map has', async () => {
-    const day = { ReviewPlan: [{ IdPlan: 1 }], PlanDetail: { 1: {} }, serviceAddUser: {}, serviceRange: [] };
-    await plainStore().setItem('reducer_plan', JSON.stringify({ '01.03.2025': day }));
+  it.each([
+    ['kept a day to a record', { 'reducer_plan/01.03.2025': 'day', 'reducer_plan/02.03.2025': 'other' }],
+    ['kept whole by an older version', { reducer_plan: { '01.03.2025': 'day', '02.03.2025': 'other' } }],
+    ['kept both ways: the record of the day wins', { reducer_plan: { '01.03.2025': 'stale' }, 'reducer_plan/01.03.2025': 'day' }],
+  ])('answers the asked day of a plan map %s, and only that day', async (_case, stored) => {
+    const days: Record<string, unknown> = {
+      day: { ReviewPlan: [{ IdPlan: 1 }], PlanDetail: { 1: {} }, serviceAddUser: {}, serviceRange: [] },
+      other: { ReviewPlan: [{ IdPlan: 2 }], PlanDetail: {}, serviceAddUser: {}, serviceRange: [] },
+      stale: { ReviewPlan: [], PlanDetail: {}, serviceAddUser: {}, serviceRange: [] },
+    };
+    for (const [key, value] of Object.entries(stored)) {
+      const record = typeof value === 'string' ? days[value] : Object.fromEntries(Object.entries(value).map(([day, name]) => [day, days[name]]));
+      await plainStore().setItem(key, JSON.stringify(record));
+    }
 
-    expect(await getOfflineData('plan', '01.03.2025')).toEqual({ '01.03.2025': day });
+    expect(await getOfflineData('plan', '01.03.2025')).toEqual({ '01.03.2025': days.day });
   });
 
   it("gives a missing plan map a placeholder for today", async () => {

@@ -1,11 +1,14 @@
 // JSON copies of slices under `reducer_<slice>`: the pending-action queue
 // (core), the worker state (presence) and, under `reducer_plan`, the offline
-// plan map by day "DD.MM.YYYY" instead of a copy of the plan slice.
+// plan map by day "DD.MM.YYYY" instead of a copy of the plan slice. The plan
+// map is kept a day to a record (`reducer_plan/DD.MM.YYYY`): a read answers
+// the asked day only, so that an offline change of today neither reads nor
+// writes the rest of the week.
 import dayjs from 'dayjs';
 import type { PendingAction } from './coreSlice';
 import type { KeptAside } from './queueSalvage';
 import type { AppThunk } from '../core/store/storeTypes';
-import { loadLocalCopy, localCopyKey } from './localCopies';
+import { loadLocalCopy, localCopyKey, readLocalCopyPart } from './localCopies';
 import { localStore } from './localStore';
 import { parseJson } from './storedValues';
 
@@ -54,9 +57,10 @@ export function parseCoreCache(text: string | null): CoreCache {
   return { ...parsed, PendingActions: queue };
 }
 
-function withDay(map: unknown, date: string): OfflinePlanMap {
-  const plan = isRecord(map) ? (map as OfflinePlanMap) : {};
-  return plan[date] ? plan : { ...plan, [date]: placeholderDay() };
+/** The asked day as the map holds it, or a placeholder. */
+async function planDay(date: string): Promise<OfflinePlanMap> {
+  const stored = await readLocalCopyPart<unknown>('plan', date);
+  return { [date]: isRecord(stored) ? (stored as OfflinePlanDay) : placeholderDay() };
 }
 
 function presenceOrDefault(cached: unknown): PresenceCache {
@@ -69,6 +73,7 @@ export function getOfflineData(sliceName: 'presence'): Promise<PresenceCache>;
 export function getOfflineData(sliceName: 'plan', date?: string): Promise<OfflinePlanMap>;
 export function getOfflineData(sliceName: string, date?: string): Promise<unknown>;
 export async function getOfflineData(sliceName: string, date?: string): Promise<unknown> {
+  if (sliceName === 'plan') return planDay(date ?? today());
   const key = localCopyKey(sliceName);
   const text = await localStore.getItem(key);
   switch (sliceName) {
@@ -76,8 +81,6 @@ export async function getOfflineData(sliceName: string, date?: string): Promise<
       return parseCoreCache(text);
     case 'presence':
       return presenceOrDefault(parseJson<unknown>(text, null, key));
-    case 'plan':
-      return withDay(parseJson<unknown>(text, null, key), date ?? today());
     default:
       return parseJson<unknown>(text, undefined, key);
   }

@@ -1,28 +1,44 @@
 // Presence: the worker's attendance state and its changes, the presence screen, scanners, vehicles and offices, extraordinary events and worker hours.
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { presenceReducer } from './presenceSlice';
-// ---- scanners, vehicles and offices ----
 import { scannerScenes } from './scanners';
-import { vehicleScenes } from './vehicles';
-// ---- end of scanners, vehicles and offices ----
+import { officePickerScene, vehicleScenes } from './vehicles';
+
+/** Presence's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
+export const loadPresenceOperations = () => import('./presenceOperations');
+
+const presenceScreen = () => import('./PresenceScreen').then((module) => ({ default: module.PresenceScreen }));
+const eventForms = () => import('./ExtraordinaryEventForm');
+
+const scenes: SceneDefinition[] = [
+  { key: 'presence', load: presenceScreen },
+  { key: 'presenceAdmin', load: presenceScreen },
+  { key: MODAL_SCENES.ExtraordinaryEventsModal, load: () => import('./ExtraordinaryEventsScreen').then((module) => ({ default: module.ExtraordinaryEventsScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsNewModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventNewScreen })) },
+  { key: MODAL_SCENES.ExtraordinaryEventsEditModal, load: () => eventForms().then((module) => ({ default: module.ExtraordinaryEventEditScreen })) },
+  { key: MODAL_SCENES.WorkerHoursInfo, load: () => import('./WorkerHoursScreen').then((module) => ({ default: module.WorkerHoursScreen })) },
+  ...scannerScenes,
+  ...vehicleScenes,
+  officePickerScene((dispatch, workerState, isOnline) => loadPresenceOperations().then(({ changeState }) => dispatch(changeState(workerState, isOnline)))),
+];
 
 export const presence = {
   slices: { presence: presenceReducer },
-  scenes: [
-    // ---- scanners, vehicles and offices ----
-    ...scannerScenes,
-    ...vehicleScenes,
-    // ---- end of scanners, vehicles and offices ----
-  ],
-  operations: () => import('./presenceOperations'),
+  scenes,
+  operations: loadPresenceOperations,
   actionTypes,
+  afterReplay: (dispatch, { reloadAfterReplay }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void reloadAfterReplay(dispatch),
 } satisfies Subsystem;
 
 export * from './presenceSlice';
 export * from './actionTypes';
+export { ABSENT, AT_USER, BETWEEN_WORK } from './stateCodes';
+export { buildWorkerStateChange, type WorkerStateChange } from './workerStateChange';
+export { storeWorkerState } from './presenceCache';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
-// ---- scanners, vehicles and offices ----
 export { errorJsonText, openNFCScanner, openQRScanner, type CheckType, type NFCScannerParams, type QRScannerParams, type QrScanResult, type ScannedTag } from './scanners';
 export {
   getVehicles,
@@ -43,4 +59,3 @@ export {
   type ShownCar,
   type VehicleKind,
 } from './vehicles';
-// ---- end of scanners, vehicles and offices ----

@@ -1,7 +1,20 @@
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 import { isLocalCopyUpdate } from '../offline';
-import { PRESENCE_PROP_CHANGE } from './actionTypes';
+import {
+  EXTRAORDINARY_EVENTS_FETCH_FAIL,
+  EXTRAORDINARY_EVENTS_FETCH_SUCCESS,
+  EXTRAORDINARY_EVENTS_FETCHING,
+  PRESENCE_CLOCK_CHANGED,
+  PRESENCE_CLOCK_CHANGING,
+  PRESENCE_PROP_CHANGE,
+  WORKER_HOURS_LOADED,
+  WORKER_HOURS_LOADING,
+  WORKER_HOURS_LOADING_FAIL,
+} from './actionTypes';
 
+// ---------------------------------------------------------------- state
+
+/** The worker's current attendance state; an empty record means none is known yet. */
 export interface WorkerStateData {
   Date?: string | null;
   State?: string | null;
@@ -15,10 +28,21 @@ export interface LoadedList<T = unknown> {
   data: T[];
 }
 
+export interface ExtraordinaryEvent {
+  Id: string | number;
+  ShowAs?: string;
+  Date: string;
+  Note?: string | null;
+  EventId?: unknown;
+  Code?: string;
+  [field: string]: unknown;
+}
+
 export interface PresenceState {
   loading: boolean;
   NewStateData: WorkerStateData;
-  extraordinaryEvents: LoadedList;
+  extraordinaryEvents: LoadedList<ExtraordinaryEvent>;
+  /** The whole answer of the worker-hours view, or an empty list before one came. */
   workerHours: { loading: boolean; data: unknown };
   [field: string]: unknown;
 }
@@ -32,21 +56,61 @@ export function initialPresenceState(): PresenceState {
   };
 }
 
+/** What `reducer_presence` holds: the record of the last "update_from_ls_presence". */
+export interface PresenceCacheRecord {
+  loading: boolean;
+  NewStateData: WorkerStateData;
+  [field: string]: unknown;
+}
+
+// ---------------------------------------------------------------- action creators
+
 export const presencePropChange = (payload: PropChange): AnyAction => ({ type: PRESENCE_PROP_CHANGE, payload });
+
+// ---------------------------------------------------------------- reducer
+
+function stateFields(data: WorkerStateData | null | undefined): WorkerStateData {
+  return { Date: data?.Date ?? null, State: data?.State ?? null, IdOffice: data?.IdOffice ?? null, IdNFC: data?.IdNFC ?? null };
+}
 
 // The cached record reaches the slice only from its local copy under
 // reducer_presence, once it is written (offline's writeLocalCopy).
 export function presenceReducer(state: PresenceState = initialPresenceState(), action: AnyAction): PresenceState {
   if (isLocalCopyUpdate(action, 'presence')) {
-    const cached = (action.payload ?? {}) as { loading?: boolean; NewStateData?: WorkerStateData };
+    const cached = (action.payload ?? {}) as Partial<PresenceCacheRecord>;
     return { ...state, loading: Boolean(cached.loading), NewStateData: cached.NewStateData ?? {} };
   }
   switch (action.type) {
     case PRESENCE_PROP_CHANGE:
       return applyPropChange(state, action.payload as PropChange);
+    case PRESENCE_CLOCK_CHANGING:
+      return { ...state, loading: true };
+    case PRESENCE_CLOCK_CHANGED:
+      return { ...state, loading: false, NewStateData: stateFields((action.payload as { NewStateData?: WorkerStateData } | undefined)?.NewStateData) };
+
+    case EXTRAORDINARY_EVENTS_FETCHING:
+      return { ...state, extraordinaryEvents: { loading: true, data: [] } };
+    case EXTRAORDINARY_EVENTS_FETCH_SUCCESS:
+      return { ...state, extraordinaryEvents: { loading: false, data: Array.isArray(action.payload) ? (action.payload as ExtraordinaryEvent[]) : [] } };
+    case EXTRAORDINARY_EVENTS_FETCH_FAIL:
+      return { ...state, extraordinaryEvents: { loading: false, data: [] } };
+
+    case WORKER_HOURS_LOADING:
+      return { ...state, workerHours: { loading: true, data: [] } };
+    case WORKER_HOURS_LOADED:
+      return { ...state, workerHours: { loading: false, data: action.payload } };
+    case WORKER_HOURS_LOADING_FAIL:
+      return { ...state, workerHours: { loading: false, data: [] } };
+
     default:
       return state;
   }
 }
 
+// ---------------------------------------------------------------- selectors
+
 export const selectPresence = (state: { presence: PresenceState }) => state.presence;
+export const selectWorkerState = (state: { presence: PresenceState }) => state.presence.NewStateData;
+export const selectPresenceLoading = (state: { presence: PresenceState }) => state.presence.loading;
+export const selectExtraordinaryEvents = (state: { presence: PresenceState }) => state.presence.extraordinaryEvents;
+export const selectWorkerHours = (state: { presence: PresenceState }) => state.presence.workerHours;

@@ -19,6 +19,13 @@ import add from '@material-design-icons/svg/filled/add.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
 import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw';
 import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
+import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
+import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?raw';
+import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
+import flight from '@material-design-icons/svg/filled/flight.svg?raw';
+import history from '@material-design-icons/svg/filled/history.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -39,4 +46,11 @@ export const materialIconSet: Record<string, string> = {
   check,
   'chevron-left': chevronLeft,
   'chevron-right': chevronRight,
+  'cloud-off': cloudOff,
+  delete: deleteIcon,
+  'directions-car': directionsCar,
+  'error-outline': errorOutline,
+  'exit-to-app': exitToApp,
+  flight,
+  history,
 };

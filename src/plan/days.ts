@@ -1,0 +1,24 @@
+// Days travel between screens and in the offline plan map as "DD.MM.YYYY",
+// the device's local date; requests name them "YYYY-MM-DD".
+import dayjs, { type Dayjs } from 'dayjs';
+
+export const DAY_FORMAT = 'DD.MM.YYYY';
+
+export const dayText = (moment: Date | Dayjs | string = new Date()): string => dayjs(moment).format(DAY_FORMAT);
+
+export const todayText = (): string => dayText();
+
+/** Local midnight of a "DD.MM.YYYY" day, or null when the text is no such day. */
+export function parseDay(day: string): Date | null {
+  const match = /^(\d{2})\.(\d{2})\.(\d{4})$/.exec(day);
+  if (!match) return null;
+  const [date, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const midnight = new Date(year, month - 1, date);
+  return midnight.getDate() === date && midnight.getMonth() === month - 1 ? midnight : null;
+}
+
+/** "DD.MM.YYYY" as "YYYY-MM-DD"; a text that is no day passes unchanged. */
+export function dayToYmd(day: string): string {
+  const midnight = parseDay(day);
+  return midnight ? dayjs(midnight).format('YYYY-MM-DD') : day;
+}
