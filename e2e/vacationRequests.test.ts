@@ -1,19 +1,22 @@
-// Vacation requests against the development server, opened by their scene
-// key as the presence screen's aeroplane button does.
+// Vacation requests against the development server: through the presence
+// screen's aeroplane button, and by their scene key in the screens build.
 import type { Locator, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import {
   COORDINATOR,
   expect,
+  goOffline,
   LEADER,
   login,
+  OFFLINE,
   openApp,
   openScene,
   PETRA,
   recordedRequests,
+  SCREENS_DIR,
   SECOND_WORKER,
   serviceCalls,
-  SCREENS_DIR,
+  statusBarColour,
   undersizedControls,
   useHarness,
   WORKER,
@@ -216,5 +219,28 @@ describe('vacation requests', () => {
     expect(await rows(page).last().isVisible()).toBe(true);
     const pages = (await recordedRequests(server)).filter((request) => request.path === '/s/api/g/WTTWorkerVacationRequest').map((request) => (request.body as { page: number }).page);
     expect(pages).toEqual([0, 1]);
+  });
+});
+
+describe('the presence screen\'s entry', () => {
+  const harness = useHarness();
+
+  it('opens the requests; offline it says why', async () => {
+    const { page, context, server } = harness;
+    await openApp(page, server);
+    await login(page, WORKER.username, WORKER.password);
+    const entry = page.getByRole('button', { name: 'Dopust' });
+    const heading = page.getByRole('heading', { name: 'Zahtevki za odsotnost' });
+    await entry.click();
+    await heading.waitFor();
+    await rows(page).first().waitFor();
+    await page.getByRole('button', { name: 'Zapri' }).click();
+    await expect.poll(() => heading.count()).toBe(0);
+
+    await goOffline(context);
+    await expect.poll(() => statusBarColour(page).then((colour) => colour.strip)).toBe(OFFLINE.statusBar);
+    await entry.click();
+    await page.getByText('Za to akcijo potrebujete internetno povezavo.').waitFor();
+    expect(await heading.count()).toBe(0);
   });
 });
