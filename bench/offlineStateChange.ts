@@ -29,9 +29,9 @@ export const RUNS = 5;
 /** Notes of earlier visits that each cached detail carries, so the week weighs what a real one does (about 2 MB). */
 const NOTES_PER_VISIT = 24;
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
+export const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline'];
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -60,7 +60,7 @@ type Row = Record<string, unknown> & { Id: number; IdUser: number; WorkStart: st
 type Detail = { planDetail: Record<string, unknown> } & Record<string, unknown>;
 
 /** The week around today, built from the server's synchronisation of today, each day 40 visits with details. */
-async function fullWeek(server: DevServer, unstartedToday: boolean): Promise<Record<string, unknown>> {
+export async function fullWeek(server: DevServer, unstartedToday: boolean): Promise<Record<string, unknown>> {
   const { ymd } = dayTexts();
   const answer = (await serviceCallAs(server, WORKER, 'synchronizeData', { Date: new Date().toISOString(), filter: { columnName: 'Date', value: ymd } })) as {
     ReviewPlan: Row[];
@@ -114,7 +114,7 @@ async function armMarks(page: Page, from: string): Promise<void> {
   }, from);
 }
 
-function longestTasks(trace: TraceEvent[]): { toState: number; toSettled: number } {
+export function longestTasks(trace: TraceEvent[]): { toState: number; toSettled: number } {
   const mark = (name: string) => trace.find((event) => event.name === name && event.cat?.includes('blink.user_timing'));
   const press = mark('bench-press');
   const shown = mark('bench-state-shown');

@@ -9,6 +9,7 @@ import type { LoadFigures } from './load';
 import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
 import { CPU_SLOWDOWN, DAYS, LONGEST_TASK_TARGET_MS, measureOfflineStateChange, RUNS, VISITS_PER_DAY, type PressFigures } from './offlineStateChange';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
+import { CHECK_IN_RUNS, measureOfflineCheckIn } from './offlineCheckIn';
 import { CONNECTIONS, measureServiceVersusBare, SECONDS, SERVICE_RATIO_TARGET, TURNS } from './serviceVersusBare';
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -99,6 +100,19 @@ async function offlineStateChange(browser: Browser): Promise<void> {
   }
 }
 
+async function offlineCheckIn(browser: Browser): Promise<void> {
+  const server = await startDevServer();
+  try {
+    const { mapBytes, toStateMs, toSettledMs } = await measureOfflineCheckIn(browser, server);
+    const worst = Math.max(...toStateMs);
+    console.log(`7. One offline check-in by hand on the visit detail, the same week in the offline plan map (${kb(mapBytes)} KB), CPU ${CPU_SLOWDOWN} x slower, ${CHECK_IN_RUNS} runs`);
+    console.log(`   longest task from the press to the visit shown started ${runsOf(toStateMs)} ms (target <= ${LONGEST_TASK_TARGET_MS} ms: ${verdict(worst <= LONGEST_TASK_TARGET_MS)})`);
+    console.log(`   until the call is queued and the week written out ${runsOf(toSettledMs)} ms`);
+  } finally {
+    await server.close();
+  }
+}
+
 async function main(): Promise<void> {
   const browser = await launchBrowser();
   try {
@@ -113,6 +127,7 @@ async function main(): Promise<void> {
   const tracing = await launchBrowser();
   try {
     await offlineStateChange(tracing);
+    await offlineCheckIn(tracing);
   } finally {
     await tracing.close();
   }

@@ -24,6 +24,10 @@ export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as 
 export const PETRA = { username: 'petra', password: 'petra123' } as const;
 /** Janez Kralj, the coordinator's superior: no own vacation requests (WTT.A.A.D). */
 export const LEADER = { username: 'vodja', password: 'vodja123' } as const;
+/** Tina Zajc: the plan by worker alone, without changes. */
+export const PLANNER = { username: 'planer', password: 'planer123' } as const;
+/** Boris Medved: every coordinator screen, no change. */
+export const REVIEWER = { username: 'pregled', password: 'pregled123' } as const;
 
 export const ONLINE = { statusBar: '#0068a1', title: 'rgb(0, 131, 202)' } as const;
 export const OFFLINE = { statusBar: '#b72d2a', title: 'rgb(229, 57, 53)' } as const;
@@ -176,11 +180,14 @@ export async function clearRecordedRequests(server: DevServer): Promise<void> {
 
 /** Switched on for the API paths (or `path`, or one `actionName`), `count` times or until "off". */
 export interface Fault {
-  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'off';
+  /** `refuse`: answered {result: false, exchanged: false, msg} without being carried out. */
+  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'off';
   path?: string;
   actionName?: string;
   count?: number;
   ms?: number;
+  /** The refusal's text (the server has its own). */
+  msg?: string;
 }
 
 export async function setFault(server: DevServer, fault: Fault): Promise<void> {
@@ -308,10 +315,11 @@ export interface ControlSize {
 
 /**
  * The controls shown that are smaller than a finger: buttons, links, fields,
- * choices, and the labels of check boxes (the box is pressed through its label).
+ * choices, and the labels of check boxes (the box is pressed through its label);
+ * with `within`, only those inside the elements it selects.
  */
-export function undersizedControls(page: Page): Promise<ControlSize[]> {
-  return page.evaluate((least) => {
+export function undersizedControls(page: Page, within?: string): Promise<ControlSize[]> {
+  return page.evaluate(({ least, within }) => {
     const selector = [
       'button',
       'a[href]',
@@ -323,7 +331,9 @@ export function undersizedControls(page: Page): Promise<ControlSize[]> {
       '[role="menuitem"]',
       'label:has(input[type="checkbox"])',
     ].join(', ');
-    return [...document.querySelectorAll<HTMLElement>(selector)]
+    const scopes = within ? [...document.querySelectorAll(within)] : [document];
+    return scopes
+      .flatMap((scope) => [...scope.querySelectorAll<HTMLElement>(selector)])
       .filter((element) => {
         const style = getComputedStyle(element);
         const box = element.getBoundingClientRect();
@@ -335,7 +345,7 @@ export function undersizedControls(page: Page): Promise<ControlSize[]> {
         return { control: `${element.tagName.toLowerCase()} "${name.slice(0, 40)}"`, width: Math.round(box.width), height: Math.round(box.height) };
       })
       .filter(({ width, height }) => width < least || height < least);
-  }, TOUCH_TARGET_PX);
+  }, { least: TOUCH_TARGET_PX, within });
 }
 
 export interface FocusRing {
@@ -579,6 +589,135 @@ export async function readPlanDay(page: Page, day: string): Promise<Record<strin
   return text === null ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
+// ---------------------------------------------------------------- visits
+
+export interface TestVisit {
+  Id: number;
+  IdUser: number;
+  /** As the plan list shows the user: "Kos Marija". */
+  listName: string;
+  /** As the visit detail's title shows the user: "Marija Kos". */
+  title: string;
+}
+
+/**
+ * Today's unstarted visit of the worker for each user, added late in the
+ * day where the seeded plan has none (weekends hold only the first two users).
+ */
+export function todaysVisits(server: DevServer, userIds: number[], workerId = 1): TestVisit[] {
+  const day = dayTexts().ymd;
+  const db = server.db;
+  return userIds.map((IdUser, index) => {
+    const found = db
+      .prepare<[number, number, string], { Id: number }>('SELECT Id FROM plans WHERE IdWorker = ? AND IdUser = ? AND PlanDate = ? AND IsEvent = 0 AND WorkStart IS NULL ORDER BY StartDate LIMIT 1')
+      .get(workerId, IdUser, day);
+    let Id = found?.Id;
+    if (Id === undefined) {
+      const start = new Date();
+      start.setHours(19 + index, 0, 0, 0);
+      const end = new Date(start.getTime() + 45 * 60_000);
+      Id = Number(
+        db
+          .prepare('INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (?, ?, ?, ?, ?)')
+          .run(workerId, IdUser, day, start.toISOString(), end.toISOString()).lastInsertRowid,
+      );
+    }
+    const user = db.prepare<[number], { FirstName: string; LastName: string; ShowAs: string }>('SELECT FirstName, LastName, ShowAs FROM users WHERE Id = ?').get(IdUser)!;
+    return { Id, IdUser, listName: user.ShowAs, title: `${user.FirstName} ${user.LastName}` };
+  });
+}
+
+/** A company setting as the server keeps it; the app reads them when its presence screen opens online. */
+export function setCompanySetting(server: DevServer, key: string, value: unknown): void {
+  server.app.repos.settings.set(key, value);
+}
+
+/** Draws a stroke through the points (relative to the element's top left), with the mouse or a finger. */
+export async function drawStroke(page: Page, target: Locator, points: Array<[number, number]>, pointer: Pointer = 'mouse'): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The element to draw on is not shown');
+  const at = ([x, y]: [number, number]) => ({ x: box.x + x, y: box.y + y });
+  if (pointer === 'mouse') {
+    await page.mouse.move(at(points[0]).x, at(points[0]).y);
+    await page.mouse.down();
+    for (const point of points.slice(1)) await page.mouse.move(at(point).x, at(point).y, { steps: 4 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] });
+    for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** A one-pixel PNG, for the map tiles: the browser tests reach no tile server. */
+export const TILE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64');
+
+/** Map tiles and the maps application answer from here, so nothing reaches the internet. */
+export async function standInMapHosts(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/([a-z]\.)?tile\.openstreetmap\.org\//, (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TILE_PNG }));
+  await context.route(/^https:\/\/maps\.google\.com\//, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Zemljevid</title>' }));
+}
+
+// ---------------------------------------------------------------- visit content
+
+/** The plan list's row of a visit. */
+export const planRow = (page: Page, visit: TestVisit) => page.locator('.plan-row').filter({ hasText: visit.listName });
+
+/** The plan tab, once it shows its rows and has the day for offline use (its synchronise button turns green). */
+export async function openSynchronisedPlan(page: Page): Promise<void> {
+  await tab(page, 'Plan').click();
+  await page.locator('.plan-row').first().waitFor();
+  await page.locator('button[aria-label="Sinhroniziraj"][data-synced="true"]').waitFor({ timeout: 10_000 });
+}
+
+/** Opens the visit from the plan list. */
+export async function openVisitDetail(page: Page, visit: TestVisit): Promise<void> {
+  await planRow(page, visit).click();
+  await page.getByRole('heading', { name: visit.title }).waitFor();
+  await page.locator('.visit-footer').waitFor();
+}
+
+/** The visit detail's tab by its name ("Uporabnik", "Obseg storitev", "Dodatne storitve", "Opombe", "Zemljevid"), once it is shown. */
+export async function visitTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name, exact: true }).click();
+  // The panes slide to the tab; on the way the bar may show the tab they pass.
+  await page.waitForFunction((label) => {
+    const pane = document.querySelector(`[role="tabpanel"][aria-label="${label}"]`);
+    const panes = pane?.parentElement;
+    return pane?.getAttribute('aria-hidden') === 'false' && panes !== null && panes !== undefined && Math.abs(panes.scrollLeft - (pane as HTMLElement).offsetLeft) < 2;
+  }, name);
+  return page.locator(`[role="tabpanel"][aria-label="${name}"][aria-hidden="false"]`);
+}
+
+/** The connection cut, and the app shows it (red title bars). */
+export async function offlineShown(page: Page, context: BrowserContext): Promise<void> {
+  await goOffline(context);
+  await page.waitForFunction((colour) => {
+    const bar = document.querySelector('.title-bar');
+    return bar !== null && getComputedStyle(bar).backgroundColor === colour;
+  }, OFFLINE.title);
+}
+
+/** Back online: the queue is replayed and nothing of it is left. */
+export async function onlineReplayed(page: Page, context: BrowserContext): Promise<void> {
+  await goOnline(context);
+  await page.getByText(TOASTS.replayDone).waitFor({ timeout: 15_000 });
+  const left = await readQueue(page);
+  if (left.length > 0) throw new Error(`The replay left ${JSON.stringify(left)}`);
+}
+
+/** Answers the alert dialog that holds `text` with its button. */
+export async function answerDialog(page: Page, text: string | RegExp, button: string): Promise<void> {
+  const dialog = page.getByRole('alertdialog').filter({ hasText: text });
+  await dialog.waitFor();
+  await dialog.getByRole('button', { name: button, exact: true }).click();
+}
+
 // ---------------------------------------------------------------- more of the same phone
 
 /** The second demo care worker (Marko Kovač, worker 2). */
@@ -647,3 +786,40 @@ export async function limitStorage(page: Page, server: DevServer, bytes: number 
 }
 
 const quotaSessions = new WeakMap<Page, CDPSession>();
+
+// ---------------------------------------------------------------- coordinators
+
+/** A modal scene by its key; the scenes beneath it stay in the page. */
+export const scene = (page: Page, key: string) => page.getByRole('dialog', { name: key, exact: true });
+
+/** Opens the "Več" tab and answers its entries, once the rights are read. */
+export async function moreEntries(page: Page): Promise<string[]> {
+  await tab(page, 'Več').click();
+  const menu = page.locator('.more-menu[aria-busy="false"]');
+  await menu.waitFor();
+  return menu.getByRole('button').allTextContents();
+}
+
+/** Opens a plan view from the "Več" tab by its entry. */
+export async function openPlanView(page: Page, entry: 'Plan - oskrbovalec' | 'Plan - uporabnik' | 'Plan - dan'): Promise<Locator> {
+  await moreEntries(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+  const key = { 'Plan - oskrbovalec': 'planWorkerAdmin', 'Plan - uporabnik': 'planUserAdmin', 'Plan - dan': 'planDayAdmin' }[entry];
+  const view = scene(page, key);
+  await view.waitFor();
+  return view;
+}
+
+/** Chooses a worker or user in the coordinators' picker, searching for the name first. */
+export async function pickInPicker(page: Page, key: 'pickWorkerAdmin' | 'pickUserAdmin', name: string): Promise<void> {
+  const picker = scene(page, key);
+  await picker.waitFor();
+  const search = picker.getByPlaceholder('Iskanje...');
+  await search.fill(name.split(' ')[0]);
+  await search.press('Enter');
+  await picker.getByRole('button', { name, exact: true }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+/** The plan rows a plan view shows (plan by worker or by day). */
+export const adminPlanRows = (view: Locator) => view.locator('.admin-plan-row');

@@ -1,28 +1,13 @@
 // The real app, plus a handle for browser tests on screens that no button
 // reaches yet: they are opened by scene key (with callbacks that record how
-// they are called, as a caller's would be), and a record picker can be
-// shown on its own with the loader a screen's operation would hand it.
-// Everything else (store, service client, local store, development server)
-// is the app's own, except that the office picker hands its change to a
-// recorder instead of the presence subsystem's change of state.
-import { createRef } from 'react';
-import { createRoot } from 'react-dom/client';
+// they are called, as a caller's would be). Everything else (store, service
+// client, local store, development server) is the app's own, except that the
+// office picker hands its change to a recorder instead of the presence
+// subsystem's change of state.
 import '../../src/main';
-import type { BrowseRow } from '../../src/core/api/browse';
-import { browseLoader, type BrowseLoaderOptions } from '../../src/core/api/browseLoader';
 import { close, navigationStore, open, type SceneParams } from '../../src/core/navigation/navigator';
 import { registerScene } from '../../src/core/navigation/sceneRegistry';
 import { officePickerScene } from '../../src/presence';
-import { RecordPicker, type RecordPickerProps } from '../../src/kit/picker/RecordPicker';
-import type { PickerHandle } from '../../src/kit/picker/usePickerRows';
-
-type ShownPicker = Omit<RecordPickerProps, 'onPickItem' | 'ref' | 'load'> &
-  BrowseLoaderOptions & {
-    /** The browse the loader asks. */
-    url: string;
-    /** Created but never shown, as a form's field picker is until pressed. */
-    hidden?: boolean;
-  };
 
 /** What a recorded callback answers: nothing, or a promise of `resolve` (or rejected with `reject`). */
 type CallbackAnswer = true | { resolve: unknown } | { reject: unknown };
@@ -37,14 +22,11 @@ interface ScreensHandle {
   /** Opens a scene with, besides `params`, the named callbacks, each recording its calls in `calls`. */
   openWith(key: string, params?: SceneParams, callbacks?: Record<string, CallbackAnswer>): void;
   close: typeof close;
-  showPicker(props: ShownPicker): void;
-  picked: BrowseRow[];
   calls: RecordedCall[];
   /** The keys of the open modal scenes, and the parameters of the tabs (what can be written as JSON). */
   navigation(): { modals: string[]; tabParams: Record<string, SceneParams> };
 }
 
-const picked: BrowseRow[] = [];
 const calls: RecordedCall[] = [];
 
 // Arguments are kept as JSON, as the page hands them to the test.
@@ -71,14 +53,4 @@ function navigation() {
 
 registerScene(officePickerScene((_dispatch, workerState, isOnline) => record('changeState', [workerState, isOnline])));
 
-function showPicker({ hidden, url, actionName, order, otherData, preselectInactive, pairedRowsOnly, ...props }: ShownPicker): void {
-  const host = document.createElement('div');
-  document.body.appendChild(host);
-  const handle = createRef<PickerHandle>();
-  const load = browseLoader(url, { actionName, order, otherData, preselectInactive, pairedRowsOnly });
-  createRoot(host).render(<RecordPicker {...props} load={load} ref={handle} onPickItem={(row) => picked.push(row)} />);
-  const reveal = () => (handle.current ? handle.current.show() : setTimeout(reveal, 10));
-  if (!hidden) reveal();
-}
-
-(window as unknown as { zuvarezScreens: ScreensHandle }).zuvarezScreens = { open, openWith, close, showPicker, picked, calls, navigation };
+(window as unknown as { zuvarezScreens: ScreensHandle }).zuvarezScreens = { open, openWith, close, calls, navigation };

@@ -1,13 +1,25 @@
-import { ADMIN_PROP_CHANGE, PREPARE_BILLING_FAIL, PREPARE_BILLING_FETCHING, PREPARE_BILLING_SUCCESS } from './actionTypes';
+import {
+  ADMIN_PROP_CHANGE,
+  CONNECT_USER_NFC_ADMIN_FETCH_FAIL,
+  CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS,
+  CONNECT_USER_NFC_ADMIN_FETCHING,
+  PREPARE_BILLING_FAIL,
+  PREPARE_BILLING_FETCHING,
+  PREPARE_BILLING_SUCCESS,
+} from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+// ---- planning ----
+import { planningReducer } from './planning/planningReducer';
+import type { DayGroup, PlanRecord } from './planning/dayGroupPages';
+// ---- end of planning ----
 
 export interface AdminState {
-  planWorker: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
+  planWorker: { loading: boolean; planData: PlanRecord[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
   workers: { loading: boolean; workersData: unknown[] };
   absenceUsers: { loading: boolean; usersData: unknown[] };
   absenceNew: { addedAbsence: boolean; addingAbsenceFailed: boolean };
   planNew: { addedPlan: boolean; addingPlanFailed: boolean };
-  planUser: { loading: boolean; planData: unknown[]; page: number; isLoadedAll: boolean };
+  planUser: { loading: boolean; planData: DayGroup[]; page: number; isLoadedAll: boolean };
   users: { loading: boolean; usersData: unknown[] };
   notesUser: { loading: boolean; notesData: unknown[] };
   notesOnDate: { loading: boolean; notesData: unknown[] };
@@ -48,6 +60,11 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
   switch (action.type) {
     case ADMIN_PROP_CHANGE:
       return applyPropChange(state, action.payload as PropChange);
+    case CONNECT_USER_NFC_ADMIN_FETCHING:
+    case CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS:
+      return { ...state, connectUserNFC: { connectingUserNFCFailed: false } };
+    case CONNECT_USER_NFC_ADMIN_FETCH_FAIL:
+      return { ...state, connectUserNFC: { connectingUserNFCFailed: true } };
     case PREPARE_BILLING_FETCHING:
       return { ...state, billingData: { loading: true, data: {} } };
     case PREPARE_BILLING_SUCCESS:
@@ -55,9 +72,18 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
     case PREPARE_BILLING_FAIL:
       return { ...state, billingData: { loading: false, data: {} } };
     default:
-      return state;
+      // ---- planning ----
+      return planningReducer(state, action) ?? state;
+    // ---- end of planning ----
   }
 }
 
 export const selectAdmin = (state: { admin: AdminState }) => state.admin;
 export const selectBillingData = (state: { admin: AdminState }) => state.admin.billingData;
+// ---- planning ----
+export const selectPlanWorker = (state: { admin: AdminState }) => state.admin.planWorker;
+export const selectPlanUser = (state: { admin: AdminState }) => state.admin.planUser;
+export const selectWorkers = (state: { admin: AdminState }) => state.admin.workers;
+export const selectUsers = (state: { admin: AdminState }) => state.admin.users;
+export const selectPlanNew = (state: { admin: AdminState }) => state.admin.planNew;
+// ---- end of planning ----

@@ -13,10 +13,40 @@ const hourRealizationScenes = [
   },
 ] satisfies SceneDefinition[];
 
+// ---- planning ----
+// The More menu, the worker and user pickers, the plan views and their forms.
+// Each screen's code loads the first time it is opened; the plan views with
+// the plan list's week strip they draw with.
+const planViews = () => import('./views/planViewScreens').then((module) => module.planViewScreens());
+const planForms = () => import('./forms/PlanAdminFormScreen');
+const planningScenes: SceneDefinition[] = [
+  { key: 'moreAdmin', load: () => import('./more/MoreScreen').then((module) => ({ default: module.MoreScreen })) },
+  { key: MODAL_SCENES.pickWorkerAdmin, load: () => import('./pickers/WorkerPickerScreen').then((module) => ({ default: module.WorkerPickerScreen })) },
+  { key: MODAL_SCENES.pickUserAdmin, load: () => import('./pickers/UserPickerScreen').then((module) => ({ default: module.UserPickerScreen })) },
+  { key: MODAL_SCENES.planWorkerAdmin, load: () => planViews().then((screens) => ({ default: screens.PlanWorkerScreen })) },
+  { key: MODAL_SCENES.planDayAdmin, load: () => planViews().then((screens) => ({ default: screens.PlanDayScreen })) },
+  { key: MODAL_SCENES.planUserAdmin, load: () => planViews().then((screens) => ({ default: screens.UserPlanScreen })) },
+  { key: MODAL_SCENES.planEditAdmin, load: () => planForms().then((module) => ({ default: module.PlanEditAdminScreen })) },
+  { key: MODAL_SCENES.planNewAdmin, load: () => planForms().then((module) => ({ default: module.PlanNewAdminScreen })) },
+  {
+    key: MODAL_SCENES.ScheduleReplacement,
+    load: () => import('./forms/ScheduleReplacementScreen').then((module) => ({ default: module.ScheduleReplacementScreen })),
+  },
+];
+// ---- end of planning ----
+
+/** The operations of administration, loaded the first time they are needed (by this entry, or by another subsystem's screens). */
+export const loadAdminOperations = () => import('./adminOperations');
+
 export const admin = {
   slices: { admin: adminReducer },
-  scenes: [...hourRealizationScenes],
-  operations: () => import('./adminOperations'),
+  scenes: [
+    // ---- planning ----
+    ...planningScenes,
+    // ---- end of planning ----
+    ...hourRealizationScenes,
+  ],
+  operations: loadAdminOperations,
   actionTypes,
 } satisfies Subsystem;
 
@@ -25,3 +55,4 @@ export * from './actionTypes';
 export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
 export type { BillingRequest } from './billingOperations';
 export type { BillingGroup } from './billingGroups';
+export type { UserNfcData } from './connectUserNFC';

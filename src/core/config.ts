@@ -13,6 +13,9 @@ function text(value: string | undefined): string {
   return (value ?? '').trim();
 }
 
+/** The development server's geocoding endpoint, on whichever server the worker logged in to. */
+export const DEFAULT_GEOCODING_URL = '/geocoding/search';
+
 export interface AppConfig {
   defaultServerAddress: string;
   knownServerAddresses: string[];
@@ -20,6 +23,7 @@ export interface AppConfig {
   reachabilityAddress: string;
   crashReportUrl: string;
   crashReportKey: string;
+  /** May be relative: it is then resolved against the server's base address. */
   geocodingUrl: string;
   geocodingKey: string;
   mapTileUrl: string;
@@ -38,7 +42,7 @@ function readConfig(): AppConfig {
     reachabilityAddress: text(env.VITE_REACHABILITY_URL),
     crashReportUrl: text(env.VITE_CRASH_REPORT_URL),
     crashReportKey: text(env.VITE_CRASH_REPORT_KEY),
-    geocodingUrl: text(env.VITE_GEOCODING_URL),
+    geocodingUrl: text(env.VITE_GEOCODING_URL) || DEFAULT_GEOCODING_URL,
     geocodingKey: text(env.VITE_GEOCODING_KEY),
     mapTileUrl: text(env.VITE_MAP_TILE_URL) || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
     pushTopicRegistrationUrl: text(env.VITE_PUSH_TOPIC_URL),

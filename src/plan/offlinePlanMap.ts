@@ -5,7 +5,7 @@
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
-import { getOfflineData, localCopyParts, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
+import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
 import { parseDay, todayText } from './days';
 import type { PlanPage } from './planSlice';
@@ -98,6 +98,11 @@ export async function storeSynchronisedDay(day: string, entry: OfflinePlanDay, n
 /** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
 export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): Promise<void> {
   await writePlanMap(map);
+  showPlanDay(dispatch, map, day, planId);
+}
+
+/** Shows `day` (and the visit `planId`, when given) from a map already stored. */
+export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): void {
   const page: PlanPage = { plan: rowsOf(map[day]), isSynced: true, isConnected: false };
   dispatch({ type: PLAN_FETCHING, payload: 'reset' });
   dispatch({ type: PLAN_FETCH_SUCCESS, payload: page });
@@ -109,4 +114,26 @@ export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap,
     dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
     showToast(NO_OFFLINE_DETAIL_RELOAD_TOAST, 'short');
   }
+}
+
+/**
+ * Changes the stored day in one read-modify-write under the store's lock of
+ * its record, so that changes made close together (several durations saved
+ * at once) each build on the one before. `change` edits the map (holding the
+ * day when it is stored) in place and answers false to leave it as it was;
+ * the answer is the map stored, or null.
+ */
+export async function changePlanDay(day: string, change: (map: OfflinePlanMap) => boolean): Promise<OfflinePlanMap | null> {
+  // An older version's whole map is split into its days first.
+  await writeLocalCopyParts('plan', {});
+  const key = localCopyPartKey('plan', day);
+  let stored: OfflinePlanMap | null = null;
+  await localStore.update(key, (text) => {
+    const entry = parseJson<OfflinePlanDay | null>(text, null, key);
+    const map: OfflinePlanMap = entry && typeof entry === 'object' ? { [day]: entry } : {};
+    if (!change(map) || !map[day]) return undefined;
+    stored = map;
+    return JSON.stringify(map[day]);
+  });
+  return stored;
 }

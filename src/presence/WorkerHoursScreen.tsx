@@ -77,8 +77,13 @@ function WeekStrip({ start, chosen, colour, onChoose, onWeek }: { start: Date; c
   );
 }
 
-/** The worker's state periods of a chosen day, with the day's and the month's totals. */
-export function WorkerHoursScreen(_props: SceneProps) {
+/**
+ * The worker's state periods of a chosen day, with the day's and the month's
+ * totals: the logged-in worker's, or those of the worker a coordinator picked
+ * (`IdWorker`).
+ */
+export function WorkerHoursScreen({ params }: SceneProps) {
+  const IdWorker = params.IdWorker ?? undefined;
   const dispatch = useAppDispatch();
   const isOnline = useAppSelector(selectIsConnected);
   const { loading, data } = useAppSelector(selectWorkerHours);
@@ -86,14 +91,14 @@ export function WorkerHoursScreen(_props: SceneProps) {
   const [start, setStart] = useState<Date | null>(null);
 
   useEffect(() => {
-    void dispatch(getWorkerHours(dayText()));
+    void dispatch(getWorkerHours(dayText(), IdWorker));
     void localStore.getItem('HAPlanDayStart').then((setting) => setStart(weekStart(new Date(), firstWeekday(setting))));
-  }, [dispatch]);
+  }, [dispatch, IdWorker]);
 
   const choose = (day: Date) => {
     const text = dayText(day);
     setChosen(text);
-    void dispatch(getWorkerHours(text));
+    void dispatch(getWorkerHours(text, IdWorker));
   };
 
   const answer = (data && typeof data === 'object' && !Array.isArray(data) ? data : {}) as WorkerHoursAnswer;

@@ -66,6 +66,18 @@ describe('the worker hours history', () => {
     expect(first).not.toBe(second);
   });
 
+  it.each([
+    ['the logged-in worker’s own, without a worker', {}, [undefined, undefined]],
+    ['the worker a coordinator picked', { IdWorker: 3 }, [3, 3]],
+  ])('shows %s hours, on every day chosen', async (_case, params, sent) => {
+    business.answer({ [hoursPath]: answer });
+    show(<WorkerHoursScreen {...sceneProps(params)} />);
+    await screen.findByText('Kos Marija - Celovška cesta 45');
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Teden' })).getAllByRole('button', { pressed: false })[0]);
+    await eventually(() => expect(business.calls()).toHaveLength(2));
+    expect(business.requests().map((request) => (request.body?.otherData as Record<string, unknown> | undefined)?.IdWorker)).toEqual(sent);
+  });
+
   it('after a failure says so, with blank totals and no periods', async () => {
     business.answer({ [hoursPath]: () => ({ status: 500, json: {} }) });
     const toasts = toastLog();

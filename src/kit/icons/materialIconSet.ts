@@ -26,6 +26,14 @@ import errorOutline from '@material-design-icons/svg/filled/error_outline.svg?ra
 import exitToApp from '@material-design-icons/svg/filled/exit_to_app.svg?raw';
 import flight from '@material-design-icons/svg/filled/flight.svg?raw';
 import history from '@material-design-icons/svg/filled/history.svg?raw';
+import personIcon from '@material-design-icons/svg/filled/person.svg?raw';
+import checkCircleIcon from '@material-design-icons/svg/filled/check_circle.svg?raw';
+import addCircleIcon from '@material-design-icons/svg/filled/add_circle.svg?raw';
+import forumIcon from '@material-design-icons/svg/filled/forum.svg?raw';
+import nearMeIcon from '@material-design-icons/svg/filled/near_me.svg?raw';
+import peopleIcon from '@material-design-icons/svg/filled/people.svg?raw';
+import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
+import syncIcon from '@material-design-icons/svg/filled/sync.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -53,4 +61,12 @@ export const materialIconSet: Record<string, string> = {
   'exit-to-app': exitToApp,
   flight,
   history,
+  person: personIcon,
+  'check-circle': checkCircleIcon,
+  'add-circle': addCircleIcon,
+  forum: forumIcon,
+  'near-me': nearMeIcon,
+  people: peopleIcon,
+  edit: editIcon,
+  sync: syncIcon,
 };

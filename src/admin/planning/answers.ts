@@ -1,0 +1,25 @@
+// What the coordinators' list requests must answer. An answer without its
+// list (a refusal, a page that was no JSON) fails like an unanswered request.
+import { pairRows, type BrowseAnswer, type BrowseRow } from '../../core/api/browse';
+
+/** The failure a refusal stands for: its `msg` (or `result`) as JSON text, or what was missing. */
+export function unusableAnswer(answer: unknown, missing: string): Error {
+  const { msg, result } = (answer ?? {}) as { msg?: unknown; result?: unknown };
+  if (msg !== undefined && msg !== null && msg !== '') return new Error(JSON.stringify(msg));
+  if (result !== undefined) return new Error(JSON.stringify(result));
+  return new Error(`server returned no ${missing}`);
+}
+
+/** The plan records of a `HAPlanMobile` answer. */
+export function planRecordsOf(answer: unknown): Record<string, unknown>[] {
+  const results = (answer as { results?: unknown } | null)?.results;
+  if (!Array.isArray(results)) throw unusableAnswer(answer, 'results');
+  return results.filter((record): record is Record<string, unknown> => typeof record === 'object' && record !== null);
+}
+
+/** The rows of a browse answer in the column form. */
+export function columnRowsOf(answer: unknown): BrowseRow[] {
+  const { fields, data } = (answer ?? {}) as BrowseAnswer;
+  if (!Array.isArray(fields) || !Array.isArray(data)) throw unusableAnswer(answer, 'rows');
+  return pairRows(fields, data);
+}

@@ -1,0 +1,151 @@
+// The absence form (`AbsenceEdit`): the user's absence from a visit, with
+// its cause, period and note; saved or removed online and offline.
+import { useMemo, useRef, useState } from 'react';
+import { browseLoader } from '../../core/api/browseLoader';
+import { browsePath } from '../../core/api/paths';
+import { showToast } from '../../core/feedback/feedbackStore';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
+import { close } from '../../core/navigation/navigator';
+import type { SceneProps } from '../../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import {
+  customField,
+  Form,
+  KvForm,
+  KvFormDatePicker,
+  KvFormLayout,
+  KvFormPicker,
+  KvNavBarRightButton,
+  RecordPicker,
+  t,
+  TextField,
+  type BrowseRow,
+  type FormHandle,
+  type FormValues,
+} from '../../kit';
+import { selectIsConnected, uuid } from '../../offline';
+import { storedAbsenceTypePicker } from '../absenceTypes';
+import { selectPlan } from '../planSlice';
+import { chooseType, DATE_TIME_FORMAT, fieldText, isNewAbsence, START_AFTER_END_TOAST, type ShownAbsence } from './absenceForm';
+import { saveAbsence, type UserAbsence } from './saveAbsence';
+
+const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
+const ABSENCE_FORM = { cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
+type Values = FormValues<typeof ABSENCE_FORM>;
+
+interface AbsenceEditParams {
+  absence?: ShownAbsence;
+  IdUser?: unknown;
+  currentDate?: string;
+  plannedWorkStart?: unknown;
+  plannedWorkEnd?: unknown;
+  IdPlan?: unknown;
+  onCheckInAndOutFromAbsenceEdit?: () => void;
+}
+
+export function AbsenceEditScreen({ params }: SceneProps) {
+  const { absence = {}, IdUser, currentDate = '', plannedWorkStart, plannedWorkEnd, IdPlan, onCheckInAndOutFromAbsenceEdit } = params as AbsenceEditParams;
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const { absenceSaving } = useAppSelector(selectPlan);
+  const form = useRef<FormHandle<typeof ABSENCE_FORM>>(null);
+  const [values, setValues] = useState<Values>(() => ({
+    cause: null,
+    dateFrom: fieldText(absence.AbsenceFrom) ?? fieldText(plannedWorkStart),
+    dateTo: fieldText(absence.AbsenceTo),
+    note: typeof absence.AbsenceNote === 'string' ? absence.AbsenceNote : '',
+  }));
+  // Kept for the form's life: a second try of a new absence is the same absence to the server.
+  const [newId] = useState(uuid);
+  const isNew = isNewAbsence(absence);
+  const choice = useRef({ initial: true, coversVisit: false });
+
+  // The cause picker is made once, with the connectivity the form opened with.
+  const [online] = useState(isConnected);
+  const options = useMemo(() => {
+    const source = online
+      ? {
+          load: browseLoader(browsePath(CAUSE_BROWSE), { otherData: { isBrowsePicker: true }, preselectInactive: true }),
+          filter: {},
+          autoChoose: { [`${CAUSE_BROWSE}.Id#`]: `=${absence.IdAbsence ?? 'null'}` },
+        }
+      : { ...storedAbsenceTypePicker(), initValue: absence.IdAbsence !== undefined && absence.IdAbsence !== null ? { Id: absence.IdAbsence } : undefined };
+    const onType = (row: BrowseRow) => {
+      const chosen = chooseType(row, { isNew, initial: choice.current.initial }, { start: plannedWorkStart, end: plannedWorkEnd });
+      choice.current = { initial: false, coversVisit: chosen.coversVisit };
+      if (chosen.dates) setValues((before) => ({ ...before, ...chosen.dates }));
+    };
+    return {
+      cause: customField(KvFormPicker, {
+        label: 'Vzrok',
+        placeholder: 'Izberite...',
+        IDColumnName: 'Id',
+        PreviewColumnName: 'Title',
+        renderModal: ({ ref, onPickItem }) => (
+          <RecordPicker
+            ref={ref}
+            modalTitle="Izberite vzrok"
+            ShowAs="Title"
+            isConnected={online}
+            onPickItem={(row) => {
+              onPickItem(row);
+              onType(row);
+            }}
+            {...source}
+          />
+        ),
+      }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
+      note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
+    };
+  }, [online, absence.IdAbsence, isNew, plannedWorkStart, plannedWorkEnd]);
+
+  const save = () => {
+    if (absenceSaving) return;
+    const value = form.current?.getValue();
+    if (!value) return;
+    const from = value.dateFrom as Date;
+    const to = value.dateTo as Date | null;
+    if (to && from.getTime() > to.getTime()) {
+      showToast(START_AFTER_END_TOAST, 'short');
+      return;
+    }
+    const record: UserAbsence = {
+      Id: absence.AbsenceId ?? newId,
+      AbsenceFrom: from.toISOString(),
+      AbsenceTo: to ? to.toISOString() : null,
+      IdUser,
+      insert: isNew,
+      IdAbsence: value.cause,
+      Note: typeof value.note === 'string' ? value.note : '',
+      trajanjeObiska: choice.current.coversVisit,
+      IdPlan,
+    };
+    void dispatch(saveAbsence(record, isConnected, currentDate, onCheckInAndOutFromAbsenceEdit));
+  };
+
+  const remove = () => {
+    if (absenceSaving || absence.AbsenceId === undefined || absence.AbsenceId === null || absence.AbsenceId === '') return;
+    const record: UserAbsence = { Id: absence.AbsenceId, AbsenceFrom: null, AbsenceTo: null, IdUser, remove: true, IdAbsence: null, IdPlan };
+    void dispatch(saveAbsence(record, isConnected, currentDate));
+  };
+
+  return (
+    <KvFormLayout
+      title="Odsotnost"
+      onClose={close}
+      titleBarColour={titleBarColour(isConnected)}
+      renderSaveButton={() => (
+        <>
+          <KvNavBarRightButton iconName="delete" label="Izbriši" onPress={remove} />
+          <KvNavBarRightButton iconName="check" label="Shrani" loading={absenceSaving} onPress={save} />
+        </>
+      )}
+    >
+      <KvForm>
+        <Form ref={form} type={ABSENCE_FORM} options={options} value={values} onChange={setValues} />
+      </KvForm>
+    </KvFormLayout>
+  );
+}

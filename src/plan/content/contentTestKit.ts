@@ -1,0 +1,121 @@
+// Helpers for the tests of the visit's content: a business server answering
+// by operation, a synchronised day in the offline plan map, the device's
+// stored keys, and the queue.
+import { act, render } from '@testing-library/react';
+import { createElement, Fragment, type ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { createAppStore, type AppStore } from '../../app/store';
+import { FeedbackHost } from '../../core/feedback/FeedbackHost';
+import { connectivityChanged } from '../../offline';
+import { serviceClient } from '../../core/api/serviceClient';
+import { closeAlert, feedbackStore } from '../../core/feedback/feedbackStore';
+import { navigationStore } from '../../core/navigation/navigator';
+import { fakePlatform } from '../../platform/fakePlatform';
+import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
+
+export type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
+export type Answers = Record<string, unknown | ((request: RecordedRequest<Body>) => Answer)>;
+
+/** A server for the test file; each test starts with no requests and answers by actionName (or path). */
+export function withBusinessServer() {
+  let run = 0;
+  const ofThisTest = () => handle.server.requests.filter((request) => request.headers['x-test-run'] === String(run));
+  const handle = {
+    server: undefined as unknown as PrefixedServer<Body>,
+    answer(answers: Answers) {
+      handle.server.respond((request) => {
+        const key = request.body?.actionName ?? request.path;
+        const answer = answers[key] ?? answers[request.path];
+        if (typeof answer === 'function') return answer(request);
+        return { json: answer ?? { result: false, msg: `no answer for ${key}` } };
+      });
+    },
+    /** The service calls received, by actionName. */
+    calls(actionName?: string): Body[] {
+      const bodies = ofThisTest().map((request) => request.body);
+      return actionName === undefined ? bodies : bodies.filter((body) => body?.actionName === actionName);
+    },
+    paths: () => ofThisTest().map((request) => request.body?.actionName ?? request.path),
+  };
+  beforeAll(async () => {
+    handle.server = await startPrefixedServer<Body>();
+  });
+  afterAll(() => handle.server.close());
+  beforeEach(() => {
+    run += 1;
+    serviceClient.setBaseAddress(handle.server.url);
+    serviceClient.setHeader('X-Test-Run', String(run));
+    handle.answer({});
+  });
+  return handle;
+}
+
+export const TODAY = '08.01.2025';
+export const NOW = new Date(2025, 0, 8, 10, 30);
+
+export const storedJson = (key: string): unknown => {
+  const text = fakePlatform().storage.snapshot()[key];
+  return text === undefined ? undefined : JSON.parse(text);
+};
+export const store = (entries: Record<string, unknown>) =>
+  Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))));
+
+/** The queued calls: name and arguments. */
+export const queued = () =>
+  (((storedJson('reducer_core') as { PendingActions?: { actionName: string; otherData: unknown }[] } | undefined)?.PendingActions ?? []).map(({ actionName, otherData }) => ({
+    actionName,
+    otherData,
+  })));
+
+export interface DayVisit {
+  row: Record<string, unknown>;
+  detail: Record<string, unknown>;
+}
+
+/** A visit: its plan row and its detail record, with the given fields. */
+export function visit(Id: number, IdUser: number, row: Record<string, unknown> = {}, detail: Record<string, unknown> = {}): DayVisit {
+  return {
+    row: { Id, IdUser, Status: '', ServiceRange: '', Absence: 0, WorkStart: null, WorkEnd: null, ...row },
+    detail: { planDetail: { Id, IdUser, Notes: '', NotesHistory: [], WorkStart: null, WorkEnd: null }, serviceRange: [], serviceAdd: [], ...detail },
+  };
+}
+
+/** Stores a synchronised day holding the visits, as the phone keeps it: a record a day. */
+export async function syncedDay(visits: DayVisit[], day = TODAY, extra: Record<string, unknown> = {}) {
+  const PlanDetail = Object.fromEntries(visits.map(({ row, detail }) => [String(row.Id), detail]));
+  await store({ [`reducer_plan/${day}`]: { dummy: false, ReviewPlan: visits.map(({ row }) => row), PlanDetail, serviceAddUser: {}, serviceRange: [], ...extra } });
+}
+
+type StoredDay = { ReviewPlan: Record<string, unknown>[]; PlanDetail: Record<string, { planDetail: Record<string, unknown>; serviceRange: unknown[]; serviceAdd: unknown[] }> };
+
+export const storedDay = (day = TODAY): StoredDay => storedJson(`reducer_plan/${day}`) as StoredDay;
+export const storedRow = (id: number, day = TODAY) => storedDay(day).ReviewPlan.find((row) => row.Id === id);
+export const storedDetail = (id: number, day = TODAY) => storedDay(day).PlanDetail[String(id)];
+
+export const topScene = () => navigationStore.getState().modals.at(-1);
+export const alerts = () => feedbackStore.getState().alerts;
+
+/** Presses a button of the alert shown last. */
+export function answerAlert(text: string): void {
+  const alert = alerts().at(-1);
+  const button = alert?.buttons.find((candidate) => candidate.text === text);
+  if (!alert || !button) throw new Error(`No alert with "${text}"`);
+  act(() => closeAlert(alert.id, button));
+}
+
+/** Lets fake timers of `ms` and the work they start run. */
+export async function pass(ms = 0): Promise<void> {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Draws the screen with a real store (online unless told), and the toasts and dialogs; `prepare` runs on the store first. */
+export function showScreen(element: ReactElement, { online = true, prepare }: { online?: boolean; prepare?: (app: AppStore) => void } = {}): AppStore {
+  const app = createAppStore();
+  app.dispatch(connectivityChanged(online));
+  prepare?.(app);
+  render(createElement(Provider, { store: app, children: createElement(Fragment, null, element, createElement(FeedbackHost)) }));
+  return app;
+}

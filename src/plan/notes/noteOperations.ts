@@ -1,0 +1,87 @@
+// A visit's note and the user's earlier notes, and the user's relatives.
+import { serviceCall } from '../../core/api/serviceCall';
+import { failureToast } from '../../core/api/serviceClient';
+import { showToast } from '../../core/feedback/feedbackStore';
+import { open } from '../../core/navigation/navigator';
+import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import type { AppThunk } from '../../core/store/storeTypes';
+import { PLAN_DETAIL_USER_NOTES_FETCH_FAIL, PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, PLAN_DETAIL_USER_NOTES_FETCHING } from '../actionTypes';
+import { getUserDetailPlan } from '../offlinePlanMap';
+import { NO_OFFLINE_DETAIL_TOAST } from '../planLoading';
+import { refusalText } from '../planRequests';
+import { changeVisitInMap, queueWhenFound } from '../content/offlineVisitChange';
+
+export const NOTE_SAVED_TOAST = 'Uspešno shranjena opomba.';
+export const UPDATE_PLAN_NOTES = 'updatePlanNotes';
+
+/** The user's whole notes history (the visit's own note left out). Online only. */
+export function loadAllNotes({ IdUser, IdPlan }: { IdUser: unknown; IdPlan: unknown }): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCHING });
+    try {
+      const answer = await serviceCall<{ NotesHistory?: unknown }>('getUserNotes', { IdUser, IdPlan });
+      if (!Array.isArray(answer?.NotesHistory)) throw { message: refusalText(answer) };
+      dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, payload: answer.NotesHistory });
+    } catch (failure) {
+      showToast(failureToast('loadAllNotes', failure), 'short');
+      dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCH_FAIL });
+    }
+  };
+}
+
+export interface SaveNotesArgs {
+  Notes: string;
+  IdPlan: unknown;
+  isOnline: boolean;
+  /** The visit's day. */
+  currDate: string;
+}
+
+export function saveNotes({ Notes, IdPlan, isOnline, currDate }: SaveNotesArgs): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const otherData = { Notes, IdPlan };
+    if (!isOnline) {
+      const queued = await queueWhenFound(dispatch, currDate, (map) => Boolean(getUserDetailPlan(map, IdPlan, currDate)), UPDATE_PLAN_NOTES, otherData);
+      if (!queued) {
+        showToast(NO_OFFLINE_DETAIL_TOAST, 'short');
+        return;
+      }
+      // The visit shows the note when it is opened again from the offline copy; the screen already shows it.
+      await changeVisitInMap(
+        currDate,
+        IdPlan,
+        (detail) => {
+          if (detail.planDetail) detail.planDetail.Notes = Notes;
+        },
+        { needsRow: false },
+      );
+      showToast(NOTE_SAVED_TOAST, 'short');
+      return;
+    }
+    try {
+      const answer = await serviceCall<{ result?: unknown }>(UPDATE_PLAN_NOTES, otherData);
+      if (answer?.result === true) showToast(NOTE_SAVED_TOAST, 'short');
+      else showToast(`Prišlo je do napake. (saveNotes - ${JSON.stringify(answer?.result ?? null)})`, 'short');
+    } catch (failure) {
+      showToast(failureToast('saveNotes', failure), 'short');
+    }
+  };
+}
+
+/** The user's relatives, shown on their own screen. Online only. */
+export function getRelatives(IdUser: unknown): AppThunk<Promise<void>> {
+  return async () => {
+    let answer: { result?: unknown };
+    try {
+      answer = await serviceCall('getRelatives', { IdUser });
+    } catch (failure) {
+      showToast(failureToast('getRelatives(2)', failure), 'short');
+      return;
+    }
+    if (!Array.isArray(answer?.result)) {
+      showToast('Prišlo je do napake. (getRelatives(1))', 'short');
+      return;
+    }
+    open(MODAL_SCENES.RelativesModal, { data: answer.result });
+  };
+}

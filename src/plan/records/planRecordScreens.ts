@@ -1,0 +1,4 @@
+// The plan record forms, loaded together: they share their fields and rules.
+export { PlanNewScreen } from './PlanNewScreen';
+export { PlanNewPersonalCareScreen } from './PlanNewPersonalCareScreen';
+export { PlanEditScreen } from './PlanEditScreen';

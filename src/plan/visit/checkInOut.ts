@@ -1,0 +1,108 @@
+// A visit's start (check-in) and end (check-out): one service call that
+// carries the visit's work time and the worker-state change that goes with
+// it. Online the server's detail replaces the shown one; offline the same
+// change is made to the offline plan map and the presence cache, and the
+// call is queued.
+import dayjs from 'dayjs';
+import { serviceCall } from '../../core/api/serviceCall';
+import { failureToast } from '../../core/api/serviceClient';
+import { showToast } from '../../core/feedback/feedbackStore';
+import { open } from '../../core/navigation/navigator';
+import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import { PERSISTED_KEYS } from '../../core/persistedKeys';
+import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
+import { localStore, saveOfflineAction, writeStored } from '../../offline';
+import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
+import { dayText, todayText } from '../days';
+import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from '../offlinePlanMap';
+import { loadPlan, syncPlan } from '../planLoading';
+import type { VisitDetail } from '../planTypes';
+import { setCachedWorkerState } from './cachedWorkerState';
+import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
+
+export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
+
+/** The visit detail opens this long after a check-in that asks for it, so the previous screen can close first. */
+export const OPEN_DETAIL_DELAY_MS = 500;
+
+interface CheckInOutAnswer {
+  result?: unknown;
+  planDetail?: VisitDetail;
+  workerState?: { result?: { NewDate?: unknown; NewState?: unknown } | null };
+}
+
+async function markUnfinished(planWorkData: PlanWorkData, date: string): Promise<void> {
+  if (planWorkData.WorkStart) await writeStored(PERSISTED_KEYS.lastActiveWork, { IdPlan: planWorkData.IdPlan, currDate: date });
+  if (planWorkData.WorkEnd) await localStore.removeItem(PERSISTED_KEYS.lastActiveWork.key);
+}
+
+async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnline, date: given, openDetail }: CheckInOutArgs): Promise<void> {
+  dispatch({ type: PLAN_DETAIL_FETCHING });
+  let answer: CheckInOutAnswer;
+  try {
+    answer = await serviceCall<CheckInOutAnswer>(CHECK_IN_OUT, { planWorkData, workerStateData });
+  } catch (failure) {
+    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    showToast(failureToast('checkInOut (2)', failure), 'short');
+    return;
+  }
+  if (answer?.result !== true) {
+    showToast(`Prišlo je do napake. (checkInOut (1) - ${JSON.stringify(answer?.result ?? null)})`, 'short');
+    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    return;
+  }
+  const date = given ?? todayText();
+  dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: answer.planDetail ?? {} });
+  void dispatch(loadPlan({ page: 0, isOnline, date }));
+  void dispatch(syncPlan({ date }));
+  await markUnfinished(planWorkData, date).catch(() => undefined);
+  const current = answer.workerState?.result;
+  if (workerStateData && current) {
+    await setCachedWorkerState(dispatch, { Date: current.NewDate, State: current.NewState }).catch(() => undefined);
+  }
+  if (openDetail) {
+    const currentDate = current?.NewDate ? dayText(String(current.NewDate)) : date;
+    setTimeout(() => open(MODAL_SCENES.PlanDetail, { item: { Id: planWorkData.IdPlan }, currentDate }), OPEN_DETAIL_DELAY_MS);
+  }
+}
+
+async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
+  dispatch({ type: PLAN_DETAIL_FETCHING });
+  const date = given ?? todayText();
+  const map = await readPlanMap(date);
+  // The lookups show why when they find nothing.
+  const row = getUserPlanRow(map, planWorkData.IdPlan, date);
+  const detail = row ? getUserDetailPlan(map, planWorkData.IdPlan, date) : null;
+  if (!row || !detail) {
+    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    return;
+  }
+  // Queued before anything is shown as done: a call that could not be kept
+  // must not leave a visit that looks started but never reaches the server.
+  try {
+    await dispatch(saveOfflineAction(CHECK_IN_OUT, { planWorkData, workerStateData }));
+  } catch {
+    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    return;
+  }
+  if (planWorkData.WorkStart) {
+    const start = dayjs(planWorkData.WorkStart);
+    detail.WorkDate = start.format('DD.MM.YYYY');
+    detail.WorkStart = start.format('HH:mm');
+    row.WorkStart = planWorkData.WorkStart;
+  }
+  if (planWorkData.WorkEnd) {
+    detail.WorkEnd = dayjs(planWorkData.WorkEnd).format('HH:mm');
+    row.WorkEnd = planWorkData.WorkEnd;
+  }
+  await markUnfinished(planWorkData, date).catch(() => undefined);
+  await saveAndReloadPlan(dispatch, map, date, planWorkData.IdPlan).catch(() => undefined);
+  if (workerStateData) {
+    await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
+  }
+}
+
+/** Starts or ends a visit. */
+export function checkInOut(args: CheckInOutArgs): AppThunk {
+  return (dispatch) => (args.isOnline ? online(dispatch, args) : offline(dispatch, args));
+}

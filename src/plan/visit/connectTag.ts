@@ -1,0 +1,126 @@
+// Connecting an NFC tag to the visit's user from the visit detail. A tag
+// that another user holds is taken from them first, when the worker agrees.
+import { ADMINPropChange, loadAdminOperations, type UserNfcData } from '../../admin';
+import { serviceCall } from '../../core/api/serviceCall';
+import { showAlert, showToast } from '../../core/feedback/feedbackStore';
+import type { Dispatch } from '../../core/store/storeTypes';
+import { loadPlanDetail, syncPlan } from '../planLoading';
+import type { PlanDetailRecord } from '../planTypes';
+import { closeTopmost, openNFCScanner, type ScannedTag } from './scenes';
+
+/** The scanner opens this long after the press, so the spinner shows first. */
+export const OPEN_TAG_SCANNER_DELAY_MS = 50;
+
+export const NO_PARTNER_TOAST = 'Napaka. Manjkajoči podatek: IdPartner';
+export const BAD_TAG_TOAST = 'Napačen NFC.';
+export const CHECK_FAILED_TOAST = 'Napaka pri preverjanju podvajanja NFC (1)';
+export const REPLACE_REFUSED_TOAST = 'Napaka pri prepisovanju NFC (1)';
+export const REPLACE_FAILED_TOAST = 'Napaka pri prepisovanju NFC (2)';
+
+export interface TagScreen {
+  dispatch: Dispatch;
+  isOnline(): boolean;
+  day(): string;
+  /** The plan id the screen was opened for. */
+  itemId(): unknown;
+  detail(): PlanDetailRecord | undefined;
+  setBusy(busy: boolean): void;
+}
+
+interface InUseAnswer {
+  result?: { isExisting?: unknown; user?: { showAs?: unknown; IdPartner?: unknown } | null } | null;
+}
+
+export function createTagConnection(screen: TagScreen) {
+  async function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, planId?: unknown): Promise<void> {
+    const operations = await loadAdminOperations();
+    await screen.dispatch(operations.connectUserNFC(isOnline, nfcData, withCallback, callback, planId));
+  }
+
+  function connect(IdPartner: unknown, IdNFC: string): void {
+    const reload = () => {
+      void screen.dispatch(loadPlanDetail({ Id: screen.itemId(), isOnline: screen.isOnline(), date: screen.day() })).then(() => {
+        if (screen.isOnline()) void screen.dispatch(syncPlan({ date: screen.day() }));
+      });
+      screen.setBusy(false);
+    };
+    void connectUserNFC(true, { IdPartner, IdNFC }, true, reload, screen.itemId());
+  }
+
+  async function replace(otherPartner: unknown, IdPartner: unknown, IdNFC: string): Promise<void> {
+    try {
+      const answer = await serviceCall<{ result?: unknown }>('replaceNFC', { IdPartner: otherPartner });
+      if (answer?.result === true) {
+        connect(IdPartner, IdNFC);
+        return;
+      }
+      showToast(REPLACE_REFUSED_TOAST, 'short');
+    } catch {
+      showToast(REPLACE_FAILED_TOAST, 'short');
+    }
+    screen.setBusy(false);
+  }
+
+  async function onScanNFC(tag: ScannedTag): Promise<void> {
+    const detail = screen.detail();
+    const IdPartner = detail?.IdPartner;
+    if (IdPartner === undefined || IdPartner === null || IdPartner === '') {
+      screen.setBusy(false);
+      showToast(NO_PARTNER_TOAST, 'short');
+      return;
+    }
+    if (typeof tag?.id !== 'string' || tag.id === '') {
+      screen.setBusy(false);
+      showToast(BAD_TAG_TOAST, 'short');
+      return;
+    }
+    const IdNFC = tag.id;
+    if (!screen.isOnline()) {
+      await connectUserNFC(false, { IdPartner, IdNFC, Id: screen.itemId(), currDate: screen.day() }, true).catch(() => undefined);
+      screen.setBusy(false);
+      return;
+    }
+    let answer: InUseAnswer;
+    try {
+      answer = await serviceCall<InUseAnswer>('checkIfNFCIsInUse', { IdPartner, IdNFC });
+      if (!answer || typeof answer !== 'object' || !('result' in answer) || !answer.result || typeof answer.result !== 'object') throw new Error('no result');
+    } catch {
+      screen.setBusy(false);
+      showToast(CHECK_FAILED_TOAST, 'short');
+      return;
+    }
+    const { isExisting, user } = answer.result ?? {};
+    if (isExisting !== true) {
+      connect(IdPartner, IdNFC);
+      return;
+    }
+    const holder = String(user?.showAs ?? '');
+    showAlert(
+      `Uporabnik ${holder} ima vneseno enako NFC šifro.`,
+      `S klikom na V redu se strinjate, da jo z vloge ${holder} odstranimo in zapišemo na vlogo ${String(detail?.FirstName ?? '')} ${String(detail?.LastName ?? '')}`,
+      [
+        { text: 'V redu', onPress: () => void replace(user?.IdPartner, IdPartner, IdNFC) },
+        { text: 'Prekliči', style: 'cancel', onPress: () => screen.setBusy(false) },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  function onConnectNFC(): void {
+    screen.dispatch(ADMINPropChange({ prop: 'connectUserNFC', value: { connectingUserNFCFailed: false } }));
+    screen.setBusy(true);
+    setTimeout(
+      () =>
+        openNFCScanner({
+          onCancelNFC: () => {
+            closeTopmost();
+            screen.setBusy(false);
+          },
+          onScanNFC: (tag) => void onScanNFC(tag),
+        }),
+      OPEN_TAG_SCANNER_DELAY_MS,
+    );
+  }
+
+  return { onConnectNFC, onScanNFC };
+}
