@@ -5,14 +5,6 @@ import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { adminReducer } from './adminSlice';
 
-// Hour realization: the billing figures of a period by service.
-const hourRealizationScenes = [
-  {
-    key: MODAL_SCENES.hourRealization,
-    load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })),
-  },
-] satisfies SceneDefinition[];
-
 // ---- planning ----
 // The More menu, the worker and user pickers, the plan views and their forms.
 // Each screen's code loads the first time it is opened; the plan views with
@@ -44,7 +36,8 @@ export const admin = {
     // ---- planning ----
     ...planningScenes,
     // ---- end of planning ----
-    ...hourRealizationScenes,
+    // Hour realization: the billing figures of a period by service.
+    { key: MODAL_SCENES.hourRealization, load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })) },
   ],
   operations: loadAdminOperations,
   actionTypes,

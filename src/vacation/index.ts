@@ -4,22 +4,12 @@ import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { vacreqReducer } from './vacreqSlice';
 
+const SCENE_KEYS = [MODAL_SCENES.VacationRequest, MODAL_SCENES.WTTNewVacationRequestModal, MODAL_SCENES.WTTRejectCommentModal];
+
 export const vacation = {
   slices: { vacreq: vacreqReducer },
-  scenes: [
-    {
-      key: MODAL_SCENES.VacationRequest,
-      load: () => import('./VacationRequestScreen').then((module) => ({ default: module.VacationRequestScreen })),
-    },
-    {
-      key: MODAL_SCENES.WTTNewVacationRequestModal,
-      load: () => import('./NewVacationRequestModal').then((module) => ({ default: module.NewVacationRequestModal })),
-    },
-    {
-      key: MODAL_SCENES.WTTRejectCommentModal,
-      load: () => import('./RejectCommentModal').then((module) => ({ default: module.RejectCommentModal })),
-    },
-  ],
+  // The three screens come in one file, the first time one of them opens.
+  scenes: SCENE_KEYS.map((key) => ({ key, load: () => import('./vacationScreens').then((module) => ({ default: module.vacationScreens[key] })) })),
   operations: () => import('./vacationOperations'),
   actionTypes,
 } satisfies Subsystem;
