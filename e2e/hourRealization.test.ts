@@ -1,8 +1,8 @@
 // Hour realization against the development server: the coordinator opens it
-// by its scene key (the More menu that leads to it comes later).
+// from the "Več" tab's entry "Realizacija ur".
 import type { Page, Response } from 'playwright-core';
 import { describe, it } from 'vitest';
-import { COORDINATOR, expect, login, openApp, openScene, SCREENS_DIR, serviceCalls, setFault, undersizedControls, useHarness, type DevServer } from './harness';
+import { COORDINATOR, expect, login, moreEntries, openApp, scene, SCREENS_DIR, serviceCalls, setFault, undersizedControls, useHarness, type DevServer } from './harness';
 
 const MONTHS = ['Januar', 'Februar', 'Marec', 'April', 'Maj', 'Junij', 'Julij', 'Avgust', 'September', 'Oktober', 'November', 'December'];
 const TIMEOUT_TOAST = 'Presežena časovna omejitev poizvedbe. Preverite internetno povezavo.';
@@ -19,11 +19,17 @@ const monthTitle = (date: Date) => `${MONTHS[date.getMonth()]}, ${date.getFullYe
 const twoDecimals = (value: number) => value.toFixed(2).replace('.', ',');
 const dayText = (date: Date) => `${String(date.getDate()).padStart(2, '0')}.${String(date.getMonth() + 1).padStart(2, '0')}.${date.getFullYear()}`;
 
+/** As a coordinator would: the "Več" tab, then its entry. */
+async function openFromMenu(page: Page) {
+  expect(await moreEntries(page)).toContain('Realizacija ur');
+  await page.getByRole('button', { name: 'Realizacija ur', exact: true }).click();
+  await scene(page, 'hourRealization').getByRole('heading', { name: 'Realizacija ur' }).waitFor();
+}
+
 async function openHourRealization(page: Page, server: DevServer) {
   await openApp(page, server);
   await login(page, COORDINATOR.username, COORDINATOR.password);
-  await openScene(page, 'hourRealization');
-  await page.getByRole('heading', { name: 'Realizacija ur' }).waitFor();
+  await openFromMenu(page);
   // The stored unit is preselected before a load can go.
   await page.getByRole('group', { name: 'Organizacijska enota' }).getByText('OE Center').waitFor();
 }
@@ -86,8 +92,9 @@ describe('hour realization', () => {
     });
     await openApp(page, server);
     await login(page, COORDINATOR.username, COORDINATOR.password);
+    await moreEntries(page);
     expect(chartRequests, 'the chart is not loaded before its screen opens').toEqual([]);
-    await openScene(page, 'hourRealization');
+    await openFromMenu(page);
     const now = new Date();
     await page.getByRole('heading', { name: monthTitle(now) }).waitFor();
     await page.getByText(dayText(new Date(now.getFullYear(), now.getMonth(), 1))).waitFor();
