@@ -12,6 +12,9 @@ import { applyPropChange, type AnyAction, type PropChange } from '../core/store/
 import { planningReducer } from './planning/planningReducer';
 import type { DayGroup, PlanRecord } from './planning/dayGroupPages';
 // ---- end of planning ----
+// ---- records ----
+import { recordsReducer } from './records/recordsReducer';
+// ---- end of records ----
 
 export interface AdminState {
   planWorker: { loading: boolean; planData: PlanRecord[]; page: number; isLoadedAll: boolean; exchangePlans: boolean; exchangePlansFailed: boolean };
@@ -23,7 +26,8 @@ export interface AdminState {
   users: { loading: boolean; usersData: unknown[] };
   notesUser: { loading: boolean; notesData: unknown[] };
   notesOnDate: { loading: boolean; notesData: unknown[] };
-  userDetail: { userData: Record<string, unknown>; loading: boolean };
+  /** `userData` is null after a failed load, which `loadFailed` tells. */
+  userDetail: { userData: Record<string, unknown> | null; loading: boolean; loadFailed: boolean };
   userEdit: { editingUserFailed: boolean; editedUser: boolean };
   connectUserNFC: { connectingUserNFCFailed: boolean };
   notifications: { notifData: unknown[]; loading: boolean };
@@ -44,7 +48,7 @@ export function initialAdminState(): AdminState {
     users: { loading: true, usersData: [] },
     notesUser: { loading: true, notesData: [] },
     notesOnDate: { loading: true, notesData: [] },
-    userDetail: { userData: {}, loading: true },
+    userDetail: { userData: {}, loading: true, loadFailed: false },
     userEdit: { editingUserFailed: false, editedUser: false },
     connectUserNFC: { connectingUserNFCFailed: false },
     notifications: { notifData: [], loading: true },
@@ -73,7 +77,7 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
       return { ...state, billingData: { loading: false, data: {} } };
     default:
       // ---- planning ----
-      return planningReducer(state, action) ?? state;
+      return planningReducer(state, action) ?? recordsReducer(state, action) ?? state;
     // ---- end of planning ----
   }
 }
@@ -87,3 +91,14 @@ export const selectWorkers = (state: { admin: AdminState }) => state.admin.worke
 export const selectUsers = (state: { admin: AdminState }) => state.admin.users;
 export const selectPlanNew = (state: { admin: AdminState }) => state.admin.planNew;
 // ---- end of planning ----
+// ---- records ----
+export const selectAbsenceUsers = (state: { admin: AdminState }) => state.admin.absenceUsers;
+export const selectAbsenceNew = (state: { admin: AdminState }) => state.admin.absenceNew;
+export const selectNotesUser = (state: { admin: AdminState }) => state.admin.notesUser;
+export const selectNotesOnDate = (state: { admin: AdminState }) => state.admin.notesOnDate;
+export const selectUserDetail = (state: { admin: AdminState }) => state.admin.userDetail;
+export const selectUserEdit = (state: { admin: AdminState }) => state.admin.userEdit;
+export const selectConnectUserNFC = (state: { admin: AdminState }) => state.admin.connectUserNFC;
+export const selectNotifications = (state: { admin: AdminState }) => state.admin.notifications;
+export const selectOffices = (state: { admin: AdminState }) => state.admin.offices;
+// ---- end of records ----

@@ -5,12 +5,14 @@ import { serviceCall } from '../core/api/serviceCall';
 import { failureToast } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import { close } from '../core/navigation/navigator';
-import type { AppThunk } from '../core/store/storeTypes';
+import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { saveOfflineAction } from '../offline';
 import { getUserDetailPlan, readPlanMap, saveAndReloadPlan } from '../plan';
 import { CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCHING } from './actionTypes';
+import { getUserDetail } from './users/userOperations';
 
 export const NFC_SAVED_TOAST = 'NFC uspešno shranjen.';
+export const CONNECT_REFUSED_TOAST = 'Prišlo je do napake. (connectUserNFC(2) - server returned False)';
 
 export interface UserNfcData {
   IdPartner: unknown;
@@ -22,8 +24,8 @@ export interface UserNfcData {
 }
 
 /**
- * `callback` runs after an online success when `withCallback` is true; the
- * coordinators' user detail, which reloads itself, passes false.
+ * `callback` runs after an online success when `withCallback` is true;
+ * otherwise (the coordinators' user detail) the user's detail is reloaded.
  */
 export function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, _planId?: unknown): AppThunk {
   return async (dispatch) => {
@@ -42,7 +44,7 @@ export function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCall
     try {
       const answer = await serviceCall<{ result?: unknown }>('connectUserNFC', nfcData);
       if (answer?.result !== true) {
-        showToast('Prišlo je do napake. (connectUserNFC(2) - server returned False)', 'short');
+        showToast(CONNECT_REFUSED_TOAST, 'short');
         dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCH_FAIL });
         return;
       }
@@ -51,9 +53,15 @@ export function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCall
       dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCH_FAIL });
       return;
     }
-    dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS });
-    close();
-    showToast(NFC_SAVED_TOAST, 'short');
-    if (withCallback) callback?.();
+    await userTagBound(dispatch, nfcData, withCallback, callback);
   };
+}
+
+/** After the server bound the tag: the scanner the caller left open closes, and the caller, or the user's detail, shows the tag. */
+export async function userTagBound(dispatch: Dispatch, nfcData: UserNfcData, withCallback: boolean, callback?: () => void): Promise<void> {
+  dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS });
+  close();
+  showToast(NFC_SAVED_TOAST, 'short');
+  if (withCallback) callback?.();
+  else await dispatch(getUserDetail(nfcData.IdPartner));
 }

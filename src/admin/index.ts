@@ -27,6 +27,25 @@ const planningScenes: SceneDefinition[] = [
 ];
 // ---- end of planning ----
 
+// ---- records ----
+// Absences, notes review, users and their tags, notifications and offices.
+const records = () => import('./records/recordScreens').then((module) => module.recordScreens());
+type RecordScreens = Awaited<ReturnType<typeof records>>;
+const recordScene = (key: string, screen: keyof RecordScreens): SceneDefinition => ({ key, load: () => records().then((screens) => ({ default: screens[screen] })) });
+const recordsScenes: SceneDefinition[] = [
+  recordScene(MODAL_SCENES.absenceUsersAdmin, 'AbsenceListScreen'),
+  recordScene(MODAL_SCENES.absenceUsersNewAdmin, 'AbsenceNewScreen'),
+  recordScene(MODAL_SCENES.absenceUsersEditAdmin, 'AbsenceEditAdminScreen'),
+  recordScene(MODAL_SCENES.notesUserAdmin, 'NotesUserScreen'),
+  recordScene(MODAL_SCENES.notesDayAdmin, 'NotesDayScreen'),
+  recordScene(MODAL_SCENES.usersAdmin, 'UsersScreen'),
+  recordScene(MODAL_SCENES.usersDetailAdmin, 'UserDetailScreen'),
+  recordScene(MODAL_SCENES.usersEditAdmin, 'UserEditScreen'),
+  recordScene(MODAL_SCENES.notificationsAdmin, 'NotificationsScreen'),
+  recordScene(MODAL_SCENES.officesAdmin, 'OfficesScreen'),
+];
+// ---- end of records ----
+
 /** The operations of administration, loaded the first time they are needed (by this entry, or by another subsystem's screens). */
 export const loadAdminOperations = () => import('./adminOperations');
 
@@ -36,6 +55,9 @@ export const admin = {
     // ---- planning ----
     ...planningScenes,
     // ---- end of planning ----
+    // ---- records ----
+    ...recordsScenes,
+    // ---- end of records ----
     // Hour realization: the billing figures of a period by service.
     { key: MODAL_SCENES.hourRealization, load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })) },
   ],

@@ -4,7 +4,7 @@
 // again), the queue goes on without them, and the worker is told: by a toast,
 // and by an entry on the pending requests screen, which the record lists
 // under `keptAside`.
-import dayjs from 'dayjs';
+import { formatLocal } from '../core/localTime';
 import { showToast } from '../core/feedback/feedbackStore';
 import { platform } from '../platform';
 import { localStore, type KeyAccess } from './localStore';
@@ -85,10 +85,10 @@ export async function readSalvagedQueue(access: KeyAccess): Promise<string | nul
   const verdict = inspect(text);
   if (verdict.kind === 'sound') return text;
 
-  const now = dayjs();
+  const now = new Date();
   const kept: KeptAside = {
-    key: `${KEPT_ASIDE_PREFIX}${now.format('YYYYMMDD-HHmmss')}_${uuid().slice(0, 8)}`,
-    keptAt: now.format(DATE_FAILED_FORMAT),
+    key: `${KEPT_ASIDE_PREFIX}${formatLocal(now, 'YYYYMMDD-HHmmss')}_${uuid().slice(0, 8)}`,
+    keptAt: formatLocal(now, DATE_FAILED_FORMAT),
     what: verdict.kind === 'damaged' ? 'queue' : 'entries',
   };
   await access.setNewKey(kept.key, verdict.kind === 'damaged' ? text : JSON.stringify(verdict.strays));

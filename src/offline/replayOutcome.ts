@@ -6,7 +6,7 @@
 // about the call: the later entries may depend on it, so the replay stops
 // there and the entry and all after it stay queued, in order. A 401 ends the
 // session: nothing more can be sent until the next login.
-import dayjs from 'dayjs';
+import { formatLocal } from '../core/localTime';
 import { isUnreadableAnswer } from '../core/api/answerTransform';
 import { httpStatusOf, isSessionEndedFailure } from '../core/api/serviceClient';
 import type { PendingAction } from './coreSlice';
@@ -25,7 +25,7 @@ export type ReplayOutcome =
   /** The session is over: nothing more is sent until a login. */
   | { kind: 'sessionEnded'; fields: OutcomeFields };
 
-const failedNow = (): string => dayjs().format(DATE_FAILED_FORMAT);
+const failedNow = (): string => formatLocal(new Date(), DATE_FAILED_FORMAT);
 
 const failed = (kind: ReplayOutcome['kind'], error: string): ReplayOutcome => ({
   kind,

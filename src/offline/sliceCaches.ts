@@ -4,7 +4,7 @@
 // map is kept a day to a record (`reducer_plan/DD.MM.YYYY`): a read answers
 // the asked day only, so that an offline change of today neither reads nor
 // writes the rest of the week.
-import dayjs from 'dayjs';
+import { formatLocal } from '../core/localTime';
 import type { PendingAction } from './coreSlice';
 import type { KeptAside } from './queueSalvage';
 import type { AppThunk } from '../core/store/storeTypes';
@@ -39,7 +39,7 @@ export interface OfflinePlanDay {
 
 export type OfflinePlanMap = Record<string, OfflinePlanDay>;
 
-export const today = (): string => dayjs().format(DAY_FORMAT);
+export const today = (): string => formatLocal(new Date(), DAY_FORMAT);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);

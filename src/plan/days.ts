@@ -1,10 +1,11 @@
 // Days travel between screens and in the offline plan map as "DD.MM.YYYY",
 // the device's local date; requests name them "YYYY-MM-DD".
-import dayjs, { type Dayjs } from 'dayjs';
+import type { Dayjs } from 'dayjs';
+import { formatLocal, toLocalDate } from '../core/localTime';
 
 export const DAY_FORMAT = 'DD.MM.YYYY';
 
-export const dayText = (moment: Date | Dayjs | string = new Date()): string => dayjs(moment).format(DAY_FORMAT);
+export const dayText = (moment: Date | Dayjs | string = new Date()): string => formatLocal(toLocalDate(moment), DAY_FORMAT);
 
 export const todayText = (): string => dayText();
 
@@ -20,5 +21,5 @@ export function parseDay(day: string): Date | null {
 /** "DD.MM.YYYY" as "YYYY-MM-DD"; a text that is no day passes unchanged. */
 export function dayToYmd(day: string): string {
   const midnight = parseDay(day);
-  return midnight ? dayjs(midnight).format('YYYY-MM-DD') : day;
+  return midnight ? formatLocal(midnight, 'YYYY-MM-DD') : day;
 }

@@ -61,6 +61,7 @@ export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/ch
 export type { PlanRecord } from './visit/savePlan';
 export type { ServiceChoice, ServiceTable } from './services/serviceOperations';
 export type { UserAbsence } from './absence/saveAbsence';
+export { callNumber, writeEmail } from './visit/contacts';
 /** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
 export const loadPlanListParts = () => import('./list/planListParts');
 export type PlanListParts = typeof import('./list/planListParts');

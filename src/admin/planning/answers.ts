@@ -23,3 +23,14 @@ export function columnRowsOf(answer: unknown): BrowseRow[] {
   if (!Array.isArray(fields) || !Array.isArray(data)) throw unusableAnswer(answer, 'rows');
   return pairRows(fields, data);
 }
+
+/** The toast of a save the server did not confirm: its `msg` as JSON text, or the operation's tag when it gave none. */
+export const savedRefusalToast = (tag: string, msg: unknown): string =>
+  msg === undefined || msg === null || msg === '' ? `Prišlo je do napake. (${tag}(1) - server returned False)` : `Prišlo je do napake. (${JSON.stringify(msg)})`;
+
+/** The list a service call answers under `field`. */
+export function listFieldOf(answer: unknown, field: string): Record<string, unknown>[] {
+  const list = (answer as Record<string, unknown> | null)?.[field];
+  if (!Array.isArray(list)) throw unusableAnswer(answer, field);
+  return list.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null);
+}

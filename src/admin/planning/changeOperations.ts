@@ -15,6 +15,7 @@ import {
   SAVE_PLAN_ADMIN_FETCH,
   SAVE_PLAN_ADMIN_SUCCESS,
 } from '../actionTypes';
+import { savedRefusalToast } from './answers';
 import { loadAdminPlan, loadAdminPlanForUser } from './listOperations';
 import { periodDay, type AdminPlanArgs, type UserPlanArgs } from './planRequests';
 
@@ -28,9 +29,6 @@ export interface AdminPlanData {
   Status?: unknown;
   insert: boolean;
 }
-
-const savedRefusalToast = (msg: unknown): string =>
-  msg === undefined || msg === null || msg === '' ? 'Prišlo je do napake. (savePlanAdmin(1) - server returned False)' : `Prišlo je do napake. (${JSON.stringify(msg)})`;
 
 /**
  * Saves one plan record, then reloads the list it came from from its first
@@ -52,7 +50,7 @@ export function savePlanAdmin(planData: AdminPlanData, planWorker: boolean, relo
       return;
     }
     if (answer?.result !== true) {
-      showToast(savedRefusalToast(answer?.msg), 'short');
+      showToast(savedRefusalToast('savePlanAdmin', answer?.msg), 'short');
       dispatch({ type: SAVE_PLAN_ADMIN_FAIL });
       return;
     }

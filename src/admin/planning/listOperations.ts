@@ -27,7 +27,7 @@ import { sendRequest, type ListName } from './latestRequests';
 import { adminPlanBody, userPlanBody, usersBody, workersBody, type AdminPlanArgs, type UserPlanArgs } from './planRequests';
 import { dayGroups } from './userPlanDays';
 
-interface ListLoad<T> {
+export interface ListLoad<T> {
   list: ListName;
   /** A first page or a new search replaces the requests of its list under way. */
   replacesEarlier: boolean;
@@ -39,7 +39,7 @@ interface ListLoad<T> {
   fail: string;
 }
 
-function loadList<T>(load: ListLoad<T>): AppThunk {
+export function loadList<T>(load: ListLoad<T>): AppThunk {
   return async (dispatch) => {
     dispatch(load.fetching);
     const isWanted = sendRequest(load.list, load.replacesEarlier);

@@ -8,7 +8,7 @@ import { close, navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_WORKER_FETCH_SUCCESS } from '../actionTypes';
-import { PLAN_PATH, planRecords, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, storeKeys, withCoordinatorServer } from '../planning/planningTestKit';
+import { heldAnswer, PLAN_PATH, planRecords, plansAnswer, SCREEN_TEST_TIMEOUT_MS, type SentBody, storeKeys, withCoordinatorServer } from '../planning/planningTestKit';
 import { PlanDayScreen, PlanWorkerScreen } from './DayPlanScreen';
 import { loadPlanParts } from './planParts';
 import { OPEN_FORM_DELAY_MS } from './planViewRules';
@@ -80,14 +80,69 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     expect(asked().map((request) => request.page)).toEqual([0, 1]);
   });
 
-  it('keeps the rows of the first page when the second fails', async () => {
-    business.answer({ [PLAN_PATH]: (body) => (body.page === 0 ? plansAnswer(planRecords(30, TODAY)) : { status: 500, json: {} }) });
+  it('keeps the rows of the first page when the second fails, with no busy indicator left below them', async () => {
+    const second = heldAnswer({ status: 500, json: {} });
+    business.answer({ [PLAN_PATH]: (body) => (body.page === 0 ? plansAnswer(planRecords(30, TODAY)) : second.answer()) });
     const toasts = toastLog();
     showWorkerPlan();
     await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 30');
+    await waitFor(() => expect(asked().map((request) => request.page)).toEqual([0, 1]));
+    expect(screen.getByRole('progressbar'), 'the second page is on its way').toBeTruthy();
+    second.release();
     await waitFor(() => expect(toasts).toEqual(['Prišlo je do napake. (loadAdminPlan - Request failed with status code 500)']));
     expect(screen.getAllByText(/^Uporabnik \d+$/)).toHaveLength(30);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(asked().map((request) => request.page)).toEqual([0, 1]);
+  });
+
+  it('pulled down from its top, asks for the same worker’s day again from its first page', async () => {
+    business.answer({ [PLAN_PATH]: plansAnswer(planRecords(3, TODAY)) });
+    showWorkerPlan();
+    await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 3');
+    const list = screen.getByText('Uporabnik 1').closest('ul')!;
+    fireEvent.touchStart(list, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(list, { touches: [{ clientY: 200 }] });
+    expect(screen.getByRole('status').textContent).toBe('Osveži podatke...');
+    fireEvent.touchEnd(list);
+    await waitFor(() => expect(asked()).toEqual([
+      { page: 0, day: '2025-01-08', IdWorker: 3 },
+      { page: 0, day: '2025-01-08', IdWorker: 3 },
+    ]));
+    await screen.findByText('Uporabnik 3');
+  });
+
+  it('marks each record by its state, its user’s absence and its key and truck flags; an event in brown', async () => {
+    const at = (hours: number, minutes = 0) => new Date(2025, 0, 8, hours, minutes).toISOString();
+    const [notStarted, underWay, concluded, absentWithMarks] = planRecords(4, TODAY);
+    business.answer({
+      [PLAN_PATH]: plansAnswer([
+        { ...notStarted, Status: '' },
+        { ...underWay, Status: '', WorkStart: at(6, 20), WorkEnd: null },
+        { ...concluded, Status: 'C', WorkStart: at(6, 31), WorkEnd: at(6, 44) },
+        { ...absentWithMarks, Status: 'H', UserStatus: 'T', Absence: 1 },
+        event,
+      ]),
+    });
+    showWorkerPlan();
+    await pickWorker({ Id: 3, ShowAs: 'Horvat Petra' });
+    await screen.findByText('Uporabnik 4');
+    const rows = screen.getAllByRole('listitem').filter((item) => item.className === 'admin-plan-row');
+    const look = (row: HTMLElement) => ({
+      dot: row.querySelector('[data-dot]')?.getAttribute('data-dot'),
+      card: row.querySelector('[data-card]')?.getAttribute('data-card') ?? null,
+      marks: [...row.querySelectorAll('.admin-plan-row__badge [aria-label]')].map((mark) => mark.getAttribute('aria-label')),
+      done: row.querySelector('[data-icon="calendar-check"]')?.parentElement?.textContent?.trim() ?? null,
+    });
+    expect(rows.map(look)).toEqual([
+      { dot: '#E53935', card: '#ffffff', marks: [], done: null },
+      { dot: '#FDD835', card: '#ffffff', marks: [], done: '06:20 -' },
+      { dot: '#43A047', card: '#ffffff', marks: [], done: '06:31 - 06:44' },
+      { dot: '#E53935', card: '#d6d6d6', marks: ['Ključ', 'Dostava'], done: null },
+      { dot: '#804000', card: null, marks: [], done: null },
+    ]);
+    expect(rows[4].textContent).toContain('Sestanek tima');
   });
 
   it('says so of an empty day, and refreshes from there', async () => {

@@ -35,6 +35,8 @@ export function usePlanList<T>(source: PlanListSource<T>, loadMore: (page: numbe
     setShown(source.planData);
     setCanLoad(true);
     setFirstLoad(false);
+    // Whatever the load brought, nothing is on its way now: a failed page must not look as if it were still coming.
+    setIsLoadingMore(false);
   }, [source.loading, source.planData, source.page]);
 
   /** A new list from its first page; called as it is asked for. */

@@ -1,9 +1,9 @@
-// What a plan view reads from the local store when it opens: its edit right
+// What a coordinator's screen reads from the local store when it opens: its edit right
 // and the company settings its forms and pickers need.
 import { useEffect, useState } from 'react';
 import { localStore, readBoolean } from '../../offline';
 
-export type EditRightKey = 'planWorkerScreenEdit' | 'planDayScreenEdit' | 'planUserScreenEdit';
+export type EditRightKey = 'planWorkerScreenEdit' | 'planDayScreenEdit' | 'planUserScreenEdit' | 'absenceScreenEdit' | 'usersScreenEdit' | 'officesScreenEdit';
 
 /** The edit right, read once when the view opens: its own key or `isAdminUser`; none until read. */
 export function useEditRight(key: EditRightKey): boolean {

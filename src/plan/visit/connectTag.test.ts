@@ -69,7 +69,7 @@ describe('connecting a tag to the visit’s user', () => {
     expect(busy).toEqual([true, false]);
   });
 
-  it('a tag another user holds is taken from them first when the worker agrees', async () => {
+  it('a tag another user holds moves to this user when the worker agrees, bound in one step where the server allows it', async () => {
     answering({ checkIfNFCIsInUse: { result: { isExisting: true, user: { showAs: 'Novak Janez', IdPartner: 31 } } } });
     const { scan } = await setup(true);
     await scan({ id: '04AB', text: null });
@@ -81,13 +81,39 @@ describe('connecting a tag to the visit’s user', () => {
       cancelable: false,
     });
     closeAlert(question.id, question.buttons.find((button) => button.text === 'V redu'));
-    await vi.waitFor(() => expect(names()).toEqual(['checkIfNFCIsInUse', 'replaceNFC', 'connectUserNFC', 'getPlanDetail', 'synchronizeData']));
-    expect(server.requests[1].body?.otherData).toEqual({ IdPartner: 31 });
+    await vi.waitFor(() => expect(names()).toEqual(['checkIfNFCIsInUse', 'connectUserNFC', 'getPlanDetail', 'synchronizeData']));
+    expect(server.requests[1].body?.otherData).toEqual({ IdPartner: 30, IdNFC: '04AB' });
+  });
+
+  const held = { result: { isExisting: true, user: { showAs: 'Novak Janez', IdPartner: 31 } } };
+  it.each([
+    ['is released first when the server will not bind a held tag', [false, true], ['connectUserNFC', 'replaceNFC', 'connectUserNFC', 'getPlanDetail', 'synchronizeData'], 'NFC uspešno shranjen.'],
+    ['goes back to its holder when the binding fails after the release', [false, false, true], ['connectUserNFC', 'replaceNFC', 'connectUserNFC', 'connectUserNFC'], 'NFC ni bil prepisan. Ostaja na vlogi Novak Janez.'],
+  ])('a held tag %s', async (_case, bindAnswers, calls, toast) => {
+    const binds = [...bindAnswers];
+    server.respond((request) => {
+      const action = request.body?.actionName ?? '';
+      if (action === 'checkIfNFCIsInUse') return { json: held };
+      if (action === 'connectUserNFC') return { json: { result: binds.shift() ?? true } };
+      return { json: { result: true } };
+    });
+    const toasts = toastLog();
+    const { busy, scan } = await setup(true);
+    await scan({ id: '04AB', text: null });
+    await vi.waitFor(() => expect(feedbackStore.getState().alerts).toHaveLength(1));
+    const question = feedbackStore.getState().alerts[0];
+    closeAlert(question.id, question.buttons.find((button) => button.text === 'V redu'));
+    await vi.waitFor(() => expect(toasts).toContain(toast));
+    await vi.waitFor(() => expect(names().slice(1)).toEqual(calls));
+    expect(server.requests.filter((request) => request.body?.actionName === 'replaceNFC').map((request) => request.body?.otherData)).toEqual([{ IdPartner: 31 }]);
+    const lastBind = server.requests.filter((request) => request.body?.actionName === 'connectUserNFC').at(-1);
+    expect(lastBind?.body?.otherData).toEqual({ IdPartner: toast === 'NFC uspešno shranjen.' ? 30 : 31, IdNFC: '04AB' });
+    expect(busy.at(-1)).toBe(false);
   });
 
   it.each([
     ['the check fails', { checkIfNFCIsInUse: { result: false } }, 'Napaka pri preverjanju podvajanja NFC (1)'],
-    ['the other user keeps the tag', { checkIfNFCIsInUse: { result: { isExisting: true, user: { showAs: 'X', IdPartner: 31 } } }, replaceNFC: { result: false } }, 'Napaka pri prepisovanju NFC (1)'],
+    ['the other user keeps the tag', { checkIfNFCIsInUse: { result: { isExisting: true, user: { showAs: 'X', IdPartner: 31 } } }, connectUserNFC: { result: false }, replaceNFC: { result: false } }, 'Napaka pri prepisovanju NFC (1)'],
     ['the server refuses the tag', { checkIfNFCIsInUse: { result: { isExisting: false } }, connectUserNFC: { result: false } }, 'Prišlo je do napake. (connectUserNFC(2) - server returned False)'],
   ])('when %s, says so and frees the button, the scanner open', async (_case, byAction, toast) => {
     answering(byAction);

@@ -1,5 +1,5 @@
 // Connecting an NFC tag to the visit's user from the visit detail. A tag
-// that another user holds is taken from them first, when the worker agrees.
+// that another user holds moves to this user when the worker agrees.
 import { ADMINPropChange, loadAdminOperations, type UserNfcData } from '../../admin';
 import { serviceCall } from '../../core/api/serviceCall';
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
@@ -14,8 +14,6 @@ export const OPEN_TAG_SCANNER_DELAY_MS = 50;
 export const NO_PARTNER_TOAST = 'Napaka. Manjkajoči podatek: IdPartner';
 export const BAD_TAG_TOAST = 'Napačen NFC.';
 export const CHECK_FAILED_TOAST = 'Napaka pri preverjanju podvajanja NFC (1)';
-export const REPLACE_REFUSED_TOAST = 'Napaka pri prepisovanju NFC (1)';
-export const REPLACE_FAILED_TOAST = 'Napaka pri prepisovanju NFC (2)';
 
 export interface TagScreen {
   dispatch: Dispatch;
@@ -37,28 +35,25 @@ export function createTagConnection(screen: TagScreen) {
     await screen.dispatch(operations.connectUserNFC(isOnline, nfcData, withCallback, callback, planId));
   }
 
-  function connect(IdPartner: unknown, IdNFC: string): void {
-    const reload = () => {
-      void screen.dispatch(loadPlanDetail({ Id: screen.itemId(), isOnline: screen.isOnline(), date: screen.day() })).then(() => {
-        if (screen.isOnline()) void screen.dispatch(syncPlan({ date: screen.day() }));
-      });
-      screen.setBusy(false);
-    };
-    void connectUserNFC(true, { IdPartner, IdNFC }, true, reload, screen.itemId());
+  function reloadDetail(): void {
+    void screen.dispatch(loadPlanDetail({ Id: screen.itemId(), isOnline: screen.isOnline(), date: screen.day() })).then(() => {
+      if (screen.isOnline()) void screen.dispatch(syncPlan({ date: screen.day() }));
+    });
+    screen.setBusy(false);
   }
 
-  async function replace(otherPartner: unknown, IdPartner: unknown, IdNFC: string): Promise<void> {
+  function connect(IdPartner: unknown, IdNFC: string): void {
+    void connectUserNFC(true, { IdPartner, IdNFC }, true, reloadDetail, screen.itemId());
+  }
+
+  /** The tag moved from the user who holds it; the server is asked to bind it first, so it never ends on nobody. */
+  async function move(holder: { showAs: string; IdPartner: unknown }, IdPartner: unknown, IdNFC: string): Promise<void> {
     try {
-      const answer = await serviceCall<{ result?: unknown }>('replaceNFC', { IdPartner: otherPartner });
-      if (answer?.result === true) {
-        connect(IdPartner, IdNFC);
-        return;
-      }
-      showToast(REPLACE_REFUSED_TOAST, 'short');
-    } catch {
-      showToast(REPLACE_FAILED_TOAST, 'short');
+      const operations = await loadAdminOperations();
+      await screen.dispatch(operations.moveUserTag(holder, { IdPartner, IdNFC }, () => reloadDetail()));
+    } finally {
+      screen.setBusy(false);
     }
-    screen.setBusy(false);
   }
 
   async function onScanNFC(tag: ScannedTag): Promise<void> {
@@ -99,7 +94,7 @@ export function createTagConnection(screen: TagScreen) {
       `Uporabnik ${holder} ima vneseno enako NFC šifro.`,
       `S klikom na V redu se strinjate, da jo z vloge ${holder} odstranimo in zapišemo na vlogo ${String(detail?.FirstName ?? '')} ${String(detail?.LastName ?? '')}`,
       [
-        { text: 'V redu', onPress: () => void replace(user?.IdPartner, IdPartner, IdNFC) },
+        { text: 'V redu', onPress: () => void move({ showAs: holder, IdPartner: user?.IdPartner ?? null }, IdPartner, IdNFC) },
         { text: 'Prekliči', style: 'cancel', onPress: () => screen.setBusy(false) },
       ],
       { cancelable: false },

@@ -1,0 +1,163 @@
+// The absence forms: a new absence (`absenceUsersNewAdmin`) and the change of
+// one (`absenceUsersEditAdmin`). They save through saveAbsenceAdmin, which
+// reloads the list.
+import dayjs from 'dayjs';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { browseLoader } from '../../core/api/browseLoader';
+import { browsePath } from '../../core/api/paths';
+import { showToast } from '../../core/feedback/feedbackStore';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
+import { close } from '../../core/navigation/navigator';
+import type { SceneProps } from '../../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { selectIsConnected, uuid } from '../../offline';
+import { ADMINPropChange, selectAbsenceNew } from '../adminSlice';
+import { byId, PICK_PLACEHOLDER } from '../forms/formPickers';
+import { OFFLINE_TEXT } from '../planning/offlineText';
+import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
+import { saveAbsenceAdmin, type AbsenceAdminData } from './absenceOperations';
+import { ABSENCE_TIME_FORMAT, type AbsenceRecord } from './AbsenceListScreen';
+
+export const ABSENCE_ADDED_TOAST = 'Odsotnost uspešno dodana.';
+export const ABSENCE_CHANGED_TOAST = 'Odsotnost uspešno spremenjena.';
+export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
+
+const ABSENCE_FORM = { user: t.Id, cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
+type Values = FormValues<typeof ABSENCE_FORM>;
+
+const USER_BROWSE = 'HAUserBrowse';
+const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
+
+const fieldText = (value: unknown): string | null => {
+  if (value === undefined || value === null || value === '') return null;
+  const parsed = dayjs(value as string);
+  return parsed.isValid() ? parsed.format(ABSENCE_TIME_FORMAT) : null;
+};
+
+function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
+  const isNew = item === null;
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const absenceNew = useAppSelector(selectAbsenceNew);
+  const form = useRef<FormHandle<typeof ABSENCE_FORM>>(null);
+  const [values, setValues] = useState<Values>(() => ({
+    user: null,
+    cause: null,
+    dateFrom: isNew ? dayjs().format(ABSENCE_TIME_FORMAT) : fieldText(item.DateFrom),
+    dateTo: isNew ? null : fieldText(item.DateTo),
+    note: isNew ? '' : typeof item.Note === 'string' ? item.Note : '',
+  }));
+  // Kept for the form's life: a second try of a new absence is the same absence to the server.
+  const [newId] = useState(uuid);
+  const [busy, setBusy] = useState(false);
+  const [online] = useState(isConnected);
+
+  // A flag left by an earlier save must not close this form.
+  useEffect(() => {
+    dispatch(ADMINPropChange({ prop: 'absenceNew', value: { addedAbsence: false, addingAbsenceFailed: false } }));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!busy) return;
+    if (absenceNew.addedAbsence) {
+      setBusy(false);
+      close();
+      showToast(isNew ? ABSENCE_ADDED_TOAST : ABSENCE_CHANGED_TOAST, 'short');
+    } else if (absenceNew.addingAbsenceFailed) setBusy(false);
+  }, [busy, absenceNew, isNew]);
+
+  const options = useMemo(() => {
+    const users = browseLoader(browsePath(USER_BROWSE));
+    const causes = browseLoader(browsePath(CAUSE_BROWSE), isNew ? { otherData: { showInActive: false } } : { otherData: {}, preselectInactive: true });
+    return {
+      user: customField(KvFormPicker, {
+        label: 'Uporabnik',
+        placeholder: PICK_PLACEHOLDER,
+        IDColumnName: 'Id',
+        PreviewColumnName: 'showAs',
+        disabled: !isNew,
+        renderModal: ({ ref, onPickItem }) => (
+          <RecordPicker
+            ref={ref}
+            modalTitle="Izberite uporabnika"
+            ShowAs="showAs"
+            isConnected={online}
+            load={users}
+            filter={USERS_IN_CARE_FILTER}
+            autoChoose={isNew ? undefined : byId(USER_BROWSE, item.IdUser)}
+            onPickItem={onPickItem}
+          />
+        ),
+      }),
+      cause: customField(KvFormPicker, {
+        label: 'Vzrok',
+        placeholder: PICK_PLACEHOLDER,
+        IDColumnName: 'Id',
+        PreviewColumnName: 'Title',
+        renderModal: ({ ref, onPickItem }) => (
+          <RecordPicker
+            ref={ref}
+            modalTitle="Izberite vzrok"
+            ShowAs="Title"
+            isConnected={online}
+            load={causes}
+            filter={{}}
+            autoChoose={isNew ? undefined : byId(CAUSE_BROWSE, item.IdAbsence)}
+            onPickItem={onPickItem}
+          />
+        ),
+      }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
+      note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
+    };
+  }, [isNew, item, online]);
+
+  const onPress = () => {
+    if (busy) return;
+    if (!isConnected) {
+      showToast(OFFLINE_TEXT, 'short');
+      return;
+    }
+    const value = form.current?.getValue();
+    if (!value) return;
+    const from = value.dateFrom as Date;
+    const to = (value.dateTo as Date | null) ?? null;
+    if (to && from.getTime() > to.getTime()) {
+      showToast(START_AFTER_END_TOAST, 'short');
+      return;
+    }
+    const absence: AbsenceAdminData = {
+      Id: isNew ? newId : item.Id,
+      AbsenceFrom: from.toISOString(),
+      AbsenceTo: to ? to.toISOString() : null,
+      IdUser: isNew ? value.user : item.IdUser,
+      IdAbsence: value.cause,
+      insert: isNew,
+      // An emptied note is sent as the empty text, so that the server clears it.
+      Note: typeof value.note === 'string' ? value.note : '',
+    };
+    setBusy(true);
+    void dispatch(saveAbsenceAdmin(absence));
+  };
+
+  return (
+    <KvFormLayout
+      title={isNew ? 'Nova odsotnost' : 'Sprememba odsotnosti'}
+      onClose={close}
+      titleBarColour={titleBarColour(isConnected)}
+      renderSaveButton={() => <KvNavBarRightButton iconName="check" label="Shrani" loading={busy} onPress={onPress} />}
+    >
+      <KvForm>
+        <Form ref={form} type={ABSENCE_FORM} options={options} value={values} onChange={setValues} />
+      </KvForm>
+    </KvFormLayout>
+  );
+}
+
+export const AbsenceNewScreen = (_props: SceneProps) => <AbsenceForm item={null} />;
+export function AbsenceEditAdminScreen({ params }: SceneProps) {
+  const [item] = useState(() => (params.item ?? {}) as AbsenceRecord);
+  return <AbsenceForm item={item} />;
+}

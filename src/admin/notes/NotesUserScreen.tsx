@@ -1,0 +1,71 @@
+// Every note about one user (`notesUserAdmin`), the user chosen in the user picker.
+import { useRef, useState } from 'react';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
+import { close, open } from '../../core/navigation/navigator';
+import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import type { SceneProps } from '../../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { TitleBar } from '../../kit';
+import { selectIsConnected } from '../../offline';
+import { selectNotesUser } from '../adminSlice';
+import { RecordList } from '../records/RecordList';
+import { loadAdminNotesForUser } from './adminNoteOperations';
+import { NoteRow, type NoteRecord } from './NoteRow';
+import '../admin.css';
+
+export const NO_USER_TEXT = ' Uporabnik ni izbran. ';
+export const PICK_USER_TEXT = ' Izberi uporabnika ';
+export const NO_NOTES_TEXT = ' Ni opomb. ';
+
+interface User {
+  Id: unknown;
+  showAs?: unknown;
+}
+
+export function NotesUserScreen(_props: SceneProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const { loading, notesData } = useAppSelector(selectNotesUser);
+  const [user, setUser] = useState<User | null>(null);
+  const latest = useRef(user);
+  latest.current = user;
+
+  const onRefresh = () => {
+    if (latest.current) void dispatch(loadAdminNotesForUser({ IdUser: latest.current.Id }));
+  };
+  const onPickUser = (picked: User) => {
+    setUser(picked);
+    latest.current = picked;
+    onRefresh();
+  };
+  const pickUser = () => open(MODAL_SCENES.pickUserAdmin, { onPickUser });
+
+  return (
+    <div className="admin-screen">
+      <TitleBar title="Opombe - uporabnik" colour={titleBarColour(isConnected)} onBack={close} />
+      <button type="button" className="admin-plan-bar" onClick={pickUser}>
+        <span className="admin-plan-bar__label">Uporabnik:</span> <span className="admin-plan-bar__value">{user ? String(user.showAs ?? '') : '<izberite>'}</span>
+      </button>
+      <div className="admin-screen__body">
+        {!user ? (
+          <div className="admin-plan-list__empty">
+            <p>{NO_USER_TEXT}</p>
+            <button type="button" className="kv-button" onClick={pickUser}>
+              <span className="kv-button__text">{PICK_USER_TEXT}</span>
+            </button>
+          </div>
+        ) : (
+          <RecordList
+            loading={loading}
+            items={loading ? [] : (notesData as NoteRecord[])}
+            emptyText={NO_NOTES_TEXT}
+            refreshButton
+            onRefresh={onRefresh}
+            renderRow={(note, index) => <NoteRow key={index} note={note} showUser={false} />}
+            label="Opombe"
+          />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+// The company's offices (`officesAdmin`); with the edit right a tap binds a
+// scanned tag to the office. A red dot marks an office without a tag.
+import { useEffect, useRef } from 'react';
+import { serviceCall } from '../../core/api/serviceCall';
+import { showAlert, showToast } from '../../core/feedback/feedbackStore';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
+import { close } from '../../core/navigation/navigator';
+import type { SceneProps } from '../../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { TitleBar } from '../../kit';
+import { selectIsConnected } from '../../offline';
+import { openNFCScanner, type ScannedTag } from '../../presence';
+import { selectOffices } from '../adminSlice';
+import { RecordList, text } from '../records/RecordList';
+import { OPEN_TAG_SCANNER_DELAY_MS } from '../users/useUserTagScan';
+import { useEditRight } from '../views/useStoredSettings';
+import { connectOfficeNFC, loadOffices, moveOfficeTag, type OfficeTagHolder } from './officeOperations';
+import '../admin.css';
+
+export const NO_OFFICES_TEXT = ' Ni pisarn. ';
+export const BAD_OFFICE_TAG_TOAST = 'Napačen NFC pisarne.';
+export const OFFICE_CHECK_FAILED_TOAST = 'Napaka pri preverjanju podvajanja NFC pisarne (1)';
+
+interface Office {
+  Id?: unknown;
+  Name?: unknown;
+  IdNFC?: unknown;
+  Address?: unknown;
+  PostOffice?: unknown;
+  Country?: unknown;
+}
+
+const hasTag = (office: Office) => text(office.IdNFC) !== '';
+
+/** The other office holding the tag, null when it is free; undefined (after its toast) when the check failed. */
+async function officeTagHolder(IdOffice: unknown, IdNFC: string): Promise<OfficeTagHolder | null | undefined> {
+  try {
+    const answer = await serviceCall<{ result?: { isExisting?: unknown; office?: { Id?: unknown; showAs?: unknown } | null } | null }>('checkIfOfficeNFCIsInUse', { IdOffice, IdNFC });
+    const result = answer?.result;
+    if (!result || typeof result !== 'object') throw new Error('no result');
+    if (result.isExisting !== true) return null;
+    return { Id: result.office?.Id ?? null, showAs: text(result.office?.showAs) };
+  } catch {
+    showToast(OFFICE_CHECK_FAILED_TOAST, 'short');
+    return undefined;
+  }
+}
+
+function OfficeRow({ office, onPress }: { office: Office; onPress: (office: Office) => void }) {
+  return (
+    <li className="admin-record">
+      <button type="button" className="admin-record__button admin-record__button--dot" onClick={() => onPress(office)}>
+        <span className="admin-record__title">{text(office.Name)}</span>
+        <span className="admin-record__line">{[office.Address, office.PostOffice, office.Country].map(text).join(' ')}</span>
+        {hasTag(office) ? null : <span className="admin-record__unseen" role="img" aria-label="Brez NFC" />}
+      </button>
+    </li>
+  );
+}
+
+export function OfficesScreen(_props: SceneProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const { loading, officesData } = useAppSelector(selectOffices);
+  const canEdit = useEditRight('officesScreenEdit');
+  // A binding under way: a second tap does nothing until the scan or the back arrow ends it.
+  const binding = useRef(false);
+  const setBinding = (value: boolean) => {
+    binding.current = value;
+  };
+
+  useEffect(() => {
+    void dispatch(loadOffices());
+  }, [dispatch]);
+
+  const onScanNFC = async (tag: ScannedTag, IdOffice: unknown, name: string) => {
+    setBinding(false);
+    if (typeof tag?.id !== 'string' || tag.id === '') {
+      showToast(BAD_OFFICE_TAG_TOAST, 'short');
+      return;
+    }
+    const nfcData = { IdOffice, IdNFC: tag.id };
+    const holder = await officeTagHolder(IdOffice, tag.id);
+    if (holder === undefined) return;
+    if (holder === null) {
+      void dispatch(connectOfficeNFC(nfcData));
+      return;
+    }
+    showAlert(
+      `Pisarna ${holder.showAs} ima vneseno enako NFC šifro.`,
+      `S klikom na V redu se strinjate, da jo odstranimo in zapišemo na pisarno ${name}`,
+      [
+        { text: 'V redu', onPress: () => void dispatch(moveOfficeTag(holder, nfcData)) },
+        {
+          text: 'Prekliči',
+          style: 'cancel',
+          onPress: () => {
+            setBinding(false);
+            close();
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onConnect = (office: Office) => {
+    if (!canEdit || binding.current) return;
+    setBinding(true);
+    const name = text(office.Name);
+    setTimeout(
+      () =>
+        openNFCScanner({
+          onCancelNFC: () => {
+            close();
+            setBinding(false);
+          },
+          onScanNFC: (tag) => void onScanNFC(tag, office.Id, name),
+        }),
+      OPEN_TAG_SCANNER_DELAY_MS,
+    );
+  };
+
+  return (
+    <div className="admin-screen">
+      <TitleBar title="Pisarne" colour={titleBarColour(isConnected)} onBack={close} />
+      <div className="admin-screen__body">
+        <RecordList
+          loading={loading}
+          items={loading ? [] : (officesData as Office[])}
+          emptyText={NO_OFFICES_TEXT}
+          refreshButton
+          onRefresh={() => void dispatch(loadOffices())}
+          renderRow={(office, index) => <OfficeRow key={`${text(office.Id)}:${index}`} office={office} onPress={onConnect} />}
+          label="Pisarne"
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+// The correction of a user's contacts (`usersEditAdmin`), and of the tag
+// when the company checks in by tag: a typed tag that another user holds is
+// moved only when the coordinator agrees.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { showAlert, showToast } from '../../core/feedback/feedbackStore';
+import { titleBarColour } from '../../core/navigation/connectivityColours';
+import { close, closeTwo } from '../../core/navigation/navigator';
+import type { SceneProps } from '../../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { customField, Form, KvForm, KvFormLayout, KvNavBarRightButton, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { selectIsConnected } from '../../offline';
+import { ADMINPropChange, selectUserEdit } from '../adminSlice';
+import { OFFLINE_TEXT } from '../planning/offlineText';
+import { saveUserAdmin, type UserAdminData } from './userOperations';
+import { duplicateTagMessage, duplicateTagTitle, saveUserAdminMovingTag, tagHolder } from './userTags';
+
+export const USER_CHANGED_TOAST = 'Uporabnik uspešno spremenjen.';
+
+const CONTACTS = { Phone: t.maybe(t.String), Mobile: t.maybe(t.String), Email: t.maybe(t.String), NotesUser: t.maybe(t.String) };
+const WITH_TAG = { IdNFC: t.maybe(t.String), ...CONTACTS };
+type EditForm = typeof WITH_TAG | typeof CONTACTS;
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+export function UserEditScreen({ params }: SceneProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const userEdit = useAppSelector(selectUserEdit);
+  const [opened] = useState(() => ({
+    data: (params.data ?? {}) as Record<string, unknown>,
+    title: textOf(params.title),
+    IdPartner: params.IdPartner,
+    showNFC: params.showNFC === true,
+  }));
+  const { data, title, IdPartner, showNFC } = opened;
+  const formType: EditForm = showNFC ? WITH_TAG : CONTACTS;
+  const form = useRef<FormHandle<EditForm>>(null);
+  const [values, setValues] = useState<FormValues<EditForm>>(() => {
+    const contacts = { Phone: textOf(data.Phone), Mobile: textOf(data.Mobile), Email: textOf(data.Email), NotesUser: textOf(data.NotesUser) };
+    return (showNFC ? { IdNFC: textOf(data.IdNFC), ...contacts } : contacts) as FormValues<EditForm>;
+  });
+  const [busy, setBusy] = useState(false);
+
+  // A flag left by an earlier save must not close this form.
+  useEffect(() => {
+    dispatch(ADMINPropChange({ prop: 'userEdit', value: { editedUser: false, editingUserFailed: false } }));
+  }, [dispatch]);
+
+  useEffect(() => {
+    if (!busy) return;
+    if (userEdit.editedUser) {
+      setBusy(false);
+      closeTwo();
+      showToast(USER_CHANGED_TOAST, 'short');
+    } else if (userEdit.editingUserFailed) setBusy(false);
+  }, [busy, userEdit]);
+
+  const options = useMemo(() => {
+    const line = (label: string) => customField(TextField, { label, placeholder: '...' });
+    const contacts = { Phone: line('Telefon'), Mobile: line('GSM'), Email: line('E-poštni naslov'), NotesUser: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }) };
+    return showNFC ? { IdNFC: line('NFC'), ...contacts } : contacts;
+  }, [showNFC]);
+
+  const onPress = async () => {
+    if (busy) return;
+    if (!isConnected) {
+      showToast(OFFLINE_TEXT, 'short');
+      return;
+    }
+    const value = form.current?.getValue() as Record<string, unknown> | null | undefined;
+    if (!value) return;
+    setBusy(true);
+    // An emptied field is sent as the empty text, which clears it.
+    const userData: UserAdminData = { Phone: textOf(value.Phone), Mobile: textOf(value.Mobile), Email: textOf(value.Email), NotesUser: textOf(value.NotesUser), IdPartner };
+    const IdNFC = textOf(value.IdNFC).trim();
+    if (!showNFC || IdNFC === '') {
+      if (showNFC) userData.IdNFC = '';
+      void dispatch(saveUserAdmin(userData));
+      return;
+    }
+    const withTag = { ...userData, IdNFC };
+    const holder = await tagHolder(IdPartner, IdNFC);
+    if (holder === undefined) {
+      setBusy(false);
+      return;
+    }
+    if (holder === null) {
+      void dispatch(saveUserAdmin(withTag));
+      return;
+    }
+    showAlert(
+      duplicateTagTitle(holder),
+      duplicateTagMessage(holder, title),
+      [
+        { text: 'V redu', onPress: () => void dispatch(saveUserAdminMovingTag(holder, withTag)) },
+        { text: 'Prekliči', style: 'cancel', onPress: () => setBusy(false) },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  return (
+    <KvFormLayout
+      title={title}
+      onClose={close}
+      titleBarColour={titleBarColour(isConnected)}
+      renderSaveButton={() => <KvNavBarRightButton iconName="check" label="Shrani" loading={busy} onPress={() => void onPress()} />}
+    >
+      <KvForm>
+        <Form ref={form} type={formType} options={options} value={values} onChange={setValues} />
+      </KvForm>
+    </KvFormLayout>
+  );
+}
