@@ -18,8 +18,6 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // Every browser the app runs in (Chromium on Android) preloads modules itself.
-    modulePreload: { polyfill: false },
     rolldownOptions: { onLog: failOnEagerLazyModules },
   },
   test: {
