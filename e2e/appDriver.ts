@@ -20,6 +20,10 @@ const NFC_STAND_IN = fileURLToPath(new URL('./nfcStandIn.js', import.meta.url));
 
 export const WORKER = { username: 'delavka', password: 'delavka123' } as const;
 export const COORDINATOR = { username: 'koordinator', password: 'koord123' } as const;
+/** Petra Horvat: no new vacation requests (WTT.A.A.E). */
+export const PETRA = { username: 'petra', password: 'petra123' } as const;
+/** Janez Kralj, the coordinator's superior: no own vacation requests (WTT.A.A.D). */
+export const LEADER = { username: 'vodja', password: 'vodja123' } as const;
 /** Tina Zajc: the plan by worker alone, without changes. */
 export const PLANNER = { username: 'planer', password: 'planer123' } as const;
 /** Boris Medved: every coordinator screen, no change. */

@@ -1,6 +1,7 @@
 // The operations of administration, by their own names. Only the subsystem's
 // entry loads this module, the first time one of them is needed.
 export { ADMINPropChange } from './adminSlice';
+export { prepareBilling } from './billingOperations';
 export { connectUserNFC } from './connectUserNFC';
 // ---- planning ----
 export { loadAdminPlan, loadAdminPlanForUser, loadUsers, loadWorkers } from './planning/listOperations';

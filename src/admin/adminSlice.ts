@@ -1,4 +1,12 @@
-import { ADMIN_PROP_CHANGE, CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCHING } from './actionTypes';
+import {
+  ADMIN_PROP_CHANGE,
+  CONNECT_USER_NFC_ADMIN_FETCH_FAIL,
+  CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS,
+  CONNECT_USER_NFC_ADMIN_FETCHING,
+  PREPARE_BILLING_FAIL,
+  PREPARE_BILLING_FETCHING,
+  PREPARE_BILLING_SUCCESS,
+} from './actionTypes';
 import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 // ---- planning ----
 import { planningReducer } from './planning/planningReducer';
@@ -61,6 +69,12 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
       return { ...state, connectUserNFC: { connectingUserNFCFailed: false } };
     case CONNECT_USER_NFC_ADMIN_FETCH_FAIL:
       return { ...state, connectUserNFC: { connectingUserNFCFailed: true } };
+    case PREPARE_BILLING_FETCHING:
+      return { ...state, billingData: { loading: true, data: {} } };
+    case PREPARE_BILLING_SUCCESS:
+      return { ...state, billingData: { loading: false, data: action.payload as Record<string, unknown> } };
+    case PREPARE_BILLING_FAIL:
+      return { ...state, billingData: { loading: false, data: {} } };
     default:
       // ---- planning ----
       return planningReducer(state, action) ?? recordsReducer(state, action) ?? state;
@@ -69,6 +83,7 @@ export function adminReducer(state: AdminState = initialAdminState(), action: An
 }
 
 export const selectAdmin = (state: { admin: AdminState }) => state.admin;
+export const selectBillingData = (state: { admin: AdminState }) => state.admin.billingData;
 // ---- planning ----
 export const selectPlanWorker = (state: { admin: AdminState }) => state.admin.planWorker;
 export const selectPlanUser = (state: { admin: AdminState }) => state.admin.planUser;

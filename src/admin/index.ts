@@ -58,6 +58,8 @@ export const admin = {
     // ---- records ----
     ...recordsScenes,
     // ---- end of records ----
+    // Hour realization: the billing figures of a period by service.
+    { key: MODAL_SCENES.hourRealization, load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })) },
   ],
   operations: loadAdminOperations,
   actionTypes,
@@ -65,4 +67,7 @@ export const admin = {
 
 export * from './adminSlice';
 export * from './actionTypes';
+export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
+export type { BillingRequest } from './billingOperations';
+export type { BillingGroup } from './billingGroups';
 export type { UserNfcData } from './connectUserNFC';

@@ -29,3 +29,4 @@ export { RecordPicker, INIT_VALUE_CHOICE_DELAY_MS, type RecordPickerProps } from
 export { CareWorkerPicker, type CareWorkerPickerProps } from './picker/CareWorkerPicker';
 export { EMPTY_LIST_TEXT } from './picker/PickerDialog';
 export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';
+export { useNearEnd } from './picker/nearEnd';

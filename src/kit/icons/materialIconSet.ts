@@ -17,6 +17,8 @@ import mail from '@material-design-icons/svg/filled/mail.svg?raw';
 import lock from '@material-design-icons/svg/filled/lock.svg?raw';
 import add from '@material-design-icons/svg/filled/add.svg?raw';
 import check from '@material-design-icons/svg/filled/check.svg?raw';
+import chevronLeft from '@material-design-icons/svg/filled/chevron_left.svg?raw';
+import chevronRight from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 import cloudOff from '@material-design-icons/svg/filled/cloud_off.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import directionsCar from '@material-design-icons/svg/filled/directions_car.svg?raw';
@@ -32,8 +34,6 @@ import nearMeIcon from '@material-design-icons/svg/filled/near_me.svg?raw';
 import peopleIcon from '@material-design-icons/svg/filled/people.svg?raw';
 import editIcon from '@material-design-icons/svg/filled/edit.svg?raw';
 import syncIcon from '@material-design-icons/svg/filled/sync.svg?raw';
-import chevronLeftIcon from '@material-design-icons/svg/filled/chevron_left.svg?raw';
-import chevronRightIcon from '@material-design-icons/svg/filled/chevron_right.svg?raw';
 
 export const materialIconSet: Record<string, string> = {
   'access-time': accessTime,
@@ -52,6 +52,8 @@ export const materialIconSet: Record<string, string> = {
   lock,
   add,
   check,
+  'chevron-left': chevronLeft,
+  'chevron-right': chevronRight,
   'cloud-off': cloudOff,
   delete: deleteIcon,
   'directions-car': directionsCar,
@@ -67,6 +69,4 @@ export const materialIconSet: Record<string, string> = {
   people: peopleIcon,
   edit: editIcon,
   sync: syncIcon,
-  'chevron-left': chevronLeftIcon,
-  'chevron-right': chevronRightIcon,
 };

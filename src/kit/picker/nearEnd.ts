@@ -8,7 +8,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 
 /** Within one list height of the end. */
-const ONE_SCREEN_BELOW = '0px 0px 100% 0px';
+export const ONE_SCREEN_BELOW = '0px 0px 100% 0px';
 
 export function isNearEnd(list: HTMLElement): boolean {
   return list.scrollHeight - list.scrollTop - list.clientHeight <= list.clientHeight;
@@ -20,6 +20,8 @@ export function useNearEnd(
   onNearEnd: () => void,
   /** Changes whenever the rows change. */
   rows: unknown,
+  /** How near the end counts as near, as the observer's root margin. */
+  margin: string = ONE_SCREEN_BELOW,
 ): void {
   const latest = useRef(onNearEnd);
   useEffect(() => {
@@ -37,8 +39,8 @@ export function useNearEnd(
     }
     const observer = new IntersectionObserver((entries) => {
       if (entries.some((entry) => entry.isIntersecting)) latest.current();
-    }, { root, rootMargin: ONE_SCREEN_BELOW });
+    }, { root, rootMargin: margin });
     observer.observe(end);
     return () => observer.disconnect();
-  }, [list, sentinel, rows]);
+  }, [list, sentinel, rows, margin]);
 }

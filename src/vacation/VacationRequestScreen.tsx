@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { showAlert, showToast } from '../core/feedback/feedbackStore';
+import { titleBarColour } from '../core/navigation/connectivityColours';
+import { close, currentSceneKey, open } from '../core/navigation/navigator';
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { useAppDispatch, useAppSelector } from '../core/store/hooks';
+import { KvFormLayout, KvNavBarRightButton, useNearEnd } from '../kit';
+import { selectIsConnected } from '../offline';
+import { selectAuth } from '../session';
+import { usePullToRefresh } from './pullToRefresh';
+import { MonthBoxes } from './MonthBoxes';
+import { approvalOf, cancellationOf, rejectionSubjectOf } from './vacationAnswers';
+import { approveVacReq, createVacation, loadMineVacationRequests, loadMonthInfo, loadVacationRequests, rejectVacReq, wttPropChange } from './vacationOperations';
+import { readVacationDenials, type VacationDenials } from './vacationRights';
+import { VacationRequestRow, type RequestList } from './VacationRequestRow';
+import { selectVacreq, type VacationRequestRow as Row } from './vacreqSlice';
+import './vacation.css';
+
+export const ACCESS_DENIED_TEXT = 'Dostop zavrnjen.';
+export const NO_DATA_TEXT = 'Ni podatkov.';
+export const CANCEL_QUESTION_TITLE = 'Preklic zahtevka';
+export const CANCEL_QUESTION = 'Ali res želite preklicati ta zahtevek za odsotnost?';
+
+/** The next page is asked for while the end is within ten list heights of being seen. */
+const TEN_LIST_HEIGHTS = '0px 0px 1000% 0px';
+
+const TABS: { list: RequestList; title: string }[] = [
+  { list: 'sent', title: 'POSLANE' },
+  { list: 'received', title: 'PREJETE' },
+];
+
+const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+/** The worker's own requests and those to answer as a superior, with the remaining vacation. */
+export function VacationRequestScreen(_props: SceneProps) {
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const vacreq = useAppSelector(selectVacreq);
+  const IdWorker = useAppSelector(selectAuth).userData?.Id ?? null;
+  const [tab, setTab] = useState<RequestList>('sent');
+  const [denials, setDenials] = useState<VacationDenials | null>(null);
+  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
+  // Taps that come before the screen has drawn the answer to the one before.
+  const busy = useRef({ approving: false, asking: false, cancelling: new Set<string>() });
+  const list = useRef<HTMLUListElement>(null);
+  const sentinel = useRef<HTMLLIElement>(null);
+
+  const loadLists = useCallback(
+    (denied: VacationDenials) => {
+      if (!denied.sent) void dispatch(loadMineVacationRequests({ IdWorker }));
+      if (!denied.received) void dispatch(loadVacationRequests({ page: 0, reset: true, IdWorker }));
+    },
+    [dispatch, IdWorker],
+  );
+
+  const reloadReceived = useCallback(() => {
+    dispatch(wttPropChange({ prop: 'vacReqDataSearch', value: '' }));
+    if (denials && !denials.received) void dispatch(loadVacationRequests({ page: 0, reset: true, IdWorker }));
+  }, [dispatch, denials, IdWorker]);
+
+  const refreshLists = useCallback(() => {
+    dispatch(wttPropChange({ prop: 'vacReqDataSearch', value: '' }));
+    if (denials) loadLists(denials);
+  }, [dispatch, denials, loadLists]);
+  const latestRefresh = useRef(refreshLists);
+  useEffect(() => {
+    latestRefresh.current = refreshLists;
+  }, [refreshLists]);
+
+  useEffect(() => {
+    dispatch(wttPropChange({ prop: 'vacReqData', value: [] }));
+    dispatch(wttPropChange({ prop: 'vacReqDataPage', value: 0 }));
+    void dispatch(loadMonthInfo());
+    let alive = true;
+    void readVacationDenials().then((denied) => {
+      if (!alive) return;
+      setDenials(denied);
+      loadLists(denied);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [dispatch, loadLists]);
+
+  // One approval is acted on once: every load of the received list clears the signal.
+  useEffect(() => {
+    if (vacreq.approvedReq === 1) reloadReceived();
+  }, [vacreq.approvedReq, reloadReceived]);
+
+  useEffect(() => {
+    if (vacreq.approvingReq !== 1) busy.current.approving = false;
+  }, [vacreq.approvingReq]);
+
+  useEffect(() => {
+    if (!vacreq.createVacationLoaded) return;
+    dispatch(wttPropChange({ prop: 'createVacationLoaded', value: false }));
+    const template = vacreq.createVacationData;
+    if (template.error !== undefined && template.error !== null && template.error !== '') {
+      showToast(String(template.error), 'short');
+      return;
+    }
+    if (currentSceneKey() === MODAL_SCENES.WTTNewVacationRequestModal) return;
+    open(MODAL_SCENES.WTTNewVacationRequestModal, {
+      createVacationData: template,
+      onClose: () => {
+        latestRefresh.current();
+        close();
+      },
+    });
+  }, [dispatch, vacreq.createVacationLoaded, vacreq.createVacationData]);
+
+  const onApprove = (row: Row) => {
+    if (vacreq.approvingReq === 1 || busy.current.approving) return;
+    busy.current.approving = true;
+    void dispatch(approveVacReq(approvalOf(row)));
+  };
+
+  const onReject = (row: Row) => {
+    // A second tap while the form slides in opens no second form.
+    if (currentSceneKey() === MODAL_SCENES.WTTRejectCommentModal) return;
+    open(MODAL_SCENES.WTTRejectCommentModal, {
+      ...rejectionSubjectOf(row),
+      onReject: () => {
+        close();
+        reloadReceived();
+      },
+    });
+  };
+
+  const cancel = (row: Row) => {
+    const key = String(row.Id);
+    if (busy.current.cancelling.has(key)) return;
+    busy.current.cancelling.add(key);
+    setCancelling(new Set(busy.current.cancelling));
+    void dispatch(rejectVacReq(cancellationOf(row))).finally(() => {
+      busy.current.cancelling.delete(key);
+      setCancelling(new Set(busy.current.cancelling));
+    });
+  };
+
+  // Cancelling is final: the worker is asked first.
+  const onCancel = (row: Row) => {
+    if (busy.current.asking || busy.current.cancelling.has(String(row.Id))) return;
+    busy.current.asking = true;
+    const answered = () => {
+      busy.current.asking = false;
+    };
+    showAlert(
+      CANCEL_QUESTION_TITLE,
+      CANCEL_QUESTION,
+      [
+        { text: 'Ne', style: 'cancel', onPress: answered },
+        {
+          text: 'Da',
+          style: 'destructive',
+          onPress: () => {
+            answered();
+            cancel(row);
+          },
+        },
+      ],
+      { cancelable: false },
+    );
+  };
+
+  const onEndReached = () => {
+    if (tab !== 'received' || !denials || denials.received) return;
+    if (vacreq.vacReqDataLoading || vacreq.vacReqDataTotal <= vacreq.vacReqData.length) return;
+    void dispatch(loadVacationRequests({ page: vacreq.vacReqDataPage, searchText: vacreq.vacReqDataSearch, IdWorker }));
+  };
+
+  const rows = tab === 'sent' ? vacreq.mineVacReqData : vacreq.vacReqData;
+  const loading = tab === 'sent' ? vacreq.mineVacReqDataLoading : vacreq.vacReqDataLoading;
+  const denied = denials ? denials[tab] : false;
+  useNearEnd(list, sentinel, onEndReached, rows, TEN_LIST_HEIGHTS);
+  const { pulled } = usePullToRefresh(list, refreshLists);
+
+  const plusButton = () =>
+    denials && !denials.newRequest ? (
+      <KvNavBarRightButton iconName="add" label="Nova zahteva" loading={vacreq.createVacationLoading} onPress={() => void dispatch(createVacation())} />
+    ) : null;
+
+  const refreshTitle = loading && denials && !denied ? 'Nalagam...' : pulled > 0 ? 'Osveži' : null;
+  return (
+    <KvFormLayout title="Zahtevki za odsotnost" onClose={close} lockedScroll modalBodyStyle={{ padding: 0 }} titleBarColour={titleBarColour(isConnected)} renderSaveButton={plusButton}>
+      <div className="vacation-requests">
+        <MonthBoxes monthInfo={vacreq.monthInfo} />
+        <div className="vacation-tabs" role="tablist" aria-label="Zahtevki">
+          {TABS.map(({ list: key, title }) => (
+            <button
+              key={key}
+              type="button"
+              role="tab"
+              aria-selected={tab === key}
+              className={`vacation-tabs__tab${tab === key ? ' vacation-tabs__tab--active' : ''}`}
+              style={tab === key ? { borderBottomColor: titleBarColour(isConnected), color: titleBarColour(isConnected) } : undefined}
+              onClick={() => setTab(key)}
+            >
+              {title}
+            </button>
+          ))}
+        </div>
+        <ul className="vacation-list" ref={list} aria-label={tab === 'sent' ? 'Poslane zahteve' : 'Prejete zahteve'} aria-busy={loading || undefined}>
+          {refreshTitle ? (
+            <li className="vacation-list__refresh" style={{ height: Math.max(pulled, 32) }} aria-live="polite">
+              {refreshTitle}
+            </li>
+          ) : null}
+          {denied ? <li className="vacation-list__empty">{ACCESS_DENIED_TEXT}</li> : null}
+          {!denied
+            ? rows.map((row, index) => (
+                <VacationRequestRow
+                  key={`${String(row.Id)}-${index}`}
+                  row={row}
+                  list={tab}
+                  isOwn={IdWorker === null || sameId(row.IdWorker, IdWorker)}
+                  approving={vacreq.approvingReq === 1}
+                  cancelling={cancelling.has(String(row.Id))}
+                  onCancel={onCancel}
+                  onApprove={onApprove}
+                  onReject={onReject}
+                />
+              ))
+            : null}
+          {!denied && denials && !loading && rows.length === 0 ? <li className="vacation-list__empty">{NO_DATA_TEXT}</li> : null}
+          <li ref={sentinel} className="vacation-list__end" aria-hidden="true" />
+        </ul>
+      </div>
+    </KvFormLayout>
+  );
+}

@@ -1,0 +1,41 @@
+// What the working-time module answers, and the texts of its failures.
+import { isTimeoutFailure, TIMEOUT_TOAST } from '../core/api/serviceClient';
+
+export const VACATION_APPROVED = 'Vacation approved.';
+export const VACATION_DENIED = 'Vacation denied.';
+export const NO_VACATION_LEFT = 'No available vacation left.';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function nonEmptyText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/** The server's own explanation of a refusal, when it gave one. */
+export function serverText(answer: unknown): string | null {
+  if (!isRecord(answer)) return null;
+  return nonEmptyText(answer.r) ?? nonEmptyText(answer.msg) ?? nonEmptyText(answer.error);
+}
+
+/** What the server said, or the answer itself when it said nothing readable. */
+export function answerText(answer: unknown): string {
+  return serverText(answer) ?? (answer === undefined ? 'no answer' : JSON.stringify(answer));
+}
+
+/**
+ * "Error. (tag - message)" for a failed request; the server's explanation
+ * (an error answer's `msg`) is the message when it sent one.
+ */
+export function wttFailureToast(tag: string, failure: unknown): string {
+  const candidate = failure as { message?: unknown; response?: { data?: unknown } } | null | undefined;
+  if (isTimeoutFailure(candidate)) return TIMEOUT_TOAST;
+  const message = serverText(candidate?.response?.data) ?? (typeof candidate?.message === 'string' ? candidate.message : String(failure));
+  return `Error. (${tag} - ${message})`;
+}
+
+/** An answer that failed the way a request fails: the failure toast with the text. */
+export function wttRefusalToast(tag: string, text: string): string {
+  return `Error. (${tag} - ${text})`;
+}
