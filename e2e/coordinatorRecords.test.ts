@@ -17,6 +17,7 @@ import {
   openApp,
   pickInPicker,
   REVIEWER,
+  readLocalKey,
   scene,
   serviceCalls,
   setCompanySetting,
@@ -31,9 +32,25 @@ import {
 
 type Scene = ReturnType<typeof scene>;
 
-async function openEntry(page: Page, server: DevServer, entry: string, key: string, who: { username: string; password: string } = COORDINATOR): Promise<Scene> {
+/**
+ * Logged in, the menu entry opened. `checkinMode`: first wait until the phone
+ * has stored the company's check-in mode, which the presence screen asks for
+ * when it opens and the user detail reads when it opens.
+ */
+async function openEntry(
+  page: Page,
+  server: DevServer,
+  entry: string,
+  key: string,
+  who: { username: string; password: string } = COORDINATOR,
+  checkinMode?: string,
+): Promise<Scene> {
   await openApp(page, server);
   await login(page, who.username, who.password);
+  if (checkinMode !== undefined) {
+    await page.getByTestId('current-state').waitFor();
+    await expect.poll(() => readLocalKey(page, 'CheckinMode'), SETTLE).toBe(checkinMode);
+  }
   await moreEntries(page);
   await page.getByRole('button', { name: entry, exact: true }).click();
   const view = scene(page, key);
@@ -211,7 +228,7 @@ describe('users', () => {
   it('binds a free scanned tag and shows it in the "Id" row', async () => {
     const { page, server } = harness;
     setCompanySetting(server, 'CheckinMode', 'NFC');
-    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin', COORDINATOR, 'NFC');
     const detail = await openUser(page, users, 'Potočnik Franc', 'Franc Potočnik');
     await scanTag(page, detail, webNfcSerialOf('04FFEE000002'));
     await toastShown(page, 'NFC uspešno shranjen.');
@@ -225,7 +242,7 @@ describe('users', () => {
     setCompanySetting(server, 'CheckinMode', 'NFC');
     const look = inspectDatabase(server.db);
     const held = look.tagOf(4)!;
-    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin', COORDINATOR, 'NFC');
     const detail = await openUser(page, users, 'Žagar Ivana', 'Ivana Žagar');
     await detail.getByRole('button', { name: 'Uredi', exact: true }).click();
     const form = scene(page, 'usersEditAdmin');
@@ -251,7 +268,7 @@ describe('users', () => {
     const look = inspectDatabase(server.db);
     const held = look.tagOf(8)!;
     const own = look.tagOf(7);
-    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin');
+    const users = await openEntry(page, server, 'Uporabniki', 'usersAdmin', COORDINATOR, 'NFC');
     const detail = await openUser(page, users, 'Kralj Olga', 'Olga Kralj');
     // Refused twice: the binding, and the binding again after the tag was taken from its holder.
     await setFault(server, { mode: 'refuse', actionName: 'connectUserNFC', count: 2 });
