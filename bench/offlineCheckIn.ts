@@ -8,18 +8,31 @@ import { CPU_SLOWDOWN, fullWeek, longestTasks, TRACE_CATEGORIES, VISITS_PER_DAY,
 
 export const CHECK_IN_RUNS = 5;
 
-/** Marks the press and the moment the footer offers the end of the visit. */
+/** Marks the press and the moment the footer offers the end of the visit; `benchStateShown` resolves then. */
 async function armMarks(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.addEventListener('pointerdown', () => performance.mark('bench-press'), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (document.querySelector('.visit-footer--end')) {
-        performance.mark('bench-state-shown');
-        observer.disconnect();
-      }
+    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('.visit-footer--end')) {
+          performance.mark('bench-state-shown');
+          observer.disconnect();
+          resolve();
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
     });
-    observer.observe(document.body, { childList: true, subtree: true });
   });
+}
+
+/** Until the check-in is in the queue on the phone (at most 10 s). */
+async function expectQueued(page: Page): Promise<void> {
+  for (let attempt = 0; attempt < 500; attempt++) {
+    const queue = await page.evaluate(() => window.__e2e.readKey('zuvarez', 'kv', 'reducer_core'));
+    if (typeof queue === 'string' && queue.includes('checkInOut')) return;
+    await page.waitForTimeout(20);
+  }
+  throw new Error('The check-in never reached the queue');
 }
 
 /** Until today's record on the phone holds the started visit (at most 10 s). */
@@ -69,12 +82,11 @@ export async function measureOfflineCheckIn(browser: Browser, server: DevServer)
       await armMarks(page);
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await start.click();
-      await page.waitForFunction(() => performance.getEntriesByName('bench-state-shown').length > 0);
+      // Awaited in the page, and the store read by plain evaluations: Playwright's
+      // polling would run its own scripts on the main thread while it is measured.
+      await page.evaluate(() => (window as unknown as { benchStateShown: Promise<void> }).benchStateShown);
       // Settled: the call queued and today written out with the visit started.
-      await page.waitForFunction(async () => {
-        const queue = await window.__e2e.readKey('zuvarez', 'kv', 'reducer_core');
-        return typeof queue === 'string' && queue.includes('checkInOut');
-      });
+      await expectQueued(page);
       await expectStarted(page, today);
       const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
       await page.evaluate(() => performance.clearMarks());

@@ -14,7 +14,7 @@ import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../days';
-import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from '../offlinePlanMap';
+import { getUserDetailPlan, getUserPlanRow, readPlanMap, showPlanDay, writePlanMap } from '../offlinePlanMap';
 import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
@@ -96,10 +96,13 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     row.WorkEnd = planWorkData.WorkEnd;
   }
   await markUnfinished(planWorkData, date).catch(() => undefined);
-  await saveAndReloadPlan(dispatch, map, date, planWorkData.IdPlan).catch(() => undefined);
+  // Shown before the day is written out: the call is already queued, and
+  // writing a day of details takes a while on a slow phone.
+  showPlanDay(dispatch, map, date, planWorkData.IdPlan);
   if (workerStateData) {
     await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
   }
+  await writePlanMap(map).catch(() => undefined);
 }
 
 /** Starts or ends a visit. */
