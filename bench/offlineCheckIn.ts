@@ -4,7 +4,7 @@
 // shows as started, from a Chromium trace at 4 x CPU slowdown.
 import type { Browser, Page } from 'playwright-core';
 import { dayTexts, goOffline, login, newPhoneContext, openApp, readPlanDay, setCompanySetting, tab, WORKER, writeLocalKey, writePlanDay, type DevServer } from '../e2e/appDriver';
-import { CPU_SLOWDOWN, fullWeek, longestTasks, TRACE_CATEGORIES, VISITS_PER_DAY, type PressFigures, type TraceEvent } from './offlineStateChange';
+import { CPU_SLOWDOWN, fullWeek, longestTasks, tap, TRACE_CATEGORIES, VISITS_PER_DAY, type PressFigures, type TraceEvent } from './offlineStateChange';
 
 export const CHECK_IN_RUNS = 5;
 
@@ -81,7 +81,7 @@ export async function measureOfflineCheckIn(browser: Browser, server: DevServer)
 
       await armMarks(page);
       await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await start.click();
+      await tap(page, start);
       // Awaited in the page, and the store read by plain evaluations: Playwright's
       // polling would run its own scripts on the main thread while it is measured.
       await page.evaluate(() => (window as unknown as { benchStateShown: Promise<void> }).benchStateShown);

@@ -4,7 +4,7 @@
 // the new state on screen, from a Chromium trace. Two presses are measured:
 // an ordinary state (the map is not touched), and the start of today's one
 // unstarted visit by hand (the map is read and written).
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import {
   currentStateText,
   dayTexts,
@@ -14,6 +14,7 @@ import {
   openApp,
   pressState,
   serviceCallAs,
+  stateButton,
   tab,
   WORKER,
   writeLocalKey,
@@ -126,12 +127,28 @@ export function longestTasks(trace: TraceEvent[]): { toState: number; toSettled:
   return { toState: longest(shown.ts), toSettled: longest(end) };
 }
 
+/**
+ * A finger's tap: down, a frame later up. Playwright's click sends both at
+ * once, and the phone would then run the press and the click in one task,
+ * which no real tap does.
+ */
+export async function tap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The control to tap is not shown');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+  await page.mouse.up();
+}
+
 /** Presses the state button in a trace and answers the longest tasks; `settled` waits for the change to end. */
 async function tracedPress(browser: Browser, page: Page, title: string, settled: () => Promise<void>): Promise<{ toState: number; toSettled: number }> {
   const before = (await currentStateText(page)) ?? '';
   await armMarks(page, before);
+  await page.locator('[data-testid="state-buttons"][aria-busy="false"]').waitFor();
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-  await pressState(page, title);
+  await tap(page, stateButton(page, title));
   // Awaited in the page: a poll from here would run Playwright's own scripts on the main thread while it is measured.
   await page.evaluate(() => (window as unknown as { benchStateShown: Promise<void> }).benchStateShown);
   await settled();
