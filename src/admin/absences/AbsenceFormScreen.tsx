@@ -2,7 +2,7 @@
 // one (`absenceUsersEditAdmin`). They save through saveAbsenceAdmin, which
 // reloads the list.
 import dayjs from 'dayjs';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { browseLoader } from '../../core/api/browseLoader';
 import { browsePath } from '../../core/api/paths';
 import { showToast } from '../../core/feedback/feedbackStore';
@@ -12,7 +12,8 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, TextField, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
-import { ADMINPropChange, selectAbsenceNew } from '../adminSlice';
+import { selectAbsenceNew } from '../adminSlice';
+import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
 import { byId, PICK_PLACEHOLDER } from '../forms/formPickers';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
@@ -35,6 +36,8 @@ const fieldText = (value: unknown): string | null => {
   return parsed.isValid() ? parsed.format(ABSENCE_TIME_FORMAT) : null;
 };
 
+const ABSENCE_SAVE_FLAGS: SaveFlags = { prop: 'absenceNew', done: 'addedAbsence', failed: 'addingAbsenceFailed' };
+
 function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
   const isNew = item === null;
   const dispatch = useAppDispatch();
@@ -50,22 +53,12 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
   }));
   // Kept for the form's life: a second try of a new absence is the same absence to the server.
   const [newId] = useState(uuid);
-  const [busy, setBusy] = useState(false);
+  const onSaved = useCallback(() => {
+    close();
+    showToast(isNew ? ABSENCE_ADDED_TOAST : ABSENCE_CHANGED_TOAST, 'short');
+  }, [isNew]);
+  const [busy, setBusy] = useFlaggedSave(ABSENCE_SAVE_FLAGS, absenceNew, onSaved);
   const [online] = useState(isConnected);
-
-  // A flag left by an earlier save must not close this form.
-  useEffect(() => {
-    dispatch(ADMINPropChange({ prop: 'absenceNew', value: { addedAbsence: false, addingAbsenceFailed: false } }));
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (!busy) return;
-    if (absenceNew.addedAbsence) {
-      setBusy(false);
-      close();
-      showToast(isNew ? ABSENCE_ADDED_TOAST : ABSENCE_CHANGED_TOAST, 'short');
-    } else if (absenceNew.addingAbsenceFailed) setBusy(false);
-  }, [busy, absenceNew, isNew]);
 
   const options = useMemo(() => {
     const users = browseLoader(browsePath(USER_BROWSE));

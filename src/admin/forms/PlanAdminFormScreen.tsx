@@ -1,7 +1,7 @@
 // The coordinators' plan record forms: the change of a record
 // (`planEditAdmin`) and a new record (`planNewAdmin`). They save through
 // savePlanAdmin, which reloads the list they were opened from.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
@@ -9,7 +9,8 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, t, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { ADMINPropChange, selectPlanNew } from '../adminSlice';
+import { selectPlanNew } from '../adminSlice';
+import { useFlaggedSave, type SaveFlags } from './useFlaggedSave';
 import { savePlanAdmin, type AdminPlanData } from '../planning/changeOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { AdminPlanArgs, UserPlanArgs } from '../planning/planRequests';
@@ -33,6 +34,8 @@ const CHANGE_FORM = { user: t.maybe(t.Id), worker: t.Id, Date: t.Date, StartTime
 const NEW_FORM = { user: t.Id, worker: t.Id, Date: t.Date, StartTime: t.Date, EndTime: t.Date };
 type PlanForm = typeof CHANGE_FORM | typeof NEW_FORM;
 
+const PLAN_SAVE_FLAGS: SaveFlags = { prop: 'planNew', done: 'addedPlan', failed: 'addingPlanFailed' };
+
 function PlanAdminForm({ params, isNew }: SceneProps & { isNew: boolean }) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
@@ -52,21 +55,11 @@ function PlanAdminForm({ params, isNew }: SceneProps & { isNew: boolean }) {
     StartTime: shownAs(input.StartDate, TIME_FORMAT),
     EndTime: shownAs(input.EndDate, TIME_FORMAT),
   }));
-  const [busy, setBusy] = useState(false);
-
-  // A flag left by an earlier save must not close this form.
-  useEffect(() => {
-    dispatch(ADMINPropChange({ prop: 'planNew', value: { addedPlan: false, addingPlanFailed: false } }));
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (!busy) return;
-    if (planNew.addedPlan) {
-      setBusy(false);
-      close();
-      showToast(isNew ? PLAN_ADDED_TOAST : PLAN_CHANGED_TOAST, 'short');
-    } else if (planNew.addingPlanFailed) setBusy(false);
-  }, [busy, planNew, isNew]);
+  const onSaved = useCallback(() => {
+    close();
+    showToast(isNew ? PLAN_ADDED_TOAST : PLAN_CHANGED_TOAST, 'short');
+  }, [isNew]);
+  const [busy, setBusy] = useFlaggedSave(PLAN_SAVE_FLAGS, planNew, onSaved);
 
   const options = useMemo(
     () => ({

@@ -1,7 +1,7 @@
 // The correction of a user's contacts (`usersEditAdmin`), and of the tag
 // when the company checks in by tag: a typed tag that another user holds is
 // moved only when the coordinator agrees.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, closeTwo } from '../../core/navigation/navigator';
@@ -9,7 +9,8 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { customField, Form, KvForm, KvFormLayout, KvNavBarRightButton, t, TextField, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { ADMINPropChange, selectUserEdit } from '../adminSlice';
+import { selectUserEdit } from '../adminSlice';
+import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { saveUserAdmin, type UserAdminData } from './userOperations';
 import { duplicateTagMessage, duplicateTagTitle, saveUserAdminMovingTag, tagHolder } from './userTags';
@@ -21,6 +22,13 @@ const WITH_TAG = { IdNFC: t.maybe(t.String), ...CONTACTS };
 type EditForm = typeof WITH_TAG | typeof CONTACTS;
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+const USER_EDIT_FLAGS: SaveFlags = { prop: 'userEdit', done: 'editedUser', failed: 'editingUserFailed' };
+
+const onUserSaved = () => {
+  closeTwo();
+  showToast(USER_CHANGED_TOAST, 'short');
+};
 
 export function UserEditScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
@@ -39,21 +47,7 @@ export function UserEditScreen({ params }: SceneProps) {
     const contacts = { Phone: textOf(data.Phone), Mobile: textOf(data.Mobile), Email: textOf(data.Email), NotesUser: textOf(data.NotesUser) };
     return (showNFC ? { IdNFC: textOf(data.IdNFC), ...contacts } : contacts) as FormValues<EditForm>;
   });
-  const [busy, setBusy] = useState(false);
-
-  // A flag left by an earlier save must not close this form.
-  useEffect(() => {
-    dispatch(ADMINPropChange({ prop: 'userEdit', value: { editedUser: false, editingUserFailed: false } }));
-  }, [dispatch]);
-
-  useEffect(() => {
-    if (!busy) return;
-    if (userEdit.editedUser) {
-      setBusy(false);
-      closeTwo();
-      showToast(USER_CHANGED_TOAST, 'short');
-    } else if (userEdit.editingUserFailed) setBusy(false);
-  }, [busy, userEdit]);
+  const [busy, setBusy] = useFlaggedSave(USER_EDIT_FLAGS, userEdit, onUserSaved);
 
   const options = useMemo(() => {
     const line = (label: string) => customField(TextField, { label, placeholder: '...' });
