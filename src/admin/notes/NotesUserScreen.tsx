@@ -1,4 +1,5 @@
 // Every note about one user (`notesUserAdmin`), the user chosen in the user picker.
+import { EmptyState } from '../views/EmptyState';
 import { useRef, useState } from 'react';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, open } from '../../core/navigation/navigator';
@@ -48,12 +49,7 @@ export function NotesUserScreen(_props: SceneProps) {
       </button>
       <div className="admin-screen__body">
         {!user ? (
-          <div className="admin-plan-list__empty">
-            <p>{NO_USER_TEXT}</p>
-            <button type="button" className="kv-button" onClick={pickUser}>
-              <span className="kv-button__text">{PICK_USER_TEXT}</span>
-            </button>
-          </div>
+          <EmptyState text={NO_USER_TEXT} pick={{ label: PICK_USER_TEXT, onPress: pickUser }} />
         ) : (
           <RecordList
             loading={loading}

@@ -1,11 +1,11 @@
 // The list area of a coordinator's records screen: the busy indicator while
 // it loads, its empty text (with a refresh button where the screen has one),
 // or its rows with pull-to-refresh.
+import { EmptyState } from '../views/EmptyState';
 import type { ReactNode } from 'react';
-import { MaterialIcon, Spinner } from '../../kit';
+import { Spinner } from '../../kit';
 import { planParts } from '../views/planParts';
 
-export const REFRESH_TEXT = ' Osveži ';
 
 interface RecordListProps<T> {
   loading: boolean;
@@ -23,17 +23,7 @@ export function RecordList<T>({ loading, items, emptyText, onRefresh, refreshBut
   const pull = usePullToRefresh(onRefresh);
   if (loading && items.length === 0) return <Spinner />;
   if (items.length === 0) {
-    return (
-      <div className="admin-plan-list__empty">
-        <p>{emptyText}</p>
-        {refreshButton ? (
-          <button type="button" className="kv-button admin-plan-list__refresh" onClick={onRefresh}>
-            <MaterialIcon name="refresh" size={22} color="#ffffff" />
-            <span className="kv-button__text">{REFRESH_TEXT}</span>
-          </button>
-        ) : null}
-      </div>
-    );
+    return <EmptyState text={emptyText} onRefresh={refreshButton ? onRefresh : undefined} />;
   }
   return (
     <ul className="admin-plan-list admin-records" aria-label={label} aria-busy={loading} {...pull.handlers}>

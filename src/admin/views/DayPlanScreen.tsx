@@ -1,6 +1,7 @@
 // The plan of one worker on one day (`planWorkerAdmin`) and of every worker
 // on one day (`planDayAdmin`): a week strip, the day's records, and the way
 // to change, add, move and exchange them.
+import { EmptyState } from './EmptyState';
 import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -166,12 +167,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
   else if (byWorker && !worker) {
     body = (
-      <div className="admin-plan-list__empty">
-        <p>{NO_WORKER_TEXT}</p>
-        <button type="button" className="kv-button" onClick={pickWorker}>
-          <span className="kv-button__text">{PICK_WORKER_TEXT}</span>
-        </button>
-      </div>
+      <EmptyState text={NO_WORKER_TEXT} pick={{ label: PICK_WORKER_TEXT, onPress: pickWorker }} />
     );
   } else {
     body = (

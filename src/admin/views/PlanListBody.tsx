@@ -1,8 +1,9 @@
 // The list area of a plan view once a worker or user is chosen: the busy
 // indicator of a new list, the empty day, or the rows with pull-to-refresh
 // and the indicator of a further page.
+import { EmptyState } from './EmptyState';
 import type { ReactNode } from 'react';
-import { MaterialIcon, Spinner } from '../../kit';
+import { Spinner } from '../../kit';
 import { planParts } from './planParts';
 import type { usePlanList } from './usePlanList';
 
@@ -22,15 +23,7 @@ export function PlanListBody<T>({ view, sliceEmpty, isLoadedAll, onRefresh, rend
   const pull = usePullToRefresh(onRefresh);
   if (view.firstLoad) return <Spinner />;
   if (sliceEmpty) {
-    return (
-      <div className="admin-plan-list__empty">
-        <p>{NO_ACTIVITIES_TEXT}</p>
-        <button type="button" className="kv-button admin-plan-list__refresh" onClick={onRefresh}>
-          <MaterialIcon name="refresh" size={22} color="#ffffff" />
-          <span className="kv-button__text"> Osveži </span>
-        </button>
-      </div>
-    );
+    return <EmptyState text={NO_ACTIVITIES_TEXT} onRefresh={onRefresh} />;
   }
   return (
     <ul ref={view.listRef} className="admin-plan-list" onScroll={view.checkEnd} {...pull.handlers}>

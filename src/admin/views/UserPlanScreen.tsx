@@ -1,4 +1,5 @@
 // The plan of one user over a range of days (`planUserAdmin`), by day.
+import { EmptyState } from './EmptyState';
 import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
 import { useCallback, useRef, useState } from 'react';
@@ -153,12 +154,7 @@ export function UserPlanScreen(_props: SceneProps) {
   if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
   else if (!user) {
     body = (
-      <div className="admin-plan-list__empty">
-        <p>{NO_USER_TEXT}</p>
-        <button type="button" className="kv-button" onClick={pickUser}>
-          <span className="kv-button__text">{PICK_USER_TEXT}</span>
-        </button>
-      </div>
+      <EmptyState text={NO_USER_TEXT} pick={{ label: PICK_USER_TEXT, onPress: pickUser }} />
     );
   } else {
     body = (
