@@ -4,52 +4,15 @@
 import { act, render } from '@testing-library/react';
 import { createElement, Fragment, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '../../app/store';
 import { FeedbackHost } from '../../core/feedback/FeedbackHost';
 import { connectivityChanged } from '../../offline';
-import { serviceClient } from '../../core/api/serviceClient';
 import { closeAlert, feedbackStore } from '../../core/feedback/feedbackStore';
 import { navigationStore } from '../../core/navigation/navigator';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
-
-export type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
-export type Answers = Record<string, unknown | ((request: RecordedRequest<Body>) => Answer)>;
-
-/** A server for the test file; each test starts with no requests and answers by actionName (or path). */
-export function withBusinessServer() {
-  let run = 0;
-  const ofThisTest = () => handle.server.requests.filter((request) => request.headers['x-test-run'] === String(run));
-  const handle = {
-    server: undefined as unknown as PrefixedServer<Body>,
-    answer(answers: Answers) {
-      handle.server.respond((request) => {
-        const key = request.body?.actionName ?? request.path;
-        const answer = answers[key] ?? answers[request.path];
-        if (typeof answer === 'function') return answer(request);
-        return { json: answer ?? { result: false, msg: `no answer for ${key}` } };
-      });
-    },
-    /** The service calls received, by actionName. */
-    calls(actionName?: string): Body[] {
-      const bodies = ofThisTest().map((request) => request.body);
-      return actionName === undefined ? bodies : bodies.filter((body) => body?.actionName === actionName);
-    },
-    paths: () => ofThisTest().map((request) => request.body?.actionName ?? request.path),
-  };
-  beforeAll(async () => {
-    handle.server = await startPrefixedServer<Body>();
-  });
-  afterAll(() => handle.server.close());
-  beforeEach(() => {
-    run += 1;
-    serviceClient.setBaseAddress(handle.server.url);
-    serviceClient.setHeader('X-Test-Run', String(run));
-    handle.answer({});
-  });
-  return handle;
-}
+import { storeKeys } from '../../testing/businessServer';
+export { withBusinessServer, type Answers, type Body } from '../../testing/businessServer';
 
 export const TODAY = '08.01.2025';
 export const NOW = new Date(2025, 0, 8, 10, 30);
@@ -58,8 +21,7 @@ export const storedJson = (key: string): unknown => {
   const text = fakePlatform().storage.snapshot()[key];
   return text === undefined ? undefined : JSON.parse(text);
 };
-export const store = (entries: Record<string, unknown>) =>
-  Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, typeof value === 'string' ? value : JSON.stringify(value))));
+export const store = storeKeys;
 
 /** The queued calls: name and arguments. */
 export const queued = () =>
