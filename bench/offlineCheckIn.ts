@@ -12,15 +12,18 @@ export const CHECK_IN_RUNS = 5;
 async function armMarks(page: Page): Promise<void> {
   await page.evaluate(() => {
     window.addEventListener('pointerdown', () => performance.mark('bench-press'), { capture: true, once: true });
-    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve) => {
+    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve, reject) => {
+      // A change that never shows fails the run instead of holding the bench.
+      const given = setTimeout(() => reject(new Error('The new state was not shown within 20 s')), 20_000);
       const observer = new MutationObserver(() => {
         if (document.querySelector('.visit-footer--end')) {
           performance.mark('bench-state-shown');
           observer.disconnect();
+          clearTimeout(given);
           resolve();
         }
       });
-      observer.observe(document.body, { childList: true, subtree: true });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
     });
   });
 }

@@ -101,12 +101,15 @@ async function armMarks(page: Page, from: string): Promise<void> {
   await page.evaluate((before) => {
     window.addEventListener('pointerdown', () => performance.mark('bench-press'), { capture: true, once: true });
     // The body is a spinner while the change is under way: the state's text comes back anew.
-    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve) => {
+    (window as unknown as { benchStateShown: Promise<void> }).benchStateShown = new Promise((resolve, reject) => {
+      // A change that never shows fails the run instead of holding the bench.
+      const given = setTimeout(() => reject(new Error('The new state was not shown within 20 s')), 20_000);
       const observer = new MutationObserver(() => {
         const text = document.querySelector('[data-testid="current-state"]')?.textContent;
         if (text !== undefined && text !== null && text !== before) {
           performance.mark('bench-state-shown');
           observer.disconnect();
+          clearTimeout(given);
           resolve();
         }
       });

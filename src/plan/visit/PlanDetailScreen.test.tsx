@@ -5,7 +5,7 @@ import { createAppStore } from '../../app/store';
 import { navigationStore, open } from '../../core/navigation/navigator';
 import { connectivityChanged } from '../../offline';
 import { toastLog } from '../../testing/toastLog';
-import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
+import { PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { storeKeys, storePlanDays, withBusinessServer } from '../planTestKit';
 import { PlanDetailScreen } from './PlanDetailScreen';
 
@@ -58,6 +58,28 @@ describe('the visit detail', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(app.getState().plan.detailData.planDetail?.Id).toBe(8);
     expect(business.bodies('getPlanDetail')).toHaveLength(online ? 1 : 0);
+  });
+
+  it('while the visit reloads, keeps it drawn on the same tab beneath the spinner, out of reach, and then shows the reloaded visit', async () => {
+    const app = await showVisit();
+    await screen.findByRole('heading', { name: 'Marija Kos' });
+    fireEvent.click(screen.getByRole('tab', { name: 'Opombe' }));
+    const tabs = screen.getByRole('tablist').parentElement!;
+
+    act(() => void app.dispatch({ type: PLAN_DETAIL_FETCHING }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByText('K-1')).toBeTruthy();
+    expect(tabs.getAttribute('aria-busy')).toBe('true');
+    // Touches land on the spinner's layer, not on the visit beneath it.
+    expect(screen.getByRole('progressbar').closest('.visit-detail__loading')?.parentElement).toBe(tabs.parentElement);
+    expect((screen.getByText('Začetek', { selector: '.visit-footer' }) as HTMLButtonElement).disabled).toBe(true);
+
+    act(() => void app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: visit(7, { WorkStart: '09:00' }) }));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('tablist').parentElement).toBe(tabs);
+    expect(tabs.getAttribute('aria-busy')).toBe('false');
+    expect(screen.getByRole('tab', { name: 'Opombe' }).getAttribute('aria-selected')).toBe('true');
+    expect((screen.getByText('Konec', { selector: '.visit-footer' }) as HTMLButtonElement).disabled).toBe(false);
   });
 
   it('shows the key number only for a user with a key, and the tag section only when the company lets workers connect tags', async () => {

@@ -29,6 +29,7 @@ import { readVisitSettings, type VisitSettings } from './visitSettings';
 import { canChangePlan, conclusionChoice } from './visitRules';
 import { VisitFooter } from './VisitFooter';
 import { VisitTabs } from './VisitTabs';
+import { useDrawnDetail } from './useDrawnDetail';
 import { AdditionalServicesTab } from '../services/AdditionalServicesTab';
 import { ServiceRangeTab } from '../services/ServiceRangeTab';
 import { useServiceRangeCopy } from '../services/useServiceRangeCopy';
@@ -76,9 +77,11 @@ export function PlanDetailScreen({ params }: SceneProps) {
   const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
 
   const detail: PlanDetailRecord | undefined = detailData.planDetail;
-  const rangeCopy = useServiceRangeCopy(detailData.serviceRange);
+  const drawnData = useDrawnDetail(detailData, detailLoading, item.Id);
+  const drawn = drawnData?.planDetail;
+  const rangeCopy = useServiceRangeCopy(drawnData?.serviceRange);
   const currentRange = rangeCopy.current;
-  const notes = useVisitNotes(detailData, item.Id, day);
+  const notes = useVisitNotes(drawnData ?? detailData, item.Id, day);
   const latest = useRef({ isConnected, detailData, NewStateData, day, settings, item });
   latest.current = { isConnected, detailData, NewStateData, day, settings, item };
   const autoCheckout = useRef(isAutoCheckout === true);
@@ -233,14 +236,18 @@ export function PlanDetailScreen({ params }: SceneProps) {
         }
       />
       <div className="visit-detail__body">
-        {detailLoading ? (
-          <Spinner />
-        ) : detail ? (
-          <VisitTabs colour={colour} tab={tab} onTab={setTab}>
+        {detailLoading && drawn ? (
+          <div className="visit-detail__loading">
+            <Spinner />
+          </div>
+        ) : null}
+        {detailLoading && !drawn ? <Spinner /> : null}
+        {drawnData && drawn ? (
+          <VisitTabs colour={colour} tab={tab} onTab={setTab} busy={detailLoading}>
             {[
               <UserTab
                 key="user"
-                detail={detail}
+                detail={drawn}
                 showNFC={settings?.showNFC === true}
                 showPlanDate={settings?.showPlanDate === true}
                 showWorkDate={settings?.showWorkDate === true}
@@ -251,7 +258,7 @@ export function PlanDetailScreen({ params }: SceneProps) {
               />,
               <ServiceRangeTab
                 key="range"
-                detailData={detailData}
+                detailData={drawnData}
                 range={rangeCopy}
                 day={day}
                 serviceLength={settings?.serviceLength === true}
@@ -259,11 +266,11 @@ export function PlanDetailScreen({ params }: SceneProps) {
                 canChange={canChange}
                 checkDuration={flow.checkDuration}
               />,
-              <AdditionalServicesTab key="additional" detailData={detailData} day={day} canChange={canChange} />,
-              <NotesTab key="notes" detailData={detailData} notes={notes} />,
+              <AdditionalServicesTab key="additional" detailData={drawnData} day={day} canChange={canChange} />,
+              <NotesTab key="notes" detailData={drawnData} notes={notes} />,
               <MapTab
                 key="map"
-                detail={detail}
+                detail={drawn}
                 showMap={showMap}
                 region={region}
                 onLookUp={() => void lookUpAddress()}
@@ -273,9 +280,10 @@ export function PlanDetailScreen({ params }: SceneProps) {
           </VisitTabs>
         ) : null}
       </div>
-      {detail && !detailLoading ? (
+      {drawn ? (
         <VisitFooter
-          detail={detail}
+          detail={drawn}
+          busy={detailLoading}
           startLabel={settings?.startLabel ?? 'Začetek'}
           endLabel={settings?.endLabel ?? 'Konec'}
           onStart={() => void flow.onCheckIn()}

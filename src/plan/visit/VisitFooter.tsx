@@ -17,14 +17,16 @@ interface VisitFooterProps {
   endLabel: string;
   onStart: () => void;
   onEnd: () => void;
+  /** The visit is reloading: the footer stays in place, out of use. */
+  busy?: boolean;
 }
 
-export function VisitFooter({ detail, startLabel, endLabel, onStart, onEnd }: VisitFooterProps) {
+export function VisitFooter({ detail, startLabel, endLabel, onStart, onEnd, busy = false }: VisitFooterProps) {
   const kind = footerKind(detail);
   if (kind === 'concluded') return <div className="visit-footer visit-footer--concluded">{CONCLUDED_TEXT}</div>;
   const ending = kind === 'end';
   return (
-    <button type="button" className={`visit-footer visit-footer--${ending ? 'end' : 'start'}`} onClick={ending ? onEnd : onStart}>
+    <button type="button" className={`visit-footer visit-footer--${ending ? 'end' : 'start'}`} disabled={busy} onClick={ending ? onEnd : onStart}>
       {ending ? endLabel : startLabel}
     </button>
   );

@@ -18,10 +18,12 @@ interface VisitTabsProps {
   /** 1 to 5. */
   tab: number;
   onTab: (tab: number) => void;
+  /** Shown beneath a spinner while the visit reloads: out of reach of touch and keyboard. */
+  busy?: boolean;
   children: ReactNode[];
 }
 
-export function VisitTabs({ colour, tab, onTab, children }: VisitTabsProps) {
+export function VisitTabs({ colour, tab, onTab, busy = false, children }: VisitTabsProps) {
   const panes = useRef<HTMLDivElement>(null);
   const [underline, setUnderline] = useState(tab - 1);
   // The panes start at the first tab, also when they are drawn anew on another.
@@ -52,7 +54,7 @@ export function VisitTabs({ colour, tab, onTab, children }: VisitTabsProps) {
   }, [onTab]);
 
   return (
-    <div className="visit-tabs">
+    <div className="visit-tabs" aria-busy={busy}>
       <div className="visit-tabs__bar" role="tablist" style={{ backgroundColor: colour }}>
         {VISIT_TABS.map((definition, index) => (
           <button

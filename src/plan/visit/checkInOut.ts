@@ -6,6 +6,7 @@
 import dayjs from 'dayjs';
 import { serviceCall } from '../../core/api/serviceCall';
 import { failureToast } from '../../core/api/serviceClient';
+import { nextTask } from '../../core/nextTask';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
@@ -68,6 +69,9 @@ async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnl
 
 async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
   dispatch({ type: PLAN_DETAIL_FETCHING });
+  // Each step on a day of details is long on a slow phone: the press, the
+  // read, the change shown and the write each get a task of their own.
+  await nextTask();
   const date = given ?? todayText();
   const map = await readPlanMap(date);
   // The lookups show why when they find nothing.
@@ -102,6 +106,7 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
   if (workerStateData) {
     await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
   }
+  await nextTask();
   await writePlanMap(map).catch(() => undefined);
 }
 

@@ -209,7 +209,8 @@ describe('the check-in', () => {
     closeActionSheet(1);
     await settle();
     expect(queued()).toMatchObject([{ planWorkData: { IdPlan: 7, WorkEnd: expect.any(String) }, workerStateData: { NewState: 'between_work' } }]);
-    expect(stored('reducer_plan/07.01.2025').PlanDetail[7].planDetail.WorkEnd).toBe('10:00');
+    // The day is written out a task after the change is shown.
+    await vi.waitFor(() => expect(stored('reducer_plan/07.01.2025').PlanDetail[7].planDetail.WorkEnd).toBe('10:00'));
     expect(stored('lastActiveWork')).toBeUndefined();
   });
 });
