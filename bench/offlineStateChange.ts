@@ -136,7 +136,8 @@ export function longestTasks(trace: TraceEvent[]): { toState: number; toSettled:
  * which no real tap does.
  */
 export async function tap(page: Page, target: Locator): Promise<void> {
-  await target.waitFor();
+  // Visible, enabled and still (a screen that slides in moves its buttons), as a click would wait for.
+  await target.click({ trial: true });
   const box = await target.boundingBox();
   if (!box) throw new Error('The control to tap is not shown');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
