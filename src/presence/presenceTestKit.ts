@@ -1,42 +1,19 @@
 // Helpers for the tests of this folder: a business server answering by
 // operation, the device's stored keys, and the navigation as the worker sees it.
 import { act } from '@testing-library/react';
-import { vi } from 'vitest';
-import { closeAlert, feedbackStore } from '../core/feedback/feedbackStore';
 import { navigationStore } from '../core/navigation/navigator';
-import { fakePlatform } from '../platform/fakePlatform';
 import { storeKeys } from '../testing/businessServer';
 export { withBusinessServer, type Answers, type Body } from '../testing/businessServer';
+import { storedJson } from '../testing/screenKit';
+export { alerts, answerAlert, pass, stored, storedJson, topScene } from '../testing/screenKit';
 
-export const stored = (key: string): string | undefined => fakePlatform().storage.snapshot()[key];
-export const storedJson = (key: string): unknown => {
-  const text = stored(key);
-  return text === undefined ? undefined : JSON.parse(text);
-};
 export const store = storeKeys;
 
 /** Stores an offline plan map as the app keeps it, a record per day. */
 export const storePlanMap = (map: Record<string, unknown>) => store(Object.fromEntries(Object.entries(map).map(([day, entry]) => [`reducer_plan/${day}`, entry])));
 export const storedPlanDay = (day: string): unknown => storedJson(`reducer_plan/${day}`);
 
-export const topScene = () => navigationStore.getState().modals.at(-1);
 export const modalKeys = () => navigationStore.getState().modals.map((modal) => modal.key);
-export const alerts = () => feedbackStore.getState().alerts;
-
-/** Presses a button of the alert shown last. */
-export function answerAlert(text: string): void {
-  const alert = alerts().at(-1);
-  const button = alert?.buttons.find((candidate) => candidate.text === text);
-  if (!alert || !button) throw new Error(`No alert with "${text}"`);
-  act(() => closeAlert(alert.id, button));
-}
-
-/** Lets timers of `ms` and the work they start run. */
-export async function pass(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Waits (on real I/O, whatever the fake timers) until `check` passes, for at most `withinMs` of real time. */
 export async function eventually(check: () => void, withinMs = 4000): Promise<void> {

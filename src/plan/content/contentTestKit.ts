@@ -1,26 +1,20 @@
 // Helpers for the tests of the visit's content: a business server answering
 // by operation, a synchronised day in the offline plan map, the device's
 // stored keys, and the queue.
-import { act, render } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { createElement, Fragment, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
-import { vi } from 'vitest';
 import { createAppStore, type AppStore } from '../../app/store';
 import { FeedbackHost } from '../../core/feedback/FeedbackHost';
 import { connectivityChanged } from '../../offline';
-import { closeAlert, feedbackStore } from '../../core/feedback/feedbackStore';
-import { navigationStore } from '../../core/navigation/navigator';
-import { fakePlatform } from '../../platform/fakePlatform';
 import { storeKeys } from '../../testing/businessServer';
 export { withBusinessServer, type Answers, type Body } from '../../testing/businessServer';
+import { storedJson } from '../../testing/screenKit';
+export { alerts, answerAlert, pass, storedJson, topScene } from '../../testing/screenKit';
 
 export const TODAY = '08.01.2025';
 export const NOW = new Date(2025, 0, 8, 10, 30);
 
-export const storedJson = (key: string): unknown => {
-  const text = fakePlatform().storage.snapshot()[key];
-  return text === undefined ? undefined : JSON.parse(text);
-};
 export const store = storeKeys;
 
 /** The queued calls: name and arguments. */
@@ -55,23 +49,6 @@ export const storedDay = (day = TODAY): StoredDay => storedJson(`reducer_plan/${
 export const storedRow = (id: number, day = TODAY) => storedDay(day).ReviewPlan.find((row) => row.Id === id);
 export const storedDetail = (id: number, day = TODAY) => storedDay(day).PlanDetail[String(id)];
 
-export const topScene = () => navigationStore.getState().modals.at(-1);
-export const alerts = () => feedbackStore.getState().alerts;
-
-/** Presses a button of the alert shown last. */
-export function answerAlert(text: string): void {
-  const alert = alerts().at(-1);
-  const button = alert?.buttons.find((candidate) => candidate.text === text);
-  if (!alert || !button) throw new Error(`No alert with "${text}"`);
-  act(() => closeAlert(alert.id, button));
-}
-
-/** Lets fake timers of `ms` and the work they start run. */
-export async function pass(ms = 0): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Draws the screen with a real store (online unless told), and the toasts and dialogs; `prepare` runs on the store first. */
 export function showScreen(element: ReactElement, { online = true, prepare }: { online?: boolean; prepare?: (app: AppStore) => void } = {}): AppStore {
