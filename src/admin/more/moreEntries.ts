@@ -1,5 +1,6 @@
 // The entries of the More menu and the screen rights that show them. A right
 // is granted only by the stored text "true"; `isAdminUser` grants them all.
+import type { ScreenRightKey } from '../../core/persistedKeys';
 
 export const RIGHT_KEYS = [
   'isAdminUser',
@@ -14,7 +15,7 @@ export const RIGHT_KEYS = [
   'officesScreen',
   'historyScreen',
   'hourRealizationScreenHide',
-] as const;
+] as const satisfies readonly ('isAdminUser' | ScreenRightKey)[];
 
 export type RightKey = (typeof RIGHT_KEYS)[number];
 /** The stored texts of the rights, as read when the menu opened; null for a missing key. */
