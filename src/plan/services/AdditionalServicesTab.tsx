@@ -5,6 +5,7 @@ import { selectIsConnected } from '../../offline';
 import type { VisitDetail } from '../planTypes';
 import { ADDITIONAL_PICKER_TITLE, askRemoval, openServicePicker } from './serviceQuestions';
 import { ServiceRow } from './ServiceRows';
+import '../plan.css';
 import './services.css';
 
 interface AdditionalServicesTabProps {
@@ -32,7 +33,7 @@ export function AdditionalServicesTab({ detailData, day, canChange }: Additional
         </KvFormSection>
       </KvForm>
       {canChange ? (
-        <button type="button" className="services-fab" aria-label="Dodaj storitev" onClick={() => openServicePicker(detail, 'serviceAdd', day)}>
+        <button type="button" className="plan-fab" aria-label="Dodaj storitev" onClick={() => openServicePicker(detail, 'serviceAdd', day)}>
           <MaterialIcon name="add" size={30} color="#ffffff" />
         </button>
       ) : null}

@@ -34,7 +34,7 @@ export function MapTab({ detail, showMap, region, onLookUp, onDirections }: MapT
       <Suspense fallback={<Spinner />}>
         <VisitMap region={region} title={title} description={description} />
       </Suspense>
-      <button type="button" className="visit-map-tab__directions" aria-label="Navodila za pot" onClick={() => onDirections(directionsUrl(region))}>
+      <button type="button" className="plan-fab visit-map-tab__directions" aria-label="Navodila za pot" onClick={() => onDirections(directionsUrl(region))}>
         <FontAwesomeIcon name="car" size={24} color="#ffffff" />
       </button>
     </div>
