@@ -123,15 +123,15 @@ export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string
  * day when it is stored) in place and answers false to leave it as it was;
  * the answer is the map stored, or null.
  */
-export async function changePlanDay(day: string, change: (map: OfflinePlanMap) => boolean): Promise<OfflinePlanMap | null> {
+export async function changePlanDay(day: string, change: (map: OfflinePlanMap) => boolean | Promise<boolean>): Promise<OfflinePlanMap | null> {
   // An older version's whole map is split into its days first.
   await writeLocalCopyParts('plan', {});
   const key = localCopyPartKey('plan', day);
   let stored: OfflinePlanMap | null = null;
-  await localStore.update(key, (text) => {
+  await localStore.update(key, async (text) => {
     const entry = parseJson<OfflinePlanDay | null>(text, null, key);
     const map: OfflinePlanMap = entry && typeof entry === 'object' ? { [day]: entry } : {};
-    if (!change(map) || !map[day]) return undefined;
+    if (!(await change(map)) || !map[day]) return undefined;
     stored = map;
     return JSON.stringify(map[day]);
   });

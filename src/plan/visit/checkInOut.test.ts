@@ -6,6 +6,7 @@ import { fakePlatform } from '../../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
 import { toastLog } from '../../testing/toastLog';
 import { storePlanDays } from '../planTestKit';
+import { updateServiceRange } from '../services/serviceOperations';
 import { checkInOut, type PlanWorkData } from './checkInOut';
 import { savePlan } from './savePlan';
 import type { WorkerStateChange } from './stateChange';
@@ -177,6 +178,28 @@ describe('checkInOut offline', () => {
     expect(stored('reducer_core')).toBeUndefined();
     expect(stored('lastActiveWork')).toEqual({ IdPlan: 7, currDate: TODAY });
     expect(app.getState().plan.detailData).toEqual({});
+  });
+
+  it('a duration saved while the started visit is shown but not yet written builds on the check-in, and both stay', async () => {
+    const day = syncedDay();
+    const range = { Id: 'r-1', Code: 'S01', Title: 'Pomoč pri oblačenju', Duration: 15 };
+    day.PlanDetail[7].serviceRange = [range] as never[];
+    await storePlanDays({ [TODAY]: day });
+    const app = createAppStore();
+    const edited = { ...range, Duration: 25, isDirty: true };
+    // Saved the moment the started visit is shown, as a worker could.
+    let saving: Promise<void> | null = null;
+    const stop = app.subscribe(() => {
+      if (!saving && app.getState().plan.detailData.planDetail?.WorkStart) saving = app.dispatch(updateServiceRange(false, edited, 7, TODAY));
+    });
+    await app.dispatch(checkInOut({ planWorkData: checkIn, workerStateData: change('at_user'), isOnline: false, date: TODAY }));
+    stop();
+    await saving;
+
+    const stored7 = stored(`reducer_plan/${TODAY}`).PlanDetail[7];
+    expect(stored7.planDetail).toMatchObject({ WorkStart: '10:00' });
+    expect(stored7.serviceRange).toEqual([edited]);
+    expect(app.getState().plan.detailData.planDetail).toMatchObject({ WorkStart: '10:00' });
   });
 
   it('a call that cannot be queued (a full disk) changes nothing on the phone', async () => {

@@ -15,7 +15,7 @@ import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../days';
-import { getUserDetailPlan, getUserPlanRow, readPlanMap, showPlanDay, writePlanMap } from '../offlinePlanMap';
+import { changePlanDay, getUserDetailPlan, getUserPlanRow, showPlanDay } from '../offlinePlanMap';
 import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
@@ -73,41 +73,43 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
   // read, the change shown and the write each get a task of their own.
   await nextTask();
   const date = given ?? todayText();
-  const map = await readPlanMap(date);
-  // The lookups show why when they find nothing.
-  const row = getUserPlanRow(map, planWorkData.IdPlan, date);
-  const detail = row ? getUserDetailPlan(map, planWorkData.IdPlan, date) : null;
-  if (!row || !detail) {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
-    return;
-  }
-  // Queued before anything is shown as done: a call that could not be kept
-  // must not leave a visit that looks started but never reaches the server.
-  try {
-    await dispatch(saveOfflineAction(CHECK_IN_OUT, { planWorkData, workerStateData }));
-  } catch {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
-    return;
-  }
-  if (planWorkData.WorkStart) {
-    const start = dayjs(planWorkData.WorkStart);
-    detail.WorkDate = start.format('DD.MM.YYYY');
-    detail.WorkStart = start.format('HH:mm');
-    row.WorkStart = planWorkData.WorkStart;
-  }
-  if (planWorkData.WorkEnd) {
-    detail.WorkEnd = dayjs(planWorkData.WorkEnd).format('HH:mm');
-    row.WorkEnd = planWorkData.WorkEnd;
-  }
-  await markUnfinished(planWorkData, date).catch(() => undefined);
-  // Shown before the day is written out: the call is already queued, and
-  // writing a day of details takes a while on a slow phone.
-  showPlanDay(dispatch, map, date, planWorkData.IdPlan);
-  if (workerStateData) {
-    await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
-  }
-  await nextTask();
-  await writePlanMap(map).catch(() => undefined);
+  let shown = false;
+  // One locked change of the stored day: a change of the visit made while the
+  // started visit is already shown waits for this write, and builds on it.
+  await changePlanDay(date, async (map) => {
+    // The lookups show why when they find nothing.
+    const row = getUserPlanRow(map, planWorkData.IdPlan, date);
+    const detail = row ? getUserDetailPlan(map, planWorkData.IdPlan, date) : null;
+    if (!row || !detail) return false;
+    // Queued before anything is shown as done: a call that could not be kept
+    // must not leave a visit that looks started but never reaches the server.
+    try {
+      await dispatch(saveOfflineAction(CHECK_IN_OUT, { planWorkData, workerStateData }));
+    } catch {
+      return false;
+    }
+    if (planWorkData.WorkStart) {
+      const start = dayjs(planWorkData.WorkStart);
+      detail.WorkDate = start.format('DD.MM.YYYY');
+      detail.WorkStart = start.format('HH:mm');
+      row.WorkStart = planWorkData.WorkStart;
+    }
+    if (planWorkData.WorkEnd) {
+      detail.WorkEnd = dayjs(planWorkData.WorkEnd).format('HH:mm');
+      row.WorkEnd = planWorkData.WorkEnd;
+    }
+    await markUnfinished(planWorkData, date).catch(() => undefined);
+    // Shown before the day is written out: the call is already queued, and
+    // writing a day of details takes a while on a slow phone.
+    showPlanDay(dispatch, map, date, planWorkData.IdPlan);
+    shown = true;
+    if (workerStateData) {
+      await setCachedWorkerState(dispatch, { Date: workerStateData.NewDate, State: workerStateData.NewState }).catch(() => undefined);
+    }
+    await nextTask();
+    return true;
+  }).catch(() => undefined);
+  if (!shown) dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
 }
 
 /** Starts or ends a visit. */
