@@ -68,6 +68,7 @@ describe('the visit detail', () => {
 
     act(() => void app.dispatch({ type: PLAN_DETAIL_FETCHING }));
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Marija Kos' })).toBeTruthy();
     expect(screen.getByText('K-1')).toBeTruthy();
     expect(tabs.getAttribute('aria-busy')).toBe('true');
     // Touches land on the spinner's layer, not on the visit beneath it.

@@ -217,7 +217,7 @@ export function PlanDetailScreen({ params }: SceneProps) {
   };
 
   const colour = titleBarColour(isConnected);
-  const title = detail ? `${String(detail.FirstName ?? '')} ${String(detail.LastName ?? '')}` : '';
+  const title = drawn ? `${String(drawn.FirstName ?? '')} ${String(drawn.LastName ?? '')}` : '';
   const canEdit = Boolean(detail && settings?.planRecordChange && !detail.WorkStart);
   const canChange = settings ? canChangePlan(settings.planChange, day) : false;
 
