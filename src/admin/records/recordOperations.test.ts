@@ -108,6 +108,15 @@ describe("a user's detail and its correction", () => {
     expect(app.getState().admin.userDetail).toEqual({ loading: false, userData: { IdPartner: 4, Mobile: '041' }, loadFailed: false });
   });
 
+  it('takes an empty record for a failed load, so the screen offers to try again', async () => {
+    business.answer({ getUserDetail: { json: { result: {} } } });
+    const toasts = toastLog();
+    const app = createAppStore();
+    await app.dispatch(getUserDetail(4));
+    expect(toasts).toEqual(['Prišlo je do napake. (getUserDetail - {})']);
+    expect(app.getState().admin.userDetail).toEqual({ loading: false, userData: null, loadFailed: true });
+  });
+
   it('reloads the detail before the form hears of the save', async () => {
     business.answer({ updateUserAdmin: { json: { result: true } }, getUserDetail: { json: { result: { IdPartner: 4, Mobile: '041 1' } } } });
     const app = createAppStore();

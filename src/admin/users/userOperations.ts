@@ -30,7 +30,8 @@ export function getUserDetail(Id: unknown): AppThunk {
     try {
       const answer = await serviceCall<{ result?: unknown }>('getUserDetail', { Id });
       const result = answer?.result;
-      if (typeof result !== 'object' || result === null || Array.isArray(result)) throw unusableAnswer(answer, 'result');
+      // An empty record names no user: the screen would wait for it for ever.
+      if (typeof result !== 'object' || result === null || Array.isArray(result) || Object.keys(result).length === 0) throw unusableAnswer(answer, 'result');
       record = result as Record<string, unknown>;
     } catch (failure) {
       if (!isWanted()) return;
