@@ -1,6 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { BillingGroup } from '../billingGroups';
-import { legendEntries, pieSlices, type PieSlice } from './billingShares';
+import { legendEntries, pieSlices } from './billingShares';
 import type { DrawnPie } from './pieChart';
 
 let pieModule: Promise<typeof import('./pieChart')> | null = null;
@@ -18,18 +18,16 @@ export function loadPieChart(): Promise<typeof import('./pieChart')> {
 /** One slice per service sized by its amount, and a legend of each service's share. */
 export function BillingPie({ groups }: { groups: readonly BillingGroup[] }) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const slices = pieSlices(groups);
-  // The figures change only with a load: the chart is drawn anew for each.
-  const slicesKey = JSON.stringify(slices);
+  // The groups change only with a load: the chart is drawn anew for each.
+  const slices = useMemo(() => pieSlices(groups), [groups]);
 
   useEffect(() => {
-    const drawnSlices = JSON.parse(slicesKey) as PieSlice[];
-    if (drawnSlices.length === 0) return undefined;
+    if (slices.length === 0) return undefined;
     let alive = true;
     let drawn: DrawnPie | null = null;
     loadPieChart()
       .then(({ drawPie }) => {
-        if (alive && canvas.current) drawn = drawPie(canvas.current, drawnSlices);
+        if (alive && canvas.current) drawn = drawPie(canvas.current, slices);
       })
       // Without the chart the legend and the table still tell the figures.
       .catch((error: unknown) => console.warn('The pie chart could not be loaded', error));
@@ -37,7 +35,7 @@ export function BillingPie({ groups }: { groups: readonly BillingGroup[] }) {
       alive = false;
       drawn?.destroy();
     };
-  }, [slicesKey]);
+  }, [slices]);
 
   return (
     <div className="billing-pie">

@@ -1,6 +1,7 @@
 // The entries of the More menu and the screen rights that show them. A right
 // is granted only by the stored text "true"; `isAdminUser` grants them all.
 import type { ScreenRightKey } from '../../core/persistedKeys';
+import { isTrueText } from '../../offline';
 
 export const RIGHT_KEYS = [
   'isAdminUser',
@@ -32,8 +33,7 @@ export interface MoreEntry {
   shown: (rights: RightTexts) => boolean;
 }
 
-const granted = (text: string | null) => text === 'true';
-const byRight = (key: RightKey) => (rights: RightTexts) => granted(rights.isAdminUser) || granted(rights[key]);
+const byRight = (key: RightKey) => (rights: RightTexts) => isTrueText(rights.isAdminUser) || isTrueText(rights[key]);
 
 export const MORE_ENTRIES: MoreEntry[] = [
   { text: 'Plan - oskrbovalec', icon: 'calendar', opens: 'planWorkerAdmin', shown: byRight('planWorkerScreen') },
@@ -47,7 +47,7 @@ export const MORE_ENTRIES: MoreEntry[] = [
   { text: 'Pisarne', icon: 'building', opens: 'officesAdmin', shown: byRight('officesScreen') },
   { text: 'Zgodovina beleženja', icon: 'clock', opens: HISTORY_ENTRY, shown: byRight('historyScreen') },
   // Shown unless hidden: only an explicit "false" shows it to a coordinator without every right.
-  { text: 'Realizacija ur', icon: 'clock', opens: 'hourRealization', shown: (rights) => granted(rights.isAdminUser) || rights.hourRealizationScreenHide === 'false' },
+  { text: 'Realizacija ur', icon: 'clock', opens: 'hourRealization', shown: (rights) => isTrueText(rights.isAdminUser) || rights.hourRealizationScreenHide === 'false' },
 ];
 
 export const shownEntries = (rights: RightTexts): MoreEntry[] => MORE_ENTRIES.filter((entry) => entry.shown(rights));

@@ -55,7 +55,7 @@ export function NotesDayScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={loading ? [] : (notesData as NoteRecord[])}
+          items={notesData as NoteRecord[]}
           emptyText={NO_NOTES_TEXT}
           refreshButton
           onRefresh={() => onRefresh()}

@@ -53,7 +53,7 @@ export function NotesUserScreen(_props: SceneProps) {
         ) : (
           <RecordList
             loading={loading}
-            items={loading ? [] : (notesData as NoteRecord[])}
+            items={notesData as NoteRecord[]}
             emptyText={NO_NOTES_TEXT}
             refreshButton
             onRefresh={onRefresh}

@@ -64,7 +64,7 @@ export function NotificationsScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={loading ? [] : (notifData as Notice[])}
+          items={notifData as Notice[]}
           emptyText={NO_NOTICES_TEXT}
           refreshButton
           onRefresh={onRefresh}

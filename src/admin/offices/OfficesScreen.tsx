@@ -127,7 +127,7 @@ export function OfficesScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={loading ? [] : (officesData as Office[])}
+          items={officesData as Office[]}
           emptyText={NO_OFFICES_TEXT}
           refreshButton
           onRefresh={() => void dispatch(loadOffices())}

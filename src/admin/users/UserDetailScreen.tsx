@@ -11,6 +11,7 @@ import { localStore, selectIsConnected } from '../../offline';
 import { callNumber, loadPlanOperations, writeEmail } from '../../plan';
 import { ADMINPropChange, selectUserDetail } from '../adminSlice';
 import { text } from '../records/RecordList';
+import { EmptyState } from '../views/EmptyState';
 import { useEditRight } from '../views/useStoredSettings';
 import { getUserDetail } from './userOperations';
 import { useUserTagScan } from './useUserTagScan';
@@ -70,12 +71,7 @@ export function UserDetailScreen({ params }: SceneProps) {
 
   let body;
   if (loadFailed) {
-    body = (
-      <div className="admin-plan-list__empty">
-        <p>{DETAIL_FAILED_TEXT}</p>
-        <Button onPress={() => void dispatch(getUserDetail(item.Id))}>Poskusi znova</Button>
-      </div>
-    );
+    body = <EmptyState text={DETAIL_FAILED_TEXT} pick={{ label: 'Poskusi znova', onPress: () => void dispatch(getUserDetail(item.Id)) }} />;
   } else if (!record) body = <Spinner />;
   else {
     body = (

@@ -61,7 +61,7 @@ export function UsersScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={loading ? [] : (usersData as BrowseRow[])}
+          items={usersData as BrowseRow[]}
           emptyText={NO_DATA_TEXT}
           onRefresh={() => void dispatch(loadUsers(search))}
           renderRow={(row, index) => <UserRow key={`${text(row.Id)}:${index}`} row={row} onPress={onRowClick} />}
