@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -123,8 +123,12 @@ describe('the new vacation request form', () => {
     fireEvent.change(field('Datum od'), { target: { value: '2030-08-10' } });
     fireEvent.change(field('Datum do'), { target: { value: '2030-08-12' } });
     fireEvent.change(field('Komentar'), { target: { value: 'Tečaj' } });
-    fireEvent.click(saveButton('Pošlji'));
-    fireEvent.click(screen.queryByRole('button', { name: 'Pošlji' }) ?? document.body);
+    // Both taps land on the button before it turns into a spinner.
+    const send = saveButton('Pošlji');
+    act(() => {
+      fireEvent.click(send);
+      fireEvent.click(send);
+    });
     await waitFor(() => expect(toasts()).toEqual(['Zahteva za odsotnost ni uspešno poslana! (Nimate razpoložljivega dopusta.)']));
     expect(callsOf('createVacationRequest')).toHaveLength(1);
     expect(callsOf('createVacationRequest')[0].body.otherData).toMatchObject({
@@ -178,8 +182,11 @@ describe('the rejection form', () => {
   it('sends the comment once for a double tap and hands over when rejected', async () => {
     const { onReject } = showRejection();
     fireEvent.change(field('Komentar za zavrnitev prošnje'), { target: { value: 'Ni zamenjave.' } });
-    fireEvent.click(saveButton('Zavrni'));
-    fireEvent.click(screen.queryByRole('button', { name: 'Zavrni' }) ?? document.body);
+    const reject = saveButton('Zavrni');
+    act(() => {
+      fireEvent.click(reject);
+      fireEvent.click(reject);
+    });
     await waitFor(() => expect(onReject).toHaveBeenCalledTimes(1));
     expect(callsOf('denyVacationRequest')).toHaveLength(1);
     expect(callsOf('denyVacationRequest')[0].body.otherData).toEqual({ Comment: 'Ni zamenjave.', EndDate: subject.EndDate, Id: 10, IdWorker: 2, StartDate: subject.StartDate, Worker: 'Kovač Marko' });

@@ -81,10 +81,14 @@ describe('the absence form', () => {
 
   it('without a cause the field is marked and nothing is sent; the delete button without an absence does nothing', async () => {
     business.answer({ '/s/api/g/HAAbsenceSifBrowse': causes });
-    show({});
+    const app = show({});
+    // A save or a removal begins by marking the absence as saving.
+    const saving: boolean[] = [];
+    app.subscribe(() => saving.push(app.getState().plan.absenceSaving));
     save();
     fireEvent.click(screen.getByRole('button', { name: 'Izbriši' }));
     await act(() => Promise.resolve());
+    expect(saving).not.toContain(true);
     expect(causeBox().getAttribute('aria-invalid')).toBe('true');
     expect(business.calls('saveUserAbsence')).toEqual([]);
   });

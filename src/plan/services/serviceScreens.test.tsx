@@ -63,11 +63,16 @@ describe('the service range tab', () => {
   });
 
   it('a duration check answered no sends nothing', async () => {
-    show(<Range check={() => Promise.resolve(false)} />);
+    business.answer({ updateService: { result: true } });
+    const check = vi.fn<() => Promise<boolean>>().mockResolvedValueOnce(false).mockResolvedValue(true);
+    show(<Range check={check} />);
     fireEvent.change(duration('Priprava obroka'), { target: { value: '40' } });
     fireEvent.click(screen.getByRole('button', { name: 'Shrani trajanje' }));
-    await act(() => Promise.resolve());
-    expect(business.calls()).toEqual([]);
+    await waitFor(() => expect(check).toHaveBeenCalledTimes(1));
+    // Answered yes, the next save goes out: had the "no" sent too, there would be two.
+    fireEvent.click(screen.getByRole('button', { name: 'Shrani trajanje' }));
+    await waitFor(() => expect(business.calls('updateService')).toHaveLength(1));
+    expect(business.calls()).toHaveLength(1);
   });
 
   it.each(['-5', '2000', '1,5'])('a duration of "%s" is refused with a message, and nothing is sent or queued', async (typed) => {
