@@ -4,7 +4,7 @@ export { getPendingActions, removePendingAction, saveOfflineAction } from './pen
 export { pushPendingActions, retryPushPendingActions } from './replay';
 export { getDataFromLS, getOfflineData } from './sliceCaches';
 export { uuid } from './uuid';
-export { checkUserRight, getDefaultCar } from './storedRecords';
+export { checkUserRight, getDefaultCar, readUserRights } from './storedRecords';
 export { stringToColor } from './stringToColor';
 export { getHASettings } from './companySettings';
 export { check_location_perm, geoloc } from './position';

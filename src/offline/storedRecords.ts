@@ -9,9 +9,13 @@ export async function getDefaultCar(callback: (car?: Record<string, unknown>) =>
   else callback(car);
 }
 
+/** The codes of the logged-in user's `route_rights`; none when missing. */
+export async function readUserRights(): Promise<unknown[]> {
+  const rights = (await readStored(PERSISTED_KEYS.user))?.route_rights;
+  return Array.isArray(rights) ? rights : [];
+}
+
 /** Calls back with true when the logged-in user's `route_rights` hold the code. */
 export async function checkUserRight(code: string, callback: (granted: boolean) => void): Promise<void> {
-  const user = await readStored(PERSISTED_KEYS.user);
-  const rights = user?.route_rights;
-  callback(Array.isArray(rights) && rights.includes(code));
+  callback((await readUserRights()).includes(code));
 }

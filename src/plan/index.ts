@@ -59,8 +59,6 @@ export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
 export type { PlanRecord } from './visit/savePlan';
-export type { ServiceChoice, ServiceTable } from './services/serviceOperations';
-export type { UserAbsence } from './absence/saveAbsence';
 export { callNumber, writeEmail } from './visit/contacts';
 /** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
 export const loadPlanListParts = () => import('./list/planListParts');

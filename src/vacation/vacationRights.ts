@@ -1,6 +1,6 @@
 // What the logged-in user may not do with vacation requests: deny codes in
 // the `route_rights` stored at login.
-import { checkUserRight } from '../offline';
+import { readUserRights } from '../offline';
 
 export const DENY_SENT = 'WTT.A.A.D';
 export const DENY_RECEIVED = 'WTT.A.F';
@@ -15,9 +15,8 @@ export interface VacationDenials {
   newRequest: boolean;
 }
 
-const isListed = (code: string) => new Promise<boolean>((resolve) => void checkUserRight(code, resolve).catch(() => resolve(false)));
-
 export async function readVacationDenials(): Promise<VacationDenials> {
-  const [sent, received, newRequest] = await Promise.all([isListed(DENY_SENT), isListed(DENY_RECEIVED), isListed(DENY_NEW_REQUEST)]);
-  return { sent, received, newRequest };
+  // Unreadable rights deny nothing.
+  const rights = await readUserRights().catch((): unknown[] => []);
+  return { sent: rights.includes(DENY_SENT), received: rights.includes(DENY_RECEIVED), newRequest: rights.includes(DENY_NEW_REQUEST) };
 }

@@ -7,7 +7,7 @@ import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { ListSearchBar, MaterialIcon, TitleBar } from '../../kit';
+import { EMPTY_LIST_TEXT, ListSearchBar, MaterialIcon, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectAbsenceUsers } from '../adminSlice';
 import { RecordList, text } from '../records/RecordList';
@@ -17,7 +17,6 @@ import { loadAbsenceUsers } from './absenceOperations';
 import { searchAbsences } from './absenceSearch';
 import '../admin.css';
 
-export const NO_DATA_TEXT = ' Ni podatkov. ';
 export const ABSENCE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 export interface AbsenceRecord {
@@ -92,7 +91,7 @@ export function AbsenceListScreen(_props: SceneProps) {
         <RecordList
           loading={loading}
           items={shown}
-          emptyText={NO_DATA_TEXT}
+          emptyText={EMPTY_LIST_TEXT}
           onRefresh={() => void dispatch(loadAbsenceUsers())}
           renderRow={(record, index) => <AbsenceRow key={`${text(record.Id)}:${index}`} record={record} onPress={onRow} />}
           label="Odsotnosti"

@@ -97,8 +97,6 @@ function PlanAdminForm({ params, isNew }: SceneProps & { isNew: boolean }) {
     const planData: AdminPlanData = isNew
       ? { StartDate: start, EndDate: end, IdWorker: value.worker, IdUser: value.user, insert: true }
       : { Id: input.Id, StartDate: start, EndDate: end, IdWorker: value.worker, insert: false, Status: input.Status };
-    if (isNew && input.Id !== undefined) planData.Id = input.Id;
-    if (isNew && input.Status !== undefined) planData.Status = input.Status;
     setBusy(true);
     void dispatch(savePlanAdmin(planData, input.planWorker, input.reloadPlanData));
   };

@@ -12,7 +12,7 @@ import { selectIsConnected } from '../../offline';
 import { selectWorkers } from '../adminSlice';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { loadWorkers } from '../planning/listOperations';
-import { ALL_CARE_WORKERS, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
+import { careWorkerFilter, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 import { PickerScreen } from './PickerScreen';
 
 // The first list of a company without cost centres; the toggle then switches between all care workers and the own unit.
@@ -33,7 +33,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
       return;
     }
     const next = !showAll;
-    filter.current = next ? ALL_CARE_WORKERS : OWN_UNIT_CARE_WORKERS;
+    filter.current = careWorkerFilter(next);
     setShowAll(next);
     setSearch('');
     void dispatch(loadWorkers('', filter.current));

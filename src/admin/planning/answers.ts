@@ -11,11 +11,7 @@ export function unusableAnswer(answer: unknown, missing: string): Error {
 }
 
 /** The plan records of a `HAPlanMobile` answer. */
-export function planRecordsOf(answer: unknown): Record<string, unknown>[] {
-  const results = (answer as { results?: unknown } | null)?.results;
-  if (!Array.isArray(results)) throw unusableAnswer(answer, 'results');
-  return results.filter((record): record is Record<string, unknown> => typeof record === 'object' && record !== null);
-}
+export const planRecordsOf = (answer: unknown): Record<string, unknown>[] => listFieldOf(answer, 'results');
 
 /** The rows of a browse answer in the column form. */
 export function columnRowsOf(answer: unknown): BrowseRow[] {

@@ -6,10 +6,9 @@ import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { FontAwesomeIcon, ListSearchBar, TitleBar } from '../../kit';
+import { EMPTY_LIST_TEXT, FontAwesomeIcon, ListSearchBar, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectUsers } from '../adminSlice';
-import { NO_DATA_TEXT } from '../absences/AbsenceListScreen';
 import { loadUsers } from '../planning/listOperations';
 import { RecordList, text } from '../records/RecordList';
 import { OPEN_FORM_DELAY_MS } from '../views/planViewRules';
@@ -62,7 +61,7 @@ export function UsersScreen(_props: SceneProps) {
         <RecordList
           loading={loading}
           items={usersData as BrowseRow[]}
-          emptyText={NO_DATA_TEXT}
+          emptyText={EMPTY_LIST_TEXT}
           onRefresh={() => void dispatch(loadUsers(search))}
           renderRow={(row, index) => <UserRow key={`${text(row.Id)}:${index}`} row={row} onPress={onRowClick} />}
           label="Uporabniki"

@@ -149,9 +149,9 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
     setTimeout(() => open('planNewAdmin', { HACostCenter: costCenter, data }), OPEN_FORM_DELAY_MS);
   };
 
-  const onChangeSchedule = async (index: number) => {
+  const onChangeSchedule = (index: number) => {
     if (index === 0) return;
-    const period = periodFrom(weekStart(await readPlanDayStart()));
+    const period = periodFrom(weekStart(planDayStart.current));
     const params = { replaceType: index, date, HACostCenter: costCenter, IdWorkerFrom: worker?.Id ?? null, ...period };
     open('ScheduleReplacement', params);
   };
@@ -208,7 +208,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
           type="button"
           className="admin-fab"
           aria-label="Izberi"
-          onClick={() => whenOnline(() => showActionSheet({ title: 'Izberi', options: SCHEDULE_OPTIONS, cancelButtonIndex: 0, onChoose: (index) => void onChangeSchedule(index) }))}
+          onClick={() => whenOnline(() => showActionSheet({ title: 'Izberi', options: SCHEDULE_OPTIONS, cancelButtonIndex: 0, onChoose: onChangeSchedule }))}
         >
           <FontAwesomeIcon name="ellipsis-v" size={22} color="#ffffff" />
         </button>

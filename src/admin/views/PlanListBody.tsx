@@ -29,7 +29,7 @@ export function PlanListBody<T>({ view, sliceEmpty, isLoadedAll, onRefresh, rend
     <ul ref={view.listRef} className="admin-plan-list" onScroll={view.checkEnd} {...pull.handlers}>
       {pull.pull > 0 ? (
         <li className="admin-plan-list__pull" style={{ height: Math.max(pull.pull, 40) }} role="status">
-          {view.firstLoad ? 'Nalagam podatke...' : 'Osveži podatke...'}
+          Osveži podatke...
         </li>
       ) : null}
       {view.shown.map(renderRow)}

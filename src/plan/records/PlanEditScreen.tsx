@@ -12,7 +12,8 @@ import { selectIsConnected } from '../../offline';
 import type { LoadPlanArgs } from '../planLoading';
 import { PICK_PLACEHOLDER } from './recordFields';
 import { preselectionOf, USER_BROWSE, userLoader, workerPicker } from './recordPickers';
-import { changedRecord, DAY_FORMAT, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';
+import { DAY_FORMAT } from '../days';
+import { changedRecord, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 
 /** A record that may move in time but keeps its worker. */

@@ -20,11 +20,11 @@ import {
   type FormValues,
 } from '../../kit';
 import { selectIsConnected } from '../../offline';
+import { DAY_FORMAT } from '../days';
 import type { LoadPlanArgs } from '../planLoading';
 import { dayStart } from '../services/serviceOperations';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
 import {
-  DAY_FORMAT,
   endAfter,
   newRecord,
   PAST_ADD_TOAST,

@@ -4,7 +4,7 @@
 import dayjs from 'dayjs';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { DurationChoice } from '../../kit';
-import { localStore, parseJson } from '../../offline';
+import { readStoredList } from '../../offline';
 
 export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';
@@ -13,7 +13,7 @@ export const NO_WEEKDAY_TOAST = 'Izberite vsaj en dan.';
 export const PLAN_ADDED_TOAST = 'Plan uspešno dodan.';
 export const PLAN_CHANGED_TOAST = 'Plan uspešno spremenjen.';
 
-export const DAY_FORMAT = 'DD.MM.YYYY';
+import { DAY_FORMAT } from '../days';
 export const TIME_FORMAT = 'HH:mm';
 
 /** The weekdays of a series, Monday first, as the server numbers them. */
@@ -77,9 +77,8 @@ export const monthOf = (day: Date | string = new Date()): [string, string] => [d
 
 /** The company's quick visit durations; none when missing or unreadable. */
 export async function readDurationChoices(): Promise<DurationChoice[]> {
-  const key = 'HAVisitDurationInterval';
-  const stored = parseJson<unknown>(await localStore.getItem(key).catch(() => null), [], key);
-  return Array.isArray(stored) ? stored.filter((entry): entry is DurationChoice => Boolean(entry) && typeof (entry as DurationChoice).Title === 'string') : [];
+  const stored = await readStoredList('HAVisitDurationInterval');
+  return stored.filter((entry): entry is Record<string, unknown> & DurationChoice => typeof entry.Title === 'string');
 }
 
 const period = (start: Date, end: Date) => ({ StartDate: start.toISOString(), StartHour: start.getHours(), EndDate: end.toISOString(), EndHour: end.getHours() });
