@@ -5,10 +5,9 @@ import { close, currentSceneKey, open } from '../core/navigation/navigator';
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { KvFormLayout, KvNavBarRightButton, useNearEnd } from '../kit';
+import { KvFormLayout, KvNavBarRightButton, useNearEnd, usePullToRefresh } from '../kit';
 import { selectIsConnected } from '../offline';
 import { selectAuth } from '../session';
-import { usePullToRefresh } from './pullToRefresh';
 import { MonthBoxes } from './MonthBoxes';
 import { approvalOf, cancellationOf, rejectionSubjectOf } from './vacationAnswers';
 import { approveVacReq, createVacation, loadMineVacationRequests, loadMonthInfo, loadVacationRequests, rejectVacReq, wttPropChange } from './vacationOperations';
@@ -174,7 +173,8 @@ export function VacationRequestScreen(_props: SceneProps) {
   const loading = tab === 'sent' ? vacreq.mineVacReqDataLoading : vacreq.vacReqDataLoading;
   const denied = denials ? denials[tab] : false;
   useNearEnd(list, sentinel, onEndReached, rows, TEN_LIST_HEIGHTS);
-  const { pulled } = usePullToRefresh(list, refreshLists);
+  const pull = usePullToRefresh(refreshLists);
+  const pulled = pull.pull;
 
   const plusButton = () =>
     denials && !denials.newRequest ? (
@@ -201,7 +201,7 @@ export function VacationRequestScreen(_props: SceneProps) {
             </button>
           ))}
         </div>
-        <ul className="vacation-list" ref={list} aria-label={tab === 'sent' ? 'Poslane zahteve' : 'Prejete zahteve'} aria-busy={loading || undefined}>
+        <ul className="vacation-list" ref={list} aria-label={tab === 'sent' ? 'Poslane zahteve' : 'Prejete zahteve'} aria-busy={loading || undefined} {...pull.handlers}>
           {refreshTitle ? (
             <li className="vacation-list__refresh" style={{ height: Math.max(pulled, 32) }} aria-live="polite">
               {refreshTitle}

@@ -9,7 +9,7 @@ import { open, refresh as refreshScene } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { MaterialIcon, Spinner } from '../../kit';
+import { MaterialIcon, Spinner, usePullToRefresh } from '../../kit';
 import { localStore, parseJson, readBoolean, readStored, selectIsConnected } from '../../offline';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { platform } from '../../platform';
@@ -20,7 +20,6 @@ import { selectPlan } from '../planSlice';
 import type { PlanRow } from '../planTypes';
 import { PlanListRow } from './PlanListRow';
 import { newRecordTimes, weekStart } from './planListRules';
-import { usePullToRefresh } from './usePullToRefresh';
 import { WeekStrip } from './WeekStrip';
 import '../plan.css';
 

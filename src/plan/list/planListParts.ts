@@ -4,4 +4,4 @@ import '../plan.css';
 
 export { WeekStrip } from './WeekStrip';
 export { hasKey, hasTruck, weekStart } from './planListRules';
-export { usePullToRefresh } from './usePullToRefresh';
+export { usePullToRefresh } from '../../kit';

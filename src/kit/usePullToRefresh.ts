@@ -1,4 +1,4 @@
-// Pull-to-refresh by a finger or by the mouse: dragging the list down from
+// Pull-to-refresh of a list by a finger or by the mouse: dragging it down from
 // its top by more than PULL_THRESHOLD_PX and letting go refreshes it.
 import { useRef, useState, type MouseEvent, type TouchEvent } from 'react';
 
