@@ -1,6 +1,7 @@
 // The server's billing rows (one per user and service) summed up per service,
 // as the hour realization screen shows them in its chart and table.
 import { stringToColor } from '../offline';
+import { plainText } from '../kit';
 
 export interface BillingRow {
   IdService?: unknown;
@@ -44,14 +45,10 @@ function figure(value: unknown): number {
   return typeof number === 'number' && Number.isFinite(number) ? number : 0;
 }
 
-function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 // A row without a service title is shown by its code, so it still has a name and a colour.
 function titleOf(row: BillingRow): string {
-  const title = text(row.addCodeTitle);
-  return title !== '' ? title : text(row.addCode);
+  const title = plainText(row.addCodeTitle);
+  return title !== '' ? title : plainText(row.addCode);
 }
 
 function newGroup(row: BillingRow): BillingGroup {
@@ -62,7 +59,7 @@ function newGroup(row: BillingRow): BillingGroup {
     Price: figure(row.Price),
     Amount: figure(row.Amount),
     Title,
-    name: `- ${text(row.addCode)}`,
+    name: `- ${plainText(row.addCode)}`,
     color: stringToColor(Title),
     legendFontColor: LEGEND_FONT_COLOUR,
     legendFontSize: LEGEND_FONT_SIZE,

@@ -30,4 +30,5 @@ export { CareWorkerPicker, type CareWorkerPickerProps } from './picker/CareWorke
 export { EMPTY_LIST_TEXT } from './picker/PickerDialog';
 export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';
 export { useNearEnd } from './picker/nearEnd';
+export { plainText } from './rowValues';
 export { usePullToRefresh } from './usePullToRefresh';

@@ -13,6 +13,7 @@ import {
   KvFormLayout,
   KvFormPicker,
   KvNavBarRightButton,
+  plainText,
   RecordPicker,
   t,
   type BrowseRow,
@@ -41,7 +42,6 @@ const REQUEST_TYPE = {
 
 type Values = FormValues<typeof REQUEST_TYPE>;
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 const dayOf = (value: unknown) => dateOfFieldText(typeof value === 'string' ? value : null, 'date', DAY_FORMAT);
 
 const dateOptions = (label: string) =>
@@ -69,7 +69,7 @@ export function NewVacationRequestModal({ params }: SceneProps) {
   const sent = useRef(false);
   const [values, setValues] = useState<Values>(() => {
     const today = dayjs().format(DAY_FORMAT);
-    return { vacationType: null, worker: text(template.WorkerName), workerMail: text(template.WorkerEmail), superior: null, superiorMail: '', dateFrom: today, dateTo: today, comment: '' };
+    return { vacationType: null, worker: plainText(template.WorkerName), workerMail: plainText(template.WorkerEmail), superior: null, superiorMail: '', dateFrom: today, dateTo: today, comment: '' };
   });
 
   useEffect(() => {

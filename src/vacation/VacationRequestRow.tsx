@@ -1,4 +1,4 @@
-import { MaterialIcon, Spinner } from '../kit';
+import { MaterialIcon, plainText, Spinner } from '../kit';
 import { shownDay } from './vacationDays';
 import type { VacationRequestRow as Row } from './vacreqSlice';
 
@@ -21,8 +21,6 @@ interface VacationRequestRowProps {
   onReject: (row: Row) => void;
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-
 function Status({ colour, children }: { colour: string; children: string }) {
   return (
     <span className="vacation-row__status" style={{ color: colour }}>
@@ -33,7 +31,7 @@ function Status({ colour, children }: { colour: string; children: string }) {
 
 function sentStatus({ row, approving, cancelling, onCancel }: VacationRequestRowProps) {
   const approved = Number(row.Approved);
-  const by = text(row.ApprovedBy);
+  const by = plainText(row.ApprovedBy);
   if (approved === 0) return <Status colour={RED}>{by ? `Zavrnjeno (${by})` : 'Preklicano'}</Status>;
   if (approved === 1) return <Status colour={GREEN}>{`Potrjeno (${by})`}</Status>;
   if (approving || cancelling) return <Spinner size="small" color={RED} style={{ height: 48, width: 48 }} />;
@@ -46,7 +44,7 @@ function sentStatus({ row, approving, cancelling, onCancel }: VacationRequestRow
 
 function receivedStatus({ row, isOwn, approving, onApprove, onReject }: VacationRequestRowProps) {
   const approved = Number(row.Approved);
-  const by = text(row.ApprovedBy);
+  const by = plainText(row.ApprovedBy);
   if (approved === 2 && !isOwn) {
     if (approving) return <Spinner size="small" color={GREEN} style={{ height: 48, width: 96 }} />;
     return (
@@ -71,9 +69,9 @@ export function VacationRequestRow(props: VacationRequestRowProps) {
   return (
     <li className="vacation-row">
       <div className="vacation-row__text">
-        <div className="vacation-row__worker">{text(row.Worker)}</div>
-        <div className="vacation-row__type" style={{ color: text(row.VacationTypeColor) || undefined }}>
-          {text(row.VacationType)}
+        <div className="vacation-row__worker">{plainText(row.Worker)}</div>
+        <div className="vacation-row__type" style={{ color: plainText(row.VacationTypeColor) || undefined }}>
+          {plainText(row.VacationType)}
         </div>
         <div className="vacation-row__period">{`${shownDay(row.VacationFrom)} - ${shownDay(row.VacationTo)}`}</div>
       </div>

@@ -7,10 +7,10 @@ import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { EMPTY_LIST_TEXT, ListSearchBar, MaterialIcon, TitleBar } from '../../kit';
+import { EMPTY_LIST_TEXT, ListSearchBar, MaterialIcon, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectAbsenceUsers } from '../adminSlice';
-import { RecordList, text } from '../records/RecordList';
+import { RecordList } from '../records/RecordList';
 import { OPEN_FORM_DELAY_MS } from '../views/planViewRules';
 import { useEditRight } from '../views/useStoredSettings';
 import { loadAbsenceUsers } from './absenceOperations';
@@ -39,8 +39,8 @@ function AbsenceRow({ record, onPress }: { record: AbsenceRecord; onPress: (reco
   return (
     <li className="admin-record">
       <button type="button" className="admin-record__button" onClick={() => onPress(record)}>
-        <span className="admin-record__title">{`${text(record.FirstName)} ${text(record.LastName)}`}</span>
-        <span className="admin-record__cause">{text(record.Cause)}</span>
+        <span className="admin-record__title">{`${plainText(record.FirstName)} ${plainText(record.LastName)}`}</span>
+        <span className="admin-record__cause">{plainText(record.Cause)}</span>
         <span className="admin-record__line">
           Od: <strong className="admin-record__when">{when(record.DateFrom)}</strong>
         </span>
@@ -49,7 +49,7 @@ function AbsenceRow({ record, onPress }: { record: AbsenceRecord; onPress: (reco
             Do: <strong className="admin-record__when">{when(record.DateTo)}</strong>
           </span>
         ) : null}
-        {isSet(record.Note) ? <span className="admin-record__line admin-record__line--cut">Opomba: {text(record.Note)}</span> : null}
+        {isSet(record.Note) ? <span className="admin-record__line admin-record__line--cut">Opomba: {plainText(record.Note)}</span> : null}
       </button>
     </li>
   );
@@ -93,7 +93,7 @@ export function AbsenceListScreen(_props: SceneProps) {
           items={shown}
           emptyText={EMPTY_LIST_TEXT}
           onRefresh={() => void dispatch(loadAbsenceUsers())}
-          renderRow={(record, index) => <AbsenceRow key={`${text(record.Id)}:${index}`} record={record} onPress={onRow} />}
+          renderRow={(record, index) => <AbsenceRow key={`${plainText(record.Id)}:${index}`} record={record} onPress={onRow} />}
           label="Odsotnosti"
         />
       </div>

@@ -1,5 +1,4 @@
-import { MaterialIcon } from '../../kit';
-import { text } from '../records/RecordList';
+import { MaterialIcon, plainText } from '../../kit';
 
 export interface NoteRecord {
   Notes?: unknown;
@@ -15,13 +14,13 @@ export function NoteRow({ note, showUser }: { note: NoteRecord; showUser: boolea
       <div className="admin-record__button">
         {showUser ? (
           <span className="admin-record__line">
-            <MaterialIcon name="person" size={16} /> <strong>{text(note.UserName)}</strong>
+            <MaterialIcon name="person" size={16} /> <strong>{plainText(note.UserName)}</strong>
           </span>
         ) : null}
-        <span className="admin-record__title admin-record__title--note">{text(note.Notes)}</span>
+        <span className="admin-record__title admin-record__title--note">{plainText(note.Notes)}</span>
         <span className="admin-record__line admin-record__line--split">
-          <span>Vnesel: {text(note.WorkerName)}</span>
-          <span>{text(note.StartDate)}</span>
+          <span>Vnesel: {plainText(note.WorkerName)}</span>
+          <span>{plainText(note.StartDate)}</span>
         </span>
       </div>
     </li>

@@ -8,10 +8,10 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { MaterialIcon, TitleBar } from '../../kit';
+import { MaterialIcon, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectNotifications } from '../adminSlice';
-import { RecordList, text } from '../records/RecordList';
+import { RecordList } from '../records/RecordList';
 import { loadNotifications, NOTIFICATIONS_PAGE, openNoticeVisit } from './notificationOperations';
 import '../admin.css';
 
@@ -36,9 +36,9 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress: (notice: Noti
   return (
     <li className="admin-record">
       <button type="button" className="admin-record__button admin-record__button--dot" onClick={() => onPress(notice)}>
-        <span className="admin-record__title">{text(notice.Message)}</span>
+        <span className="admin-record__title">{plainText(notice.Message)}</span>
         <span className="admin-record__line">
-          <MaterialIcon name="person" size={16} /> <strong>{text(notice.UserName)}</strong>
+          <MaterialIcon name="person" size={16} /> <strong>{plainText(notice.UserName)}</strong>
         </span>
         <span className="admin-record__line">{ago(notice.FinishedAt)}</span>
         {isUnseen(notice) ? <span className="admin-record__unseen" role="img" aria-label="Neprebrano" /> : null}
@@ -68,7 +68,7 @@ export function NotificationsScreen(_props: SceneProps) {
           emptyText={NO_NOTICES_TEXT}
           refreshButton
           onRefresh={onRefresh}
-          renderRow={(notice, index) => <NoticeRow key={`${text(notice.Id)}:${index}`} notice={notice} onPress={(tapped) => void dispatch(openNoticeVisit(tapped.IdObject, tapped.MobileUrl))} />}
+          renderRow={(notice, index) => <NoticeRow key={`${plainText(notice.Id)}:${index}`} notice={notice} onPress={(tapped) => void dispatch(openNoticeVisit(tapped.IdObject, tapped.MobileUrl))} />}
           label="Obvestila"
         />
       </div>

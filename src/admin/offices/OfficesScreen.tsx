@@ -7,11 +7,11 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { TitleBar } from '../../kit';
+import { plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { openNFCScanner, type ScannedTag } from '../../presence';
 import { selectOffices } from '../adminSlice';
-import { RecordList, text } from '../records/RecordList';
+import { RecordList } from '../records/RecordList';
 import { OPEN_TAG_SCANNER_DELAY_MS } from '../users/useUserTagScan';
 import { useEditRight } from '../views/useStoredSettings';
 import { connectOfficeNFC, loadOffices, moveOfficeTag, type OfficeTagHolder } from './officeOperations';
@@ -30,7 +30,7 @@ interface Office {
   Country?: unknown;
 }
 
-const hasTag = (office: Office) => text(office.IdNFC) !== '';
+const hasTag = (office: Office) => plainText(office.IdNFC) !== '';
 
 /** The other office holding the tag, null when it is free; undefined (after its toast) when the check failed. */
 async function officeTagHolder(IdOffice: unknown, IdNFC: string): Promise<OfficeTagHolder | null | undefined> {
@@ -39,7 +39,7 @@ async function officeTagHolder(IdOffice: unknown, IdNFC: string): Promise<Office
     const result = answer?.result;
     if (!result || typeof result !== 'object') throw new Error('no result');
     if (result.isExisting !== true) return null;
-    return { Id: result.office?.Id ?? null, showAs: text(result.office?.showAs) };
+    return { Id: result.office?.Id ?? null, showAs: plainText(result.office?.showAs) };
   } catch {
     showToast(OFFICE_CHECK_FAILED_TOAST, 'short');
     return undefined;
@@ -50,8 +50,8 @@ function OfficeRow({ office, onPress }: { office: Office; onPress: (office: Offi
   return (
     <li className="admin-record">
       <button type="button" className="admin-record__button admin-record__button--dot" onClick={() => onPress(office)}>
-        <span className="admin-record__title">{text(office.Name)}</span>
-        <span className="admin-record__line">{[office.Address, office.PostOffice, office.Country].map(text).join(' ')}</span>
+        <span className="admin-record__title">{plainText(office.Name)}</span>
+        <span className="admin-record__line">{[office.Address, office.PostOffice, office.Country].map(plainText).join(' ')}</span>
         {hasTag(office) ? null : <span className="admin-record__unseen" role="img" aria-label="Brez NFC" />}
       </button>
     </li>
@@ -107,7 +107,7 @@ export function OfficesScreen(_props: SceneProps) {
   const onConnect = (office: Office) => {
     if (!canEdit || binding.current) return;
     setBinding(true);
-    const name = text(office.Name);
+    const name = plainText(office.Name);
     setTimeout(
       () =>
         openNFCScanner({
@@ -131,7 +131,7 @@ export function OfficesScreen(_props: SceneProps) {
           emptyText={NO_OFFICES_TEXT}
           refreshButton
           onRefresh={() => void dispatch(loadOffices())}
-          renderRow={(office, index) => <OfficeRow key={`${text(office.Id)}:${index}`} office={office} onPress={onConnect} />}
+          renderRow={(office, index) => <OfficeRow key={`${plainText(office.Id)}:${index}`} office={office} onPress={onConnect} />}
           label="Pisarne"
         />
       </div>

@@ -6,7 +6,7 @@ import type { BrowseRow } from '../../core/api/browse';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import { useAppSelector } from '../../core/store/hooks';
-import { EMPTY_LIST_TEXT, ListSearchBar, Spinner, TitleBar } from '../../kit';
+import { EMPTY_LIST_TEXT, ListSearchBar, plainText, Spinner, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import '../admin.css';
@@ -25,8 +25,6 @@ interface PickerScreenProps {
   load: (search?: string) => void;
   onChoose: (row: BrowseRow) => void;
 }
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 export function PickerScreen({ title, right, loading, rows, shownField, search, onSearchChange, load, onChoose }: PickerScreenProps) {
   const isConnected = useAppSelector(selectIsConnected);
@@ -49,10 +47,10 @@ export function PickerScreen({ title, right, loading, rows, shownField, search, 
     body = (
       <ul className="kv-picker__list">
         {rows.map((row, index) => (
-          <li key={`${text(row.Id)}:${index}`}>
+          <li key={`${plainText(row.Id)}:${index}`}>
             <button type="button" className="kv-picker__row" onClick={() => onChoose(row)}>
               {row.color ? <span className="kv-picker__dot" aria-hidden="true" style={{ backgroundColor: String(row.color) }} /> : null}
-              <span>{text(row[shownField])}</span>
+              <span>{plainText(row[shownField])}</span>
             </button>
           </li>
         ))}

@@ -6,7 +6,6 @@ import type { ReactNode } from 'react';
 import { Spinner } from '../../kit';
 import { planParts } from '../views/planParts';
 
-
 interface RecordListProps<T> {
   loading: boolean;
   items: T[];
@@ -37,4 +36,3 @@ export function RecordList<T>({ loading, items, emptyText, onRefresh, refreshBut
   );
 }
 
-export const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));

@@ -6,11 +6,10 @@ import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { Button, KvForm, KvFormRow, KvFormSection, KvNavBarRightButton, Spinner, TitleBar } from '../../kit';
+import { Button, KvForm, KvFormRow, KvFormSection, KvNavBarRightButton, plainText, Spinner, TitleBar } from '../../kit';
 import { localStore, selectIsConnected } from '../../offline';
 import { callNumber, loadPlanOperations, writeEmail } from '../../plan';
 import { ADMINPropChange, selectUserDetail } from '../adminSlice';
-import { text } from '../records/RecordList';
 import { EmptyState } from '../views/EmptyState';
 import { useEditRight } from '../views/useStoredSettings';
 import { getUserDetail } from './userOperations';
@@ -32,7 +31,7 @@ export function UserDetailScreen({ params }: SceneProps) {
   const [item] = useState(() => (params.item ?? {}) as Record<string, unknown>);
   const [showNFC, setShowNFC] = useState(false);
   const record = hasRecord(userData) ? userData : null;
-  const name = `${text(item.FirstName)} ${text(item.LastName)}`;
+  const name = `${plainText(item.FirstName)} ${plainText(item.LastName)}`;
   const tags = useUserTagScan(record ? { IdPartner: record.IdPartner, name } : null);
 
   useEffect(() => {
@@ -95,7 +94,7 @@ export function UserDetailScreen({ params }: SceneProps) {
           <KvFormRow Label="GSM" Value={record.Mobile} Icon="phone" onPress={() => callNumber(record.Mobile)} />
           <KvFormRow Label="E-poštni naslov" Value={record.Email} Icon="envelope" onPress={() => writeEmail(record.Email)} />
           <KvFormRow Label="Opomba" Value={record.NotesUser} Type="TextArea" />
-          {text(record.UserStatus).includes('T') ? <KvFormRow Label="Številka ključa" Value={record.KeyNumber} /> : null}
+          {plainText(record.UserStatus).includes('T') ? <KvFormRow Label="Številka ključa" Value={record.KeyNumber} /> : null}
           <KvFormRow Label="Naslov" Value={record.Address} />
           <KvFormRow Label="Nadstropje/dodatek" Value={record.AddressExtraData} />
         </KvFormSection>

@@ -7,7 +7,7 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, closeTwo } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormLayout, KvNavBarRightButton, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, KvForm, KvFormLayout, KvNavBarRightButton, plainText, t, TextField, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectUserEdit } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
@@ -20,8 +20,6 @@ export const USER_CHANGED_TOAST = 'Uporabnik uspešno spremenjen.';
 const CONTACTS = { Phone: t.maybe(t.String), Mobile: t.maybe(t.String), Email: t.maybe(t.String), NotesUser: t.maybe(t.String) };
 const WITH_TAG = { IdNFC: t.maybe(t.String), ...CONTACTS };
 type EditForm = typeof WITH_TAG | typeof CONTACTS;
-
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
 
 const USER_EDIT_FLAGS: SaveFlags = { prop: 'userEdit', done: 'editedUser', failed: 'editingUserFailed' };
 
@@ -36,7 +34,7 @@ export function UserEditScreen({ params }: SceneProps) {
   const userEdit = useAppSelector(selectUserEdit);
   const [opened] = useState(() => ({
     data: (params.data ?? {}) as Record<string, unknown>,
-    title: textOf(params.title),
+    title: plainText(params.title),
     IdPartner: params.IdPartner,
     showNFC: params.showNFC === true,
   }));
@@ -44,8 +42,8 @@ export function UserEditScreen({ params }: SceneProps) {
   const formType: EditForm = showNFC ? WITH_TAG : CONTACTS;
   const form = useRef<FormHandle<EditForm>>(null);
   const [values, setValues] = useState<FormValues<EditForm>>(() => {
-    const contacts = { Phone: textOf(data.Phone), Mobile: textOf(data.Mobile), Email: textOf(data.Email), NotesUser: textOf(data.NotesUser) };
-    return (showNFC ? { IdNFC: textOf(data.IdNFC), ...contacts } : contacts) as FormValues<EditForm>;
+    const contacts = { Phone: plainText(data.Phone), Mobile: plainText(data.Mobile), Email: plainText(data.Email), NotesUser: plainText(data.NotesUser) };
+    return (showNFC ? { IdNFC: plainText(data.IdNFC), ...contacts } : contacts) as FormValues<EditForm>;
   });
   const [busy, setBusy] = useFlaggedSave(USER_EDIT_FLAGS, userEdit, onUserSaved);
 
@@ -65,8 +63,8 @@ export function UserEditScreen({ params }: SceneProps) {
     if (!value) return;
     setBusy(true);
     // An emptied field is sent as the empty text, which clears it.
-    const userData: UserAdminData = { Phone: textOf(value.Phone), Mobile: textOf(value.Mobile), Email: textOf(value.Email), NotesUser: textOf(value.NotesUser), IdPartner };
-    const IdNFC = textOf(value.IdNFC).trim();
+    const userData: UserAdminData = { Phone: plainText(value.Phone), Mobile: plainText(value.Mobile), Email: plainText(value.Email), NotesUser: plainText(value.NotesUser), IdPartner };
+    const IdNFC = plainText(value.IdNFC).trim();
     if (!showNFC || IdNFC === '') {
       if (showNFC) userData.IdNFC = '';
       void dispatch(saveUserAdmin(userData));

@@ -6,11 +6,11 @@ import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { EMPTY_LIST_TEXT, FontAwesomeIcon, ListSearchBar, TitleBar } from '../../kit';
+import { EMPTY_LIST_TEXT, FontAwesomeIcon, ListSearchBar, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectUsers } from '../adminSlice';
 import { loadUsers } from '../planning/listOperations';
-import { RecordList, text } from '../records/RecordList';
+import { RecordList } from '../records/RecordList';
 import { OPEN_FORM_DELAY_MS } from '../views/planViewRules';
 import '../admin.css';
 
@@ -19,8 +19,8 @@ function UserRow({ row, onPress }: { row: BrowseRow; onPress: (row: BrowseRow) =
     <li className="admin-record">
       <button type="button" className="admin-record__button admin-record__button--row" onClick={() => onPress(row)}>
         {row.color ? <span className="kv-picker__dot" aria-hidden="true" style={{ backgroundColor: String(row.color) }} /> : null}
-        <span className="admin-record__title">{text(row.showAs)}</span>
-        {text(row.Status).includes('T') ? (
+        <span className="admin-record__title">{plainText(row.showAs)}</span>
+        {plainText(row.Status).includes('T') ? (
           <span className="admin-record__key" aria-label="Ključ">
             <FontAwesomeIcon name="key" size={12} color="#ffffff" />
           </span>
@@ -63,7 +63,7 @@ export function UsersScreen(_props: SceneProps) {
           items={usersData as BrowseRow[]}
           emptyText={EMPTY_LIST_TEXT}
           onRefresh={() => void dispatch(loadUsers(search))}
-          renderRow={(row, index) => <UserRow key={`${text(row.Id)}:${index}`} row={row} onPress={onRowClick} />}
+          renderRow={(row, index) => <UserRow key={`${plainText(row.Id)}:${index}`} row={row} onPress={onRowClick} />}
           label="Uporabniki"
         />
       </div>

@@ -8,13 +8,13 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, open } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { FontAwesomeIcon, MaterialIcon, TitleBar } from '../../kit';
+import { FontAwesomeIcon, MaterialIcon, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectPlanUser } from '../adminSlice';
 import { loadAdminPlanForUser } from '../planning/listOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { DayGroup, PlanRecord } from '../planning/dayGroupPages';
-import { RecordBadges, text } from './AdminPlanRow';
+import { RecordBadges } from './AdminPlanRow';
 import { cardColour, EVENT_COLOUR, isEvent, statusColour } from './planMarks';
 import { PlanListBody } from './PlanListBody';
 import { isPastDay, OPEN_FORM_DELAY_MS, PAST_CHANGE_TOAST, shiftedWeek, weekOf, type DayRange } from './planViewRules';
@@ -39,11 +39,11 @@ function UserDayCard({ record, onPress }: { record: PlanRecord; onPress: (record
     return (
       <button type="button" className="admin-user-day__card admin-user-day__card--event" style={{ backgroundColor: EVENT_COLOUR }} onClick={() => onPress(record)}>
         <span className="admin-user-day__text">
-          <strong>{text(record.Title)}</strong>
+          <strong>{plainText(record.Title)}</strong>
           <span className="admin-plan-row__line">
-            <FontAwesomeIcon name="clock" size={14} /> {`${text(record.StartTime)} - ${text(record.EndTime)}`}
+            <FontAwesomeIcon name="clock" size={14} /> {`${plainText(record.StartTime)} - ${plainText(record.EndTime)}`}
           </span>
-          <span className="admin-plan-row__services">{text(record.ServiceRange)}</span>
+          <span className="admin-plan-row__services">{plainText(record.ServiceRange)}</span>
         </span>
       </button>
     );
@@ -51,10 +51,10 @@ function UserDayCard({ record, onPress }: { record: PlanRecord; onPress: (record
   return (
     <button type="button" className="admin-user-day__card" data-card={cardColour(record)} style={{ backgroundColor: cardColour(record) }} onClick={() => onPress(record)}>
       <span className="admin-user-day__text">
-        <strong style={{ color: statusColour(record) }}>{`${text(record.StartTime)} - ${text(record.EndTime)}`}</strong>
-        <span className="admin-plan-row__services">{text(record.ServiceRange)}</span>
+        <strong style={{ color: statusColour(record) }}>{`${plainText(record.StartTime)} - ${plainText(record.EndTime)}`}</strong>
+        <span className="admin-plan-row__services">{plainText(record.ServiceRange)}</span>
         <span className="admin-plan-row__line">
-          <FontAwesomeIcon name="user-md" size={14} label="Oskrbovalec" /> {text(record.Worker)}
+          <FontAwesomeIcon name="user-md" size={14} label="Oskrbovalec" /> {plainText(record.Worker)}
         </span>
       </span>
       <RecordBadges record={record} />

@@ -1,11 +1,9 @@
 // One row of the plan list: a visit with its status dot, times, user and
 // marks, or an event.
 import { memo } from 'react';
-import { FontAwesomeIcon } from '../../kit';
+import { FontAwesomeIcon, plainText } from '../../kit';
 import type { PlanRow } from '../planTypes';
 import { BIRTHDAY_MARK_DAYS, cardColour, daysToBirthday, dotColour, hasKey, hasTruck } from './planListRules';
-
-const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
 
 interface PlanListRowProps {
   row: PlanRow;
@@ -31,15 +29,15 @@ function PlanListRowView({ row, day, onPress }: PlanListRowProps) {
       <li className="plan-row">
         <button type="button" className="plan-row__button" onClick={() => onPress(row)}>
           <span className="plan-row__time">
-            {text(row.StartTime)}
+            {plainText(row.StartTime)}
             <span className={`plan-row__dot plan-row__dot--${dot}`} data-dot={dot} />
           </span>
           <span className={`plan-row__card plan-row__card--${card}`}>
-            <span className="plan-row__user">{text(row.Title)}</span>
+            <span className="plan-row__user">{plainText(row.Title)}</span>
             <span className="plan-row__times">
-              <FontAwesomeIcon name="clock" size={14} color="#ffffff" /> {`${text(row.StartTime)} - ${text(row.EndTime)}`}
+              <FontAwesomeIcon name="clock" size={14} color="#ffffff" /> {`${plainText(row.StartTime)} - ${plainText(row.EndTime)}`}
             </span>
-            <span className="plan-row__services">{text(row.ServiceRange)}</span>
+            <span className="plan-row__services">{plainText(row.ServiceRange)}</span>
           </span>
         </button>
       </li>
@@ -50,14 +48,14 @@ function PlanListRowView({ row, day, onPress }: PlanListRowProps) {
     <li className="plan-row">
       <button type="button" className="plan-row__button" onClick={() => onPress(row)}>
         <span className="plan-row__time">
-          {text(row.StartTime)}
+          {plainText(row.StartTime)}
           <span className={`plan-row__dot plan-row__dot--${dot}`} data-dot={dot} />
         </span>
         <span className={`plan-row__card plan-row__card--${card}`} data-card={card}>
           <span className="plan-row__text">
-            <span className="plan-row__times">{`${text(row.StartTime)} - ${text(row.EndTime)}`}</span>
-            <span className="plan-row__user">{text(row.User)}</span>
-            <span className="plan-row__services">{text(row.ServiceRange)}</span>
+            <span className="plan-row__times">{`${plainText(row.StartTime)} - ${plainText(row.EndTime)}`}</span>
+            <span className="plan-row__user">{plainText(row.User)}</span>
+            <span className="plan-row__services">{plainText(row.ServiceRange)}</span>
           </span>
           <span className="plan-row__marks">
             {hasKey(row) ? <FontAwesomeIcon name="key" size={16} label="Ključ" /> : null}

@@ -1,6 +1,6 @@
 // The visit's notes (tab 4): this visit's note, and the user's earlier notes.
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { Button, KvForm, KvFormSection, Spinner } from '../../kit';
+import { Button, KvForm, KvFormSection, plainText, Spinner } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectPlan } from '../planSlice';
 import type { VisitDetail } from '../planTypes';
@@ -10,8 +10,6 @@ import './notes.css';
 
 export const NO_NOTES_TEXT = 'Ni opomb.';
 export const SHOW_ALL_TEXT = 'Prikaži vse';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 interface NotesTabProps {
   detailData: VisitDetail;
@@ -56,9 +54,9 @@ export function NotesTab({ detailData, notes }: NotesTabProps) {
             {notes.history.map((entry, index) => (
               <li key={index} className="notes-history__entry">
                 <div className="notes-history__who">
-                  {`${text(entry.StartDate)} -`} {text(entry.WorkerName)}
+                  {`${plainText(entry.StartDate)} -`} {plainText(entry.WorkerName)}
                 </div>
-                <div className="notes-history__text">{text(entry.Notes)}</div>
+                <div className="notes-history__text">{plainText(entry.Notes)}</div>
               </li>
             ))}
           </ul>

@@ -4,7 +4,7 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppSelector } from '../../core/store/hooks';
-import { KvFormRow, KvFormSection, TitleBar } from '../../kit';
+import { KvFormRow, KvFormSection, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { callNumber, writeEmail } from '../visit/contacts';
 import './notes.css';
@@ -21,8 +21,7 @@ export interface Relative {
   Email?: unknown;
 }
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-const given = (value: unknown): boolean => text(value).trim() !== '';
+const given = (value: unknown): boolean => plainText(value).trim() !== '';
 
 export function RelativesScreen({ params }: SceneProps) {
   const isConnected = useAppSelector(selectIsConnected);
@@ -35,7 +34,7 @@ export function RelativesScreen({ params }: SceneProps) {
           <p className="relatives__none">{NO_RELATIVES_TEXT}</p>
         ) : (
           relatives.map((relative, index) => (
-            <KvFormSection key={`${text(relative.Id)}-${index}`} SectionTitle={`${text(relative.FirstName)} ${text(relative.LastName)}`}>
+            <KvFormSection key={`${plainText(relative.Id)}-${index}`} SectionTitle={`${plainText(relative.FirstName)} ${plainText(relative.LastName)}`}>
               <KvFormRow Label="Sorodstvo" Value={relative.Relationship} />
               {given(relative.Phone) ? <KvFormRow Label="Telefon" Value={relative.Phone} Icon="phone" onPress={() => callNumber(relative.Phone)} /> : null}
               {given(relative.Mobile) ? <KvFormRow Label="GSM" Value={relative.Mobile} Icon="phone" onPress={() => callNumber(relative.Mobile)} /> : null}

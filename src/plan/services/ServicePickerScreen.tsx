@@ -6,11 +6,10 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { KvNavBarRightButton, MaterialIcon, Spinner, TitleBar } from '../../kit';
+import { KvNavBarRightButton, MaterialIcon, plainText, Spinner, TitleBar } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { selectPlan } from '../planSlice';
 import { loadServiceAdd, loadServiceRange, saveServices, type ServiceChoice, type ServiceTable } from './serviceOperations';
-import { serviceText } from './ServiceRows';
 import './services.css';
 
 interface ServicePickerParams {
@@ -82,8 +81,8 @@ export function ServicePickerScreen({ params }: SceneProps) {
                   {row.select ? <MaterialIcon name="check" size={18} color="#ffffff" /> : null}
                 </span>
                 <span className="service-row__text">
-                  <span className="service-row__code">{serviceText(row.Code)}</span>
-                  <span className="service-row__title">{serviceText(row.Title)}</span>
+                  <span className="service-row__code">{plainText(row.Code)}</span>
+                  <span className="service-row__title">{plainText(row.Title)}</span>
                 </span>
               </button>
             </li>

@@ -4,13 +4,13 @@
 import { useState } from 'react';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { Button, KvForm, KvFormSection } from '../../kit';
+import { Button, KvForm, KvFormSection, plainText } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import type { VisitDetail } from '../planTypes';
 import { DURATION_RANGE_TOAST, isServiceMinutes, minutesLeft, minutesOfInput } from './rangeCopy';
 import { updateServiceRange } from './serviceOperations';
 import { askRemoval, openServicePicker } from './serviceQuestions';
-import { ServiceRow, serviceText } from './ServiceRows';
+import { ServiceRow } from './ServiceRows';
 import type { ServiceRangeCopy } from './useServiceRangeCopy';
 import './services.css';
 
@@ -82,7 +82,7 @@ export function ServiceRangeTab({ detailData, range, day, serviceLength, canRemo
                       className="service-row__input"
                       type="text"
                       inputMode="numeric"
-                      aria-label={`Trajanje: ${serviceText(service.Title)}`}
+                      aria-label={`Trajanje: ${plainText(service.Title)}`}
                       value={typed[String(service.Id)] ?? String(service.Duration ?? 0)}
                       readOnly={!canChange}
                       onFocus={(event) => event.currentTarget.select()}

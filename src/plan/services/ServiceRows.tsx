@@ -1,10 +1,8 @@
 // A service as the visit's lists show it: the code small and grey above the
 // name in bold; a long press asks whether to remove it.
 import type { ReactNode } from 'react';
-import { usePress } from '../../kit';
+import { plainText, usePress } from '../../kit';
 import type { PlanService } from '../planTypes';
-
-export const serviceText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 interface ServiceRowProps {
   service: PlanService;
@@ -17,8 +15,8 @@ export function ServiceRow({ service, onLongPress, children }: ServiceRowProps) 
   return (
     <li className="service-row" {...press}>
       <span className="service-row__text">
-        <span className="service-row__code">{serviceText(service.Code)}</span>
-        <span className="service-row__title">{serviceText(service.Title)}</span>
+        <span className="service-row__code">{plainText(service.Code)}</span>
+        <span className="service-row__title">{plainText(service.Title)}</span>
       </span>
       {children}
     </li>

@@ -5,9 +5,9 @@ import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { Dispatch } from '../../core/store/storeTypes';
 import type { PlanDetailRecord, PlanService, VisitDetail } from '../planTypes';
 import { removeService, type ServiceTable } from './serviceOperations';
-import { serviceText } from './ServiceRows';
+import { plainText } from '../../kit';
 
-export const removalTitle = (service: PlanService) => `Želite izbrisati storitev: \n${serviceText(service.Code)} - ${serviceText(service.Title)}?`;
+export const removalTitle = (service: PlanService) => `Želite izbrisati storitev: \n${plainText(service.Code)} - ${plainText(service.Title)}?`;
 
 export interface VisitOfServices {
   dispatch: Dispatch;

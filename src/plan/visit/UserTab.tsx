@@ -1,13 +1,11 @@
 // The visit detail's first tab: the user's tag, address, contacts, the plan
 // and work times (as the company wants them shown) and the absence.
-import { KvForm, KvFormRow, KvFormSection, Spinner } from '../../kit';
+import { KvForm, KvFormRow, KvFormSection, plainText, Spinner } from '../../kit';
 import type { PlanDetailRecord } from '../planTypes';
 import { callNumber, writeEmail } from './contacts';
 
 export const NOT_SYNCED_TEXT = 'Podatek še ni sinhroniziran.';
 export const CONNECT_TAG_TEXT = 'Poveži NFC z uporabnikom';
-
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** "DD.MM.YYYY" as "YYYY-MM-DDTHH:mm"; nothing when not set. */
 export function workDateValue(day: unknown): string | undefined {
@@ -15,7 +13,7 @@ export function workDateValue(day: unknown): string | undefined {
   return match ? `${match[3]}-${match[2]}-${match[1]}T00:00` : undefined;
 }
 
-export const addressText = (detail: PlanDetailRecord) => `${text(detail.Address)}, ${text(detail.PostalCode)} ${text(detail.PostOffice)}`;
+export const addressText = (detail: PlanDetailRecord) => `${plainText(detail.Address)}, ${plainText(detail.PostalCode)} ${plainText(detail.PostOffice)}`;
 
 interface UserTabProps {
   detail: PlanDetailRecord;
@@ -53,7 +51,7 @@ export function UserTab({ detail, showNFC, showPlanDate, showWorkDate, nfcBusy, 
         <KvFormRow Label="Telefon" Value={detail.Phone} Icon="phone" onPress={() => callNumber(detail.Phone)} />
         <KvFormRow Label="GSM" Value={detail.Mobile} Icon="phone" onPress={() => callNumber(detail.Mobile)} />
         <KvFormRow Label="E-pošta" Value={detail.Email} Icon="envelope" onPress={() => writeEmail(detail.Email)} />
-        {text(detail.Status).includes('T') ? <KvFormRow Label="Številka ključa" Value={detail.KeyNumber} /> : null}
+        {plainText(detail.Status).includes('T') ? <KvFormRow Label="Številka ključa" Value={detail.KeyNumber} /> : null}
       </KvFormSection>
       {showPlanDate ? (
         <KvFormSection SectionTitle="Plan">
