@@ -11,6 +11,7 @@ import type { AppThunk } from '../core/store/storeTypes';
 import { ADMINPropChange, initialAdminState } from './adminSlice';
 import { PREPARE_BILLING_FAIL, PREPARE_BILLING_FETCHING, PREPARE_BILLING_SUCCESS } from './actionTypes';
 import { groupBillingRows, type BillingRow } from './billingGroups';
+import { sendRequest } from './planning/latestRequests';
 
 /** Preparing the figures can take the server a while. */
 export const BILLING_TIMEOUT_MS = 20000;
@@ -32,14 +33,11 @@ export function billingDay(date: Date): string {
   return `${dayjs(date).format('YYYY-MM-DD')}T00:00:00.000Z`;
 }
 
-// Only the newest request's answer is shown: one started for an earlier
-// period, or before the figures were cleared, is dropped when it arrives.
-let latestRequest = 0;
-
 /** Puts billingData back to its initial value; an answer still under way is not shown. */
 export function resetBillingData(): AppThunk<void> {
   return (dispatch) => {
-    latestRequest += 1;
+    // An answer still under way is dropped as a newer request's would be.
+    sendRequest('billing', true);
     dispatch(ADMINPropChange({ prop: 'billingData', value: initialAdminState().billingData }));
   };
 }
@@ -53,8 +51,8 @@ function rowsOf(result: Record<string, unknown>): BillingRow[] {
 
 export function prepareBilling(request: BillingRequest): AppThunk {
   return async (dispatch) => {
-    const ticket = ++latestRequest;
-    const isCurrent = () => ticket === latestRequest;
+    // Only the newest request's answer is shown: one for an earlier period is dropped when it arrives.
+    const isCurrent = sendRequest('billing', true);
     const otherData = { ...request, DateFrom: billingDay(request.DateFrom), DateTo: billingDay(request.DateTo) };
     dispatch({ type: PREPARE_BILLING_FETCHING });
     try {

@@ -4,7 +4,7 @@
 // are dropped. A further page of the same list does not replace the page
 // before it.
 
-export type ListName = 'planWorker' | 'planUser' | 'workers' | 'users' | 'absenceUsers' | 'notesUser' | 'notesOnDate' | 'userDetail' | 'notifications' | 'offices';
+export type ListName = 'planWorker' | 'planUser' | 'workers' | 'users' | 'absenceUsers' | 'notesUser' | 'notesOnDate' | 'userDetail' | 'notifications' | 'offices' | 'billing';
 
 const current = new Map<ListName, number>();
 let counter = 0;
