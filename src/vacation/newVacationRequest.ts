@@ -4,7 +4,7 @@ import type { BrowsePageLoad } from '../core/api/browse';
 import { browseLoader } from '../core/api/browseLoader';
 import { browsePath, WTT_SERVICES } from '../core/api/paths';
 import { serviceCall } from '../core/api/serviceCall';
-import { serviceClient } from '../core/api/serviceClient';
+import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
 import {
@@ -99,8 +99,7 @@ export async function getSuperiorEmail(IdSuperior: unknown): Promise<string> {
     if (isRecord(answer) && typeof answer.Email === 'string') return answer.Email;
     showToast(`Prišlo je do napake (get_superior_email_by_id - ${serverText(answer) ?? 'ni e-naslova'})`, 'short');
   } catch (error) {
-    const message = (error as { message?: unknown } | null)?.message;
-    showToast(`Prišlo je do napake (get_superior_email_by_id - ${typeof message === 'string' ? message : String(error)})`, 'short');
+    showToast(failureToast('get_superior_email_by_id', error, 'Prišlo je do napake ('), 'short');
   }
   return '';
 }

@@ -263,6 +263,16 @@ describe('a new request', () => {
     await expect(getSuperiorEmail(99)).resolves.toBe('');
     expect(toasts()).toEqual(['Prišlo je do napake (get_superior_email_by_id - Nadrejeni ne obstaja.)']);
   });
+
+  it.each([
+    ['a request error', { status: 500, json: {} }, 'Prišlo je do napake (get_superior_email_by_id - Request failed with status code 500)'],
+    ['a time-out', { json: {}, delayMs: 6000 }, TIMEOUT_TOAST],
+  ])("with %s for the superior's e-mail says so as every call does", async (_case, answer, toast) => {
+    serviceClient.setTimeout(200);
+    server.respond(() => answer);
+    await expect(getSuperiorEmail(3)).resolves.toBe('');
+    expect(toasts()).toEqual([toast]);
+  });
 });
 
 describe('the month information', () => {

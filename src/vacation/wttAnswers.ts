@@ -1,5 +1,5 @@
 // What the working-time module answers, and the texts of its failures.
-import { isTimeoutFailure, TIMEOUT_TOAST } from '../core/api/serviceClient';
+import { failureToast } from '../core/api/serviceClient';
 
 export const VACATION_APPROVED = 'Vacation approved.';
 export const VACATION_DENIED = 'Vacation denied.';
@@ -29,10 +29,8 @@ export function answerText(answer: unknown): string {
  * (an error answer's `msg`) is the message when it sent one.
  */
 export function wttFailureToast(tag: string, failure: unknown): string {
-  const candidate = failure as { message?: unknown; response?: { data?: unknown } } | null | undefined;
-  if (isTimeoutFailure(candidate)) return TIMEOUT_TOAST;
-  const message = serverText(candidate?.response?.data) ?? (typeof candidate?.message === 'string' ? candidate.message : String(failure));
-  return `Error. (${tag} - ${message})`;
+  const explained = serverText((failure as { response?: { data?: unknown } } | null | undefined)?.response?.data);
+  return failureToast(tag, explained === null ? failure : { message: explained }, 'Error. (');
 }
 
 /** An answer that failed the way a request fails: the failure toast with the text. */
