@@ -1,16 +1,17 @@
 // The rules of the coordinators' plan forms: what they show from the input,
 // what they refuse, and the records they save.
 import dayjs from 'dayjs';
-import { isPastDay } from '../views/planViewRules';
+import { DAY_FORMAT } from '../../plan';
+import { isPastDay, PAST_CHANGE_TOAST } from '../views/planViewRules';
+
+export { DAY_FORMAT, PAST_CHANGE_TOAST };
 
 export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
-export const PAST_CHANGE_TOAST = 'Onemogočeno spreminjanje plana za nazaj.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';
 export const PLAN_CHANGED_TOAST = 'Plan uspešno spremenjen.';
 export const PLAN_ADDED_TOAST = 'Plan uspešno dodan.';
 export const SAME_WORKER_TOAST = 'Izberite dva različna oskrbovalca.';
 
-export const DAY_FORMAT = 'DD.MM.YYYY';
 export const TIME_FORMAT = 'HH:mm';
 
 /** A date-time of the input as a field shows it; null when there is none. */

@@ -5,6 +5,7 @@ import dayjs from 'dayjs';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { DurationChoice } from '../../kit';
 import { readStoredList } from '../../offline';
+import { DAY_FORMAT } from '../days';
 
 export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';
@@ -13,7 +14,6 @@ export const NO_WEEKDAY_TOAST = 'Izberite vsaj en dan.';
 export const PLAN_ADDED_TOAST = 'Plan uspešno dodan.';
 export const PLAN_CHANGED_TOAST = 'Plan uspešno spremenjen.';
 
-import { DAY_FORMAT } from '../days';
 export const TIME_FORMAT = 'HH:mm';
 
 /** The weekdays of a series, Monday first, as the server numbers them. */
