@@ -68,6 +68,4 @@ export const admin = {
 export * from './adminSlice';
 export * from './actionTypes';
 export { ALL_CARE_WORKERS, careWorkerFilter, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from './careWorkers';
-export type { BillingRequest } from './billingOperations';
-export type { BillingGroup } from './billingGroups';
 export type { UserNfcData } from './connectUserNFC';

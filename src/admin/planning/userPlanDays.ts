@@ -1,10 +1,7 @@
 // A user's plan is shown by day: the records of each local calendar day,
 // in order of their start.
 import dayjs from 'dayjs';
-
 import type { DayGroup, PlanRecord } from './dayGroupPages';
-
-export type { DayGroup, PlanRecord };
 
 const startText = (record: PlanRecord): string => (typeof record.StartDate === 'string' ? record.StartDate : String(record.StartDate ?? ''));
 
