@@ -9,7 +9,7 @@ import { PLAN_DETAIL_USER_NOTES_FETCH_FAIL, PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS
 import { getUserDetailPlan } from '../offlinePlanMap';
 import { NO_OFFLINE_DETAIL_TOAST } from '../planLoading';
 import { refusalText } from '../planRequests';
-import { changeVisitInMap, queueWhenFound } from '../content/offlineVisitChange';
+import { queueAndChangeVisit } from '../content/offlineVisitChange';
 
 export const NOTE_SAVED_TOAST = 'Uspešno shranjena opomba.';
 export const UPDATE_PLAN_NOTES = 'updatePlanNotes';
@@ -41,20 +41,20 @@ export function saveNotes({ Notes, IdPlan, isOnline, currDate }: SaveNotesArgs):
   return async (dispatch) => {
     const otherData = { Notes, IdPlan };
     if (!isOnline) {
-      const queued = await queueWhenFound(dispatch, currDate, (map) => Boolean(getUserDetailPlan(map, IdPlan, currDate)), UPDATE_PLAN_NOTES, otherData);
+      // The visit shows the note when it is opened again from the offline copy; the screen already shows it.
+      const { queued } = await queueAndChangeVisit(dispatch, currDate, IdPlan, {
+        found: (map) => Boolean(getUserDetailPlan(map, IdPlan, currDate)),
+        actionName: UPDATE_PLAN_NOTES,
+        otherData,
+        change: (detail) => {
+          if (detail.planDetail) detail.planDetail.Notes = Notes;
+        },
+        needsRow: false,
+      });
       if (!queued) {
         showToast(NO_OFFLINE_DETAIL_TOAST, 'short');
         return;
       }
-      // The visit shows the note when it is opened again from the offline copy; the screen already shows it.
-      await changeVisitInMap(
-        currDate,
-        IdPlan,
-        (detail) => {
-          if (detail.planDetail) detail.planDetail.Notes = Notes;
-        },
-        { needsRow: false },
-      );
       showToast(NOTE_SAVED_TOAST, 'short');
       return;
     }

@@ -21,7 +21,7 @@ import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId,
 import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planLoading';
 import { refusalText } from '../planRequests';
 import type { PlanService } from '../planTypes';
-import { changeVisitInMap, queueWhenFound } from '../content/offlineVisitChange';
+import { queueAndChangeVisit } from '../content/offlineVisitChange';
 import { rangeCodes, withAdditionalFlag, withoutAdditionalFlag } from './serviceFlags';
 
 export type ServiceTable = 'serviceRange' | 'serviceAdd';
@@ -121,16 +121,20 @@ export function saveServices({ IdPlan, table, data, isOnline, currDate }: SaveSe
   return async (dispatch) => {
     const otherData = { IdPlan, data, table };
     if (!isOnline) {
-      const queued = await queueWhenFound(dispatch, currDate, (map) => Boolean(getUserPlanRow(map, IdPlan, currDate) && getUserDetailPlan(map, IdPlan, currDate)), SAVE_SERVICE, otherData);
-      if (!queued) return false;
       const added = addedEntries(data);
-      const stored = await changeVisitInMap(currDate, IdPlan, (detail, row) => {
-        const list = [...asList<PlanService>(detail[table]), ...added];
-        detail[table] = list;
-        if (!row) return;
-        if (table === 'serviceRange') row.ServiceRange = rangeCodes(list);
-        else if (added.length > 0) row.Status = withAdditionalFlag(row.Status);
+      const { queued, stored } = await queueAndChangeVisit(dispatch, currDate, IdPlan, {
+        found: (map) => Boolean(getUserPlanRow(map, IdPlan, currDate) && getUserDetailPlan(map, IdPlan, currDate)),
+        actionName: SAVE_SERVICE,
+        otherData,
+        change: (detail, row) => {
+          const list = [...asList<PlanService>(detail[table]), ...added];
+          detail[table] = list;
+          if (!row) return;
+          if (table === 'serviceRange') row.ServiceRange = rangeCodes(list);
+          else if (added.length > 0) row.Status = withAdditionalFlag(row.Status);
+        },
       });
+      if (!queued) return false;
       if (stored) showPlanDay(dispatch, stored, currDate, IdPlan);
       showToast(SERVICES_ADDED_TOAST, 'short');
       return true;
@@ -170,16 +174,19 @@ export function removeService({ isOnline, otherData, IdPlan, currDate, servicesL
   return async (dispatch) => {
     const { table, Id } = otherData;
     if (!isOnline) {
-      const queued = await queueWhenFound(dispatch, currDate, (map) => Boolean(getUserPlanRow(map, IdPlan, currDate) && getUserDetailPlan(map, IdPlan, currDate)), DELETE_SERVICE, otherData);
-      if (!queued) return;
-      const stored = await changeVisitInMap(currDate, IdPlan, (detail, row) => {
-        const list = asList<PlanService>(detail[table]);
-        const index = list.findIndex((entry) => sameId(entry.Id, Id));
-        const rest = index < 0 ? list : list.filter((_, position) => position !== index);
-        detail[table] = rest;
-        if (!row) return;
-        if (table === 'serviceRange') row.ServiceRange = rangeCodes(rest);
-        else if (servicesLength <= 1) row.Status = withoutAdditionalFlag(row.Status);
+      const { stored } = await queueAndChangeVisit(dispatch, currDate, IdPlan, {
+        found: (map) => Boolean(getUserPlanRow(map, IdPlan, currDate) && getUserDetailPlan(map, IdPlan, currDate)),
+        actionName: DELETE_SERVICE,
+        otherData,
+        change: (detail, row) => {
+          const list = asList<PlanService>(detail[table]);
+          const index = list.findIndex((entry) => sameId(entry.Id, Id));
+          const rest = index < 0 ? list : list.filter((_, position) => position !== index);
+          detail[table] = rest;
+          if (!row) return;
+          if (table === 'serviceRange') row.ServiceRange = rangeCodes(rest);
+          else if (servicesLength <= 1) row.Status = withoutAdditionalFlag(row.Status);
+        },
       });
       if (stored) showPlanDay(dispatch, stored, currDate, IdPlan);
       return;
@@ -209,16 +216,15 @@ export function removeService({ isOnline, otherData, IdPlan, currDate, servicesL
 export function updateServiceRange(isOnline: boolean, entry: PlanService, IdPlan: unknown, day: string): AppThunk<Promise<void>> {
   return async (dispatch) => {
     if (!isOnline) {
-      const queued = await queueWhenFound(dispatch, day, (map) => Boolean(getUserDetailPlan(map, IdPlan, day)), UPDATE_SERVICE, entry);
-      if (!queued) return;
-      const stored = await changeVisitInMap(
-        day,
-        IdPlan,
-        (detail) => {
+      const { stored } = await queueAndChangeVisit(dispatch, day, IdPlan, {
+        found: (map) => Boolean(getUserDetailPlan(map, IdPlan, day)),
+        actionName: UPDATE_SERVICE,
+        otherData: entry,
+        change: (detail) => {
           detail.serviceRange = asList<PlanService>(detail.serviceRange).map((service) => (sameId(service.Id, entry.Id) ? entry : service));
         },
-        { needsRow: false },
-      );
+        needsRow: false,
+      });
       if (stored) showPlanDay(dispatch, stored, day, IdPlan);
       return;
     }
