@@ -1,7 +1,6 @@
 // Connecting an NFC tag to the visit's user from the visit detail. A tag
 // that another user holds moves to this user when the worker agrees.
 import { ADMINPropChange, loadAdminOperations, type UserNfcData } from '../../admin';
-import { serviceCall } from '../../core/api/serviceCall';
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
 import type { Dispatch } from '../../core/store/storeTypes';
 import { loadPlanDetail, syncPlan } from '../planLoading';
@@ -13,7 +12,6 @@ export const OPEN_TAG_SCANNER_DELAY_MS = 50;
 
 export const NO_PARTNER_TOAST = 'Napaka. Manjkajoči podatek: IdPartner';
 export const BAD_TAG_TOAST = 'Napačen NFC.';
-export const CHECK_FAILED_TOAST = 'Napaka pri preverjanju podvajanja NFC (1)';
 
 export interface TagScreen {
   dispatch: Dispatch;
@@ -25,9 +23,6 @@ export interface TagScreen {
   setBusy(busy: boolean): void;
 }
 
-interface InUseAnswer {
-  result?: { isExisting?: unknown; user?: { showAs?: unknown; IdPartner?: unknown } | null } | null;
-}
 
 export function createTagConnection(screen: TagScreen) {
   async function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, planId?: unknown): Promise<void> {
@@ -75,26 +70,22 @@ export function createTagConnection(screen: TagScreen) {
       screen.setBusy(false);
       return;
     }
-    let answer: InUseAnswer;
-    try {
-      answer = await serviceCall<InUseAnswer>('checkIfNFCIsInUse', { IdPartner, IdNFC });
-      if (!answer || typeof answer !== 'object' || !('result' in answer) || !answer.result || typeof answer.result !== 'object') throw new Error('no result');
-    } catch {
+    // The same check, and the same question, as the coordinators' users screen.
+    const operations = await loadAdminOperations();
+    const holder = await operations.tagHolder(IdPartner, IdNFC);
+    if (holder === undefined) {
       screen.setBusy(false);
-      showToast(CHECK_FAILED_TOAST, 'short');
       return;
     }
-    const { isExisting, user } = answer.result ?? {};
-    if (isExisting !== true) {
+    if (holder === null) {
       connect(IdPartner, IdNFC);
       return;
     }
-    const holder = String(user?.showAs ?? '');
     showAlert(
-      `Uporabnik ${holder} ima vneseno enako NFC šifro.`,
-      `S klikom na V redu se strinjate, da jo z vloge ${holder} odstranimo in zapišemo na vlogo ${String(detail?.FirstName ?? '')} ${String(detail?.LastName ?? '')}`,
+      operations.duplicateTagTitle(holder),
+      operations.duplicateTagMessage(holder, `${String(detail?.FirstName ?? '')} ${String(detail?.LastName ?? '')}`),
       [
-        { text: 'V redu', onPress: () => void move({ showAs: holder, IdPartner: user?.IdPartner ?? null }, IdPartner, IdNFC) },
+        { text: 'V redu', onPress: () => void move(holder, IdPartner, IdNFC) },
         { text: 'Prekliči', style: 'cancel', onPress: () => screen.setBusy(false) },
       ],
       { cancelable: false },
