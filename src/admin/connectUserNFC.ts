@@ -6,8 +6,7 @@ import { failureToast } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import { close } from '../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { saveOfflineAction } from '../offline';
-import { getUserDetailPlan, readPlanMap, saveAndReloadPlan } from '../plan';
+import { connectTagOffline } from '../plan';
 import { CONNECT_USER_NFC_ADMIN_FETCH_FAIL, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCHING } from './actionTypes';
 import { getUserDetail } from './users/userOperations';
 
@@ -30,14 +29,7 @@ export interface UserNfcData {
 export function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, _planId?: unknown): AppThunk {
   return async (dispatch) => {
     if (!isOnline) {
-      await dispatch(saveOfflineAction('connectUserNFC', nfcData));
-      const day = nfcData.currDate;
-      const map = await readPlanMap(day);
-      const detail = getUserDetailPlan(map, nfcData.Id, day);
-      if (!detail) return;
-      detail.IdNFC = nfcData.IdNFC;
-      detail.NotSyncedNFC = true;
-      await saveAndReloadPlan(dispatch, map, day ?? '', nfcData.Id);
+      await dispatch(connectTagOffline(nfcData));
       return;
     }
     dispatch({ type: CONNECT_USER_NFC_ADMIN_FETCHING });

@@ -49,7 +49,6 @@ export {
   readPlanMap,
   rowsOf,
   sameId,
-  saveAndReloadPlan,
   NO_OFFLINE_DAY_TOAST,
   NO_PLANNED_VISIT_TOAST,
   type OfflinePlanDay,
@@ -60,6 +59,7 @@ export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './a
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
 export type { PlanRecord } from './visit/savePlan';
 export { callNumber, writeEmail } from './visit/contacts';
+export { connectTagOffline } from './visit/offlineTag';
 /** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
 export const loadPlanListParts = () => import('./list/planListParts');
 export type PlanListParts = typeof import('./list/planListParts');

@@ -1,7 +1,9 @@
 // The offline plan map under `reducer_plan`: day "DD.MM.YYYY" to that day's
 // rows, visit details and services, as the last synchronisation of the day
-// brought them and the offline changes since left them. Every offline path of
-// the plan reads it here and ends with saveAndReloadPlan, so the list and the
+// brought them and the offline changes since left them. This module is the
+// day's one owner: a synchronisation stores a day whole (storeSynchronisedDay)
+// and every offline change goes through changePlanDay, the one locked
+// read-modify-write, then shows the day (showPlanDay), so the list and the
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
@@ -80,25 +82,12 @@ export function isPrunedDay(day: string, now: Date = new Date()): boolean {
   return midnight === null || midnight.getTime() <= now.getTime() - KEPT_PAST_DAYS * 24 * 60 * 60 * 1000;
 }
 
-/** Stores the days the map holds (each its own record); placeholder days read with it are never written. */
-export function writePlanMap(map: OfflinePlanMap): Promise<void> {
-  const stored: Record<string, unknown> = {};
-  for (const [day, entry] of Object.entries(map)) if (entry && entry.dummy !== true) stored[day] = entry;
-  return writeLocalCopyParts('plan', stored);
-}
-
 /** Stores a synchronised day and drops the days too old to keep (the day itself too, when it is). */
 export async function storeSynchronisedDay(day: string, entry: OfflinePlanDay, now: Date = new Date()): Promise<void> {
   const parts: Record<string, unknown> = { [day]: entry };
   for (const kept of await localCopyParts('plan')) if (isPrunedDay(kept, now)) parts[kept] = undefined;
   if (isPrunedDay(day, now)) parts[day] = undefined;
   await writeLocalCopyParts('plan', parts);
-}
-
-/** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
-export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): Promise<void> {
-  await writePlanMap(map);
-  showPlanDay(dispatch, map, day, planId);
 }
 
 /** Shows `day` (and the visit `planId`, when given) from a map already stored. */

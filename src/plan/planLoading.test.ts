@@ -4,7 +4,7 @@ import { serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { toastLog } from '../testing/toastLog';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from './offlinePlanMap';
+import { changePlanDay, getUserDetailPlan, getUserPlanRow, readPlanMap, showPlanDay } from './offlinePlanMap';
 import { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
@@ -214,18 +214,20 @@ describe('the offline plan map', () => {
     expect(toasts).toEqual(['Uporabnik danes nima planiranega obiska.', 'Uporabnik danes nima planiranega obiska.', 'Ni offline podatkov za ta dan.', 'Ni offline podatkov za ta dan.']);
   });
 
-  it('saveAndReloadPlan writes the map without placeholders and shows the day and the visit from it', async () => {
+  it('changePlanDay writes the changed day alone, and showPlanDay shows the day and the visit from it', async () => {
     const store = createAppStore();
-    const map = await readPlanMap('10.01.2025');
-    map[TODAY] = synced(rows(2, 7), { 7: { planDetail: { Id: 7 } } });
     const toasts = toastLog();
 
-    await saveAndReloadPlan(store.dispatch, map, TODAY, 7);
+    const map = (await changePlanDay(TODAY, (day) => {
+      day[TODAY] = synced(rows(2, 7), { 7: { planDetail: { Id: 7 } } });
+      return true;
+    }))!;
+    showPlanDay(store.dispatch, map, TODAY, 7);
     expect(Object.keys(storedPlanMap())).toEqual([TODAY]);
     expect(store.getState().plan).toMatchObject({ loading: false, isSynced: true, isLoadedAll: true, detailData: { planDetail: { Id: 7 } } });
     expect(store.getState().plan.currentPlanData).toHaveLength(2);
 
-    await saveAndReloadPlan(store.dispatch, map, TODAY, 8);
+    showPlanDay(store.dispatch, map, TODAY, 8);
     expect(toasts).toEqual(['Prišlo je do napake. Ni podatkov shranjenih za offline uporabo (1).']);
     expect(store.getState().plan.detailData).toEqual({});
   });

@@ -9,9 +9,8 @@ import { close, open } from '../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { loadLocalCopy, readBoolean, saveOfflineAction, writeStored } from '../offline';
-import { dayText, todayText } from '../plan';
+import { dayText, loadPlanOperations, todayText } from '../plan';
 import { PRESENCE_CLOCK_CHANGING } from './actionTypes';
-import { startVisitOffline } from './offlineVisitStart';
 import { loadPlanOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
@@ -114,7 +113,10 @@ async function changeOffline(dispatch: Dispatch, workerState: WorkerStateChange,
     { Date: workerState.NewDate, State: workerState.NewState, IdOffice: workerState.IdOffice ?? null, IdNFC: workerState.IdNFC ?? null },
     dispatch,
   );
-  if (workerState.NewState === AT_USER && isGiven(IdUser)) await startVisitOffline(dispatch, workerState, IdUser);
+  if (workerState.NewState === AT_USER && isGiven(IdUser)) {
+    const { startVisitOffline } = await loadPlanOperations();
+    await startVisitOffline(dispatch, workerState.NewDate ?? new Date().toISOString(), IdUser);
+  }
 }
 
 /**

@@ -3,7 +3,6 @@
 // it. Online the server's detail replaces the shown one; offline the same
 // change is made to the offline plan map and the presence cache, and the
 // call is queued.
-import dayjs from 'dayjs';
 import { serviceCall } from '../../core/api/serviceCall';
 import { failureToast } from '../../core/api/serviceClient';
 import { nextTask } from '../../core/nextTask';
@@ -20,6 +19,7 @@ import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
 import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
+import { markEnded, markStarted } from './offlineWorkTimes';
 
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 
@@ -88,16 +88,8 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     } catch {
       return false;
     }
-    if (planWorkData.WorkStart) {
-      const start = dayjs(planWorkData.WorkStart);
-      detail.WorkDate = start.format('DD.MM.YYYY');
-      detail.WorkStart = start.format('HH:mm');
-      row.WorkStart = planWorkData.WorkStart;
-    }
-    if (planWorkData.WorkEnd) {
-      detail.WorkEnd = dayjs(planWorkData.WorkEnd).format('HH:mm');
-      row.WorkEnd = planWorkData.WorkEnd;
-    }
+    if (planWorkData.WorkStart) markStarted(row, detail, planWorkData.WorkStart);
+    if (planWorkData.WorkEnd) markEnded(row, detail, planWorkData.WorkEnd);
     await markUnfinished(planWorkData, date).catch(() => undefined);
     // Shown before the day is written out: the call is already queued, and
     // writing a day of details takes a while on a slow phone.
