@@ -54,7 +54,6 @@ export {
   type OfflinePlanDay,
   type OfflinePlanMap,
 } from './offlinePlanMap';
-export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
 export type { PlanRecord } from './visit/savePlan';

@@ -9,7 +9,7 @@ import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
 import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
-import { parseDay, todayText } from './days';
+import { parseDay, todayText } from '../core/days';
 import type { PlanPage } from './planSlice';
 import type { PlanDetailRecord, PlanRow, VisitDetail } from './planTypes';
 

@@ -7,7 +7,7 @@ import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon, Spinner, TitleBar } from '../kit';
 import { localStore, selectIsConnected } from '../offline';
-import { dayText } from '../plan';
+import { dayText } from '../core/days';
 import { selectWorkerHours } from './presenceSlice';
 import { getWorkerHours, type StatePeriod, type WorkerHoursAnswer } from './workerHours';
 import { cardBackground, firstWeekday, periodIcons, periodTimes, textColourOn, weekStart } from './workerHoursView';

@@ -1,7 +1,8 @@
 // The operations of presence, by their own names. Only the subsystem's
 // entry loads this module, the first time one of them is needed.
 import type { Dispatch } from '../core/store/storeTypes';
-import { loadPlanOperations, todayText } from '../plan';
+import { loadPlanOperations } from '../plan';
+import { todayText } from '../core/days';
 import { getWorkerState } from './workerStateOperations';
 
 export { presencePropChange } from './presenceSlice';

@@ -5,7 +5,7 @@ import { WORKER_HOURS_PATH } from '../core/api/paths';
 import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
-import { dayToYmd, parseDay } from '../plan';
+import { dayToYmd, parseDay } from '../core/days';
 import { WORKER_HOURS_LOADED, WORKER_HOURS_LOADING, WORKER_HOURS_LOADING_FAIL } from './actionTypes';
 
 /** One period of the day, as the server sends it. */

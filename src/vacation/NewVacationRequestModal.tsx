@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DAY_FORMAT } from '../core/days';
 import { showToast } from '../core/feedback/feedbackStore';
 import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
@@ -27,7 +28,6 @@ import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
 import { wttPropChange, type NewRequestTemplate } from './vacreqSlice';
 
-const DAY_FORMAT = 'DD.MM.YYYY';
 
 const REQUEST_TYPE = {
   vacationType: t.Id,

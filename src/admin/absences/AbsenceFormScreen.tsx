@@ -18,7 +18,8 @@ import { byId, PICK_PLACEHOLDER } from '../forms/formPickers';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
 import { saveAbsenceAdmin, type AbsenceAdminData } from './absenceOperations';
-import { ABSENCE_TIME_FORMAT, type AbsenceRecord } from './AbsenceListScreen';
+import type { AbsenceRecord } from './AbsenceListScreen';
+import { DAY_TIME_FORMAT } from '../../core/days';
 
 export const ABSENCE_ADDED_TOAST = 'Odsotnost uspešno dodana.';
 export const ABSENCE_CHANGED_TOAST = 'Odsotnost uspešno spremenjena.';
@@ -33,7 +34,7 @@ const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
 const fieldText = (value: unknown): string | null => {
   if (value === undefined || value === null || value === '') return null;
   const parsed = dayjs(value as string);
-  return parsed.isValid() ? parsed.format(ABSENCE_TIME_FORMAT) : null;
+  return parsed.isValid() ? parsed.format(DAY_TIME_FORMAT) : null;
 };
 
 const ABSENCE_SAVE_FLAGS: SaveFlags = { prop: 'absenceNew', done: 'addedAbsence', failed: 'addingAbsenceFailed' };
@@ -47,7 +48,7 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
   const [values, setValues] = useState<Values>(() => ({
     user: null,
     cause: null,
-    dateFrom: isNew ? dayjs().format(ABSENCE_TIME_FORMAT) : fieldText(item.DateFrom),
+    dateFrom: isNew ? dayjs().format(DAY_TIME_FORMAT) : fieldText(item.DateFrom),
     dateTo: isNew ? null : fieldText(item.DateTo),
     note: isNew ? '' : typeof item.Note === 'string' ? item.Note : '',
   }));
@@ -101,8 +102,8 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
           />
         ),
       }),
-      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
-      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),
       note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
     };
   }, [isNew, item, online]);

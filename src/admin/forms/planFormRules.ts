@@ -1,7 +1,7 @@
 // The rules of the coordinators' plan forms: what they show from the input,
 // what they refuse, and the records they save.
 import dayjs from 'dayjs';
-import { DAY_FORMAT } from '../../plan';
+import { DAY_FORMAT } from '../../core/days';
 import { isPastDay, PAST_CHANGE_TOAST } from '../views/planViewRules';
 
 export { DAY_FORMAT, PAST_CHANGE_TOAST };

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DAY_FORMAT } from '../../core/days';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
@@ -17,7 +18,6 @@ import { MonthBar } from './MonthBar';
 import './hourRealization.css';
 
 export const NO_DATA_TEXT = 'Ni podatkov.';
-const DAY_FORMAT = 'DD.MM.YYYY';
 
 const PERIOD_TYPE = { dateFrom: t.Date, dateTo: t.Date, unit: t.maybe(t.Id) };
 

@@ -8,7 +8,7 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { dayToYmd, parseDay, todayText } from '../../plan';
+import { dayToYmd, parseDay, todayText } from '../../core/days';
 import { selectNotesOnDate } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
 import { planParts } from '../views/planParts';

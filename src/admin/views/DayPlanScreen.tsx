@@ -12,7 +12,7 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { parseDay, todayText } from '../../plan';
+import { parseDay, todayText } from '../../core/days';
 import { selectPlanWorker } from '../adminSlice';
 import { loadAdminPlan } from '../planning/listOperations';
 import { OFFLINE_TEXT } from '../planning/offlineText';

@@ -1,6 +1,7 @@
 // The absence form (`AbsenceEdit`): the user's absence from a visit, with
 // its cause, period and note; saved or removed online and offline.
 import { useMemo, useRef, useState } from 'react';
+import { DAY_TIME_FORMAT } from '../../core/days';
 import { browseLoader } from '../../core/api/browseLoader';
 import { browsePath } from '../../core/api/paths';
 import { showToast } from '../../core/feedback/feedbackStore';
@@ -26,7 +27,7 @@ import {
 import { selectIsConnected, uuid } from '../../offline';
 import { storedAbsenceTypePicker } from '../absenceTypes';
 import { selectPlan } from '../planSlice';
-import { chooseType, DATE_TIME_FORMAT, fieldText, isNewAbsence, START_AFTER_END_TOAST, type ShownAbsence } from './absenceForm';
+import { chooseType, fieldText, isNewAbsence, START_AFTER_END_TOAST, type ShownAbsence } from './absenceForm';
 import { saveAbsence, type UserAbsence } from './saveAbsence';
 
 const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
@@ -95,8 +96,8 @@ export function AbsenceEditScreen({ params }: SceneProps) {
           />
         ),
       }),
-      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
-      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
       note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
     };
   }, [online, absence.IdAbsence, isNew, plannedWorkStart, plannedWorkEnd]);

@@ -14,7 +14,7 @@ import { localStore, parseJson, readBoolean, readStored, selectIsConnected } fro
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { platform } from '../../platform';
 import { logoutUser } from '../../session';
-import { parseDay, todayText } from '../days';
+import { parseDay, todayText } from '../../core/days';
 import { loadPlan, syncPlan } from '../planLoading';
 import { selectPlan } from '../planSlice';
 import type { PlanRow } from '../planTypes';

@@ -7,7 +7,7 @@ import { fakePlatform } from '../../platform/fakePlatform';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
 import { alerts, answerAlert, showScreen, store, withBusinessServer } from '../content/contentTestKit';
-import { dayText } from '../days';
+import { dayText } from '../../core/days';
 import { EventDetailScreen } from '../events/EventDetailScreen';
 import { selectPlan } from '../planSlice';
 import { NotesTab } from './NotesTab';

@@ -12,7 +12,7 @@ import { selectIsConnected } from '../../offline';
 import type { LoadPlanArgs } from '../planLoading';
 import { PICK_PLACEHOLDER } from './recordFields';
 import { preselectionOf, USER_BROWSE, userLoader, workerPicker } from './recordPickers';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 import { changedRecord, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 

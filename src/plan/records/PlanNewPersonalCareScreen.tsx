@@ -13,7 +13,7 @@ import { selectIsConnected } from '../../offline';
 import { dayStart } from '../services/serviceOperations';
 import { NEW_RECORD_TITLE, type NewRecordData } from './PlanNewScreen';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 import { monthOf, NO_WEEKDAY_TOAST, PLAN_ADDED_TOAST, proposedTime, seriesRecord, START_AFTER_END_TOAST, TIME_FORMAT, WEEKDAYS } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 import './records.css';

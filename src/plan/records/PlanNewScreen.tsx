@@ -20,7 +20,7 @@ import {
   type FormValues,
 } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 import type { LoadPlanArgs } from '../planLoading';
 import { dayStart } from '../services/serviceOperations';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';

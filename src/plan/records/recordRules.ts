@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { DurationChoice } from '../../kit';
 import { readStoredList } from '../../offline';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 
 export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';

@@ -16,7 +16,7 @@ import {
   PLAN_DETAIL_SERVICE_RANGE_UPDATE,
   PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA,
 } from '../actionTypes';
-import { parseDay } from '../days';
+import { parseDay } from '../../core/days';
 import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId, showPlanDay } from '../offlinePlanMap';
 import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planLoading';
 import { refusalText } from '../planRequests';

@@ -13,7 +13,7 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
-import { dayText, todayText } from '../days';
+import { dayText, todayText } from '../../core/days';
 import { changePlanDay, getUserDetailPlan, getUserPlanRow, showPlanDay } from '../offlinePlanMap';
 import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';

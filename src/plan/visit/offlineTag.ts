@@ -2,7 +2,7 @@
 // queued, and the visit's stored detail shows it as not yet synchronised.
 import type { AppThunk } from '../../core/store/storeTypes';
 import { saveOfflineAction } from '../../offline';
-import { todayText } from '../days';
+import { todayText } from '../../core/days';
 import { changePlanDay, getUserDetailPlan, showPlanDay } from '../offlinePlanMap';
 
 export interface OfflineTagData {

@@ -7,7 +7,7 @@ import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { Dispatch } from '../../core/store/storeTypes';
 import { writeStored } from '../../offline';
-import { dayText, todayText } from '../days';
+import { dayText, todayText } from '../../core/days';
 import { changePlanDay, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, NO_PLANNED_VISIT_TOAST, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
 import type { PlanRow } from '../planTypes';
 import { OPEN_DETAIL_DELAY_MS } from './checkInOut';

@@ -1,7 +1,7 @@
 // What an offline check-in or check-out writes into the stored day, as the
 // server would: the visit detail's work day and times, the row's date-times.
 import dayjs from 'dayjs';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 import type { PlanDetailRecord, PlanRow } from '../planTypes';
 
 /** The visit started at `startedAt` (an ISO 8601 text). */

@@ -1,9 +1,11 @@
 // Days travel between screens and in the offline plan map as "DD.MM.YYYY",
 // the device's local date; requests name them "YYYY-MM-DD".
 import type { Dayjs } from 'dayjs';
-import { formatLocal, toLocalDate } from '../core/localTime';
+import { formatLocal, toLocalDate } from './localTime';
 
 export const DAY_FORMAT = 'DD.MM.YYYY';
+/** A day with its time, as forms and lists show it. */
+export const DAY_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 export const dayText = (moment: Date | Dayjs | string = new Date()): string => formatLocal(toLocalDate(moment), DAY_FORMAT);
 
