@@ -15,7 +15,7 @@ import { todayText } from '../core/days';
 import { loadPlanOfDay } from './planOfDay';
 import { later, openNewPlanRecord, openPlanTab } from './presenceNavigation';
 import type { WorkerStateData } from './presenceSlice';
-import { openNFCScanner, openQRScanner, type ScannedTag } from './scanners';
+import { openNFCScanner, openQRScanner, type ScannedTag } from '../scanners';
 import { ABSENT, AT_USER } from './stateCodes';
 import { conclusionStatesOf, entryRuleOf, ruleKey } from './stateRules';
 import { buildWorkerStateChange, type ChangeOptions } from './workerStateChange';

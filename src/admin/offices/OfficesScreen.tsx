@@ -9,7 +9,7 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { openNFCScanner, type ScannedTag } from '../../presence';
+import { openNFCScanner, type ScannedTag } from '../../scanners';
 import { selectOffices } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
 import { OPEN_TAG_SCANNER_DELAY_MS } from '../users/useUserTagScan';

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
 import { close } from '../../core/navigation/navigator';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { openNFCScanner, type ScannedTag } from '../../presence';
+import { openNFCScanner, type ScannedTag } from '../../scanners';
 import { ADMINPropChange, selectConnectUserNFC } from '../adminSlice';
 import { connectUserNFC } from '../connectUserNFC';
 import { BAD_TAG_TOAST, duplicateTagMessage, duplicateTagTitle, moveUserTag, tagHolder } from './userTags';

@@ -1,9 +1,9 @@
 // How the scanners are opened and what they hand back. They know nothing of
 // users, offices or visits: the caller passes its callbacks as navigation
 // parameters, decides what was read and closes the scanner itself.
-import { open } from '../../core/navigation/navigator';
-import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
-import type { SceneParams } from '../../core/navigation/navigator';
+import { open } from '../core/navigation/navigator';
+import { MODAL_SCENES } from '../core/navigation/sceneKeys';
+import type { SceneParams } from '../core/navigation/navigator';
 
 export type CheckType = 'checkIn' | 'checkOut';
 

@@ -4,11 +4,11 @@ import { render } from '@testing-library/react';
 import { createElement } from 'react';
 import { Provider } from 'react-redux';
 import { onTestFinished } from 'vitest';
-import { feedbackStore } from '../../core/feedback/feedbackStore';
-import { createAppStore } from '../../app/store';
-import { navigationStore, open, type SceneParams } from '../../core/navigation/navigator';
-import type { SceneComponent } from '../../core/navigation/sceneRegistry';
-import { connectivityChanged } from '../../offline';
+import { feedbackStore } from '../core/feedback/feedbackStore';
+import { createAppStore } from '../app/store';
+import { navigationStore, open, type SceneParams } from '../core/navigation/navigator';
+import type { SceneComponent } from '../core/navigation/sceneRegistry';
+import { connectivityChanged } from '../offline';
 
 export function showScene(key: string, Scene: SceneComponent, params: SceneParams, { online = true } = {}) {
   const store = createAppStore();

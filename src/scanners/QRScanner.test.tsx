@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { handleBackPress } from '../../core/navigation/backHandlers';
-import { installPlatform } from '../../platform';
-import { fakePlatform } from '../../platform/fakePlatform';
-import { createWebQrReader } from '../../platform/qrReader';
-import { namedError } from '../../platform/storageErrors';
+import { handleBackPress } from '../core/navigation/backHandlers';
+import { installPlatform } from '../platform';
+import { fakePlatform } from '../platform/fakePlatform';
+import { createWebQrReader } from '../platform/qrReader';
+import { namedError } from '../platform/storageErrors';
 import { CAMERA_FAILURE_TEXT, QRScanner } from './QRScanner';
 import { modalKeys, showScene } from './sceneTestKit';
 

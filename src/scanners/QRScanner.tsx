@@ -2,9 +2,9 @@
 // `onScanQR`; reading does not restart by itself, and the camera stops when
 // the screen closes, however it closes.
 import { useEffect, useRef, useState } from 'react';
-import { useBackHandler } from '../../core/navigation/backHandlers';
-import type { SceneProps } from '../../core/navigation/sceneRegistry';
-import { platform } from '../../platform';
+import { useBackHandler } from '../core/navigation/backHandlers';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { platform } from '../platform';
 import { callbackOf, showsManualButton, type QrScanResult } from './scannerParams';
 import { ScannerTitleBar } from './ScannerTitleBar';
 import { isTopScene } from './topScene';

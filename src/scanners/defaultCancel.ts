@@ -1,5 +1,5 @@
-import { close, open } from '../../core/navigation/navigator';
-import { readBoolean } from '../../offline';
+import { close, open } from '../core/navigation/navigator';
+import { scannerHost } from './scannerHost';
 
 /** The plan tab opens this long after the scanner closed. */
 export const PLAN_TAB_DELAY_MS = 10;
@@ -8,7 +8,8 @@ export const PLAN_TAB_DELAY_MS = 10;
 export function openPlanTabAfterCancel(): void {
   close();
   setTimeout(() => {
-    void readBoolean('isAdmin')
+    void scannerHost()
+      .isCoordinator()
       .catch(() => false)
       .then((isAdmin) => open(isAdmin ? 'planAdmin' : 'plan', { reload: true }));
   }, PLAN_TAB_DELAY_MS);

@@ -1,7 +1,6 @@
-import { titleBarColour } from '../../core/navigation/connectivityColours';
-import { useAppSelector } from '../../core/store/hooks';
-import { KvNavBarRightButton, TitleBar } from '../../kit';
-import { selectIsConnected } from '../../offline';
+import { titleBarColour } from '../core/navigation/connectivityColours';
+import { KvNavBarRightButton, TitleBar } from '../kit';
+import { scannerHost } from './scannerHost';
 
 export const MANUAL_BUTTON_LABEL = 'Ročno';
 
@@ -13,7 +12,8 @@ interface ScannerTitleBarProps {
 }
 
 export function ScannerTitleBar({ title, onBack, onManual }: ScannerTitleBarProps) {
-  const isConnected = useAppSelector(selectIsConnected);
+  const { useIsConnected } = scannerHost();
+  const isConnected = useIsConnected();
   return (
     <TitleBar
       title={title}

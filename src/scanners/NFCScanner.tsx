@@ -1,10 +1,10 @@
 // Reads one NFC tag and hands it to the caller's `onScanNFC`; the caller
 // decides what the tag means and closes the scanner.
 import { useEffect, useRef, useState } from 'react';
-import { showToast } from '../../core/feedback/feedbackStore';
-import { useBackHandler } from '../../core/navigation/backHandlers';
-import type { SceneProps } from '../../core/navigation/sceneRegistry';
-import { platform } from '../../platform';
+import { showToast } from '../core/feedback/feedbackStore';
+import { useBackHandler } from '../core/navigation/backHandlers';
+import type { SceneProps } from '../core/navigation/sceneRegistry';
+import { platform } from '../platform';
 import { errorJsonText } from './errorJson';
 import { callbackOf, showsManualButton, type ScannedTag } from './scannerParams';
 import { ScannerTitleBar } from './ScannerTitleBar';
