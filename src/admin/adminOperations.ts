@@ -11,7 +11,7 @@ export { exchangeWorkersPlans, moveWorkerPlan, savePlanAdmin } from './planning/
 export { loadAbsenceUsers, saveAbsenceAdmin } from './absences/absenceOperations';
 export { loadAdminNotesForDate, loadAdminNotesForUser } from './notes/adminNoteOperations';
 export { getUserDetail, saveUserAdmin } from './users/userOperations';
-export { duplicateTagMessage, duplicateTagTitle, moveUserTag, saveUserAdminMovingTag, tagHolder } from './users/userTags';
+export { saveUserAdminMovingTag } from './users/userTags';
 export { loadNotifications, openNoticeVisit } from './notifications/notificationOperations';
 export { connectOfficeNFC, loadOffices, moveOfficeTag } from './offices/officeOperations';
 // ---- end of records ----

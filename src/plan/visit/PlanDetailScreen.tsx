@@ -3,7 +3,6 @@
 // screen loads the visit, draws it, and hands the flow what it reads.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
-import { ADMINPropChange, selectAdmin } from '../../admin';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, open } from '../../core/navigation/navigator';
@@ -67,7 +66,6 @@ export function PlanDetailScreen({ params }: SceneProps) {
   const isConnected = useAppSelector(selectIsConnected);
   const { detailData, detailLoading } = useAppSelector(selectPlan);
   const { NewStateData } = useAppSelector(selectPresence);
-  const connectFailed = useAppSelector(selectAdmin).connectUserNFC?.connectingUserNFCFailed === true;
 
   const [day, setDayState] = useState(currentDate);
   const [settings, setSettings] = useState<VisitSettings | null>(null);
@@ -128,11 +126,10 @@ export function PlanDetailScreen({ params }: SceneProps) {
     [dispatch],
   );
 
-  // Opening: the visit, the settings, a clean tag-connection flag.
+  // Opening: the visit and the settings.
   useEffect(() => {
     askedOver.current = latest.current.detailData;
     void dispatch(loadPlanDetail({ Id: latest.current.item.Id, isOnline: latest.current.isConnected, date: latest.current.day }));
-    dispatch(ADMINPropChange({ prop: 'connectUserNFC', value: { connectingUserNFCFailed: false } }));
     let live = true;
     readVisitSettings()
       .then((read) => live && setSettings(read))
@@ -164,10 +161,6 @@ export function PlanDetailScreen({ params }: SceneProps) {
         .catch(() => undefined);
     }
   }, [detailData, item.Id, checkIfAllreadyFinished, dispatch]);
-
-  useEffect(() => {
-    if (connectFailed) setNfcBusy(false);
-  }, [connectFailed]);
 
   const lookUpAddress = useCallback(async () => {
     const shown = latest.current.detailData.planDetail;

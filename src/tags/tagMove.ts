@@ -3,7 +3,7 @@
 // it with the holder when the binding fails. Only a server that refuses to
 // bind a held tag gets the release first; when the binding then fails too,
 // the tag goes back to its holder, so that it is never left on nobody.
-import { serviceCall } from '../../core/api/serviceCall';
+import { serviceCall } from '../core/api/serviceCall';
 
 export type CallRefusal = { ok: false; answer?: unknown; failure?: unknown };
 export type CallOutcome = { ok: true } | CallRefusal;
