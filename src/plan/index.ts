@@ -2,10 +2,12 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
+import { handPlanOfDay } from '../presence';
+import { loadPlanOperations } from './loadPlanOperations';
+import { planOfDay } from './planOfDay';
 import { planReducer } from './planSlice';
+import { todayText } from '../core/days';
 
-/** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
-export const loadPlanOperations = () => import('./planOperations');
 
 const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
 
@@ -35,7 +37,12 @@ export const plan = {
   ],
   operations: loadPlanOperations,
   actionTypes,
+  // After a replay the list shows the server's view of today.
+  afterReplay: (dispatch, { loadPlan }: Awaited<ReturnType<typeof loadPlanOperations>>) => void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: true })),
+  connect: () => handPlanOfDay(planOfDay),
 } satisfies Subsystem;
+
+export { loadPlanOperations };
 
 export * from './planSlice';
 export * from './actionTypes';

@@ -3,7 +3,6 @@
 export { planPropChange } from './planSlice';
 export { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 export { checkInOut } from './visit/checkInOut';
-export { startVisitOffline } from './visit/offlineVisitStart';
 export { savePlan } from './visit/savePlan';
 // ---- visit content: services, notes and relatives, absences ----
 export { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange } from './services/serviceOperations';

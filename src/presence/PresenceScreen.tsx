@@ -9,10 +9,9 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { Button, Spinner } from '../kit';
 import { getHASettings, selectIsConnected, selectPendingCount } from '../offline';
 import { platform } from '../platform';
-import { selectCurrentPlanData } from '../plan';
 import { todayText } from '../core/days';
 import { logoutUser } from '../session';
-import { loadPlanOfDay } from './planOfDay';
+import { planOfDay } from './planOfDay';
 import { FLOW_TEXTS, createPresenceFlows, type FlowSnapshot } from './presenceFlows';
 import { loadWorkerStateList, readOfferedScreens, readScreenSettings } from './presenceScreenData';
 import { selectPresenceLoading, selectWorkerState } from './presenceSlice';
@@ -35,7 +34,8 @@ export function PresenceScreen({ params }: SceneProps) {
   const loading = useAppSelector(selectPresenceLoading);
   const NewStateData = useAppSelector(selectWorkerState);
   const pendingCount = useAppSelector(selectPendingCount);
-  const currentPlanData = useAppSelector(selectCurrentPlanData);
+  const { useVisits } = planOfDay();
+  const currentPlanData = useVisits();
 
   const [stateList, setStateList] = useState<WorkerStateList>([]);
   const [currentCar, setCurrentCar] = useState<ShownCar>(NO_CAR);
@@ -93,7 +93,7 @@ export function PresenceScreen({ params }: SceneProps) {
     // Settings fetched now may change what is offered.
     if (online) void dispatch(getHASettings()).then(rereadOfferedScreens);
     showToast(REFRESHING_PLAN_TOAST, 'short');
-    void loadPlanOfDay(dispatch, { date: todayText(), page: 0, isOnline: online });
+    void planOfDay().load(dispatch, { date: todayText(), page: 0, isOnline: online });
     let shown = true;
     void loadWorkerStateList(online).then((list) => shown && setStateList(list));
 

@@ -31,7 +31,7 @@ export const presence = {
   scenes,
   operations: loadPresenceOperations,
   actionTypes,
-  afterReplay: (dispatch, { reloadAfterReplay }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void reloadAfterReplay(dispatch),
+  afterReplay: (dispatch, { getWorkerState }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void dispatch(getWorkerState(true)),
   connect: () => hostScanners(scannerHost),
 } satisfies Subsystem;
 
@@ -40,6 +40,7 @@ export * from './actionTypes';
 export { ABSENT, AT_USER, BETWEEN_WORK } from './stateCodes';
 export { buildWorkerStateChange, type WorkerStateChange } from './workerStateChange';
 export { storeWorkerState } from './presenceCache';
+export { handPlanOfDay, type DayLoad, type PlanOfDay, type PlannedVisit } from './planOfDay';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
 export {
   getVehicles,

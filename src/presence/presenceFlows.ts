@@ -10,9 +10,8 @@ import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { Dispatch } from '../core/store/storeTypes';
 import { geoloc, localStore, parseJson, readStored, uuid, writeStored } from '../offline';
 import { platform } from '../platform';
-import { hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, type PlanRow } from '../plan';
 import { todayText } from '../core/days';
-import { loadPlanOfDay } from './planOfDay';
+import { planOfDay, type PlannedVisit } from './planOfDay';
 import { later, openNewPlanRecord, openPlanTab } from './presenceNavigation';
 import type { WorkerStateData } from './presenceSlice';
 import { openNFCScanner, openQRScanner, type ScannedTag } from '../scanners';
@@ -45,7 +44,7 @@ export const FLOW_TEXTS = {
 /** What the flows read from the screen at the moment they need it. */
 export interface FlowSnapshot {
   NewStateData: WorkerStateData;
-  currentPlanData: PlanRow[];
+  currentPlanData: readonly PlannedVisit[];
   isOnline: boolean;
   HAStartWithoutPlan: boolean;
 }
@@ -89,7 +88,7 @@ async function storedOffices(): Promise<Record<string, OfficeRecord>> {
 const hasOffice = (IdOffice: unknown): boolean => IdOffice !== undefined && IdOffice !== null && IdOffice !== '';
 
 /** A visit row that can be started by hand: not started, and a visit rather than an event. */
-const unstarted = (row: PlanRow): boolean => (row.WorkStart === null || row.WorkStart === undefined) && !row.Event;
+const unstarted = (row: PlannedVisit): boolean => (row.WorkStart === null || row.WorkStart === undefined) && !row.Event;
 
 export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): PresenceFlows {
   const releaseBusyLater = () => later(BUSY_RELEASE_MS, busy.clear);
@@ -125,7 +124,7 @@ export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): 
     close();
   }
 
-  const reloadToday = () => void loadPlanOfDay(dispatch, { date: todayText(), page: 0, isOnline: snapshot().isOnline });
+  const reloadToday = () => void planOfDay().load(dispatch, { date: todayText(), page: 0, isOnline: snapshot().isOnline });
 
   const flows: PresenceFlows = {
     async onButtonPress(_color, code, notes) {
@@ -251,13 +250,12 @@ export function createPresenceFlows({ dispatch, snapshot, busy }: FlowContext): 
         await startAtUser(user.IdPartner);
         return;
       }
-      const today = todayText();
-      const map = await readPlanMap(today);
-      if (!hasOfflineData(map, today)) {
-        refusedTag(NO_OFFLINE_DAY_TOAST, 'short', BUSY_RELEASE_MS);
+      const today = await planOfDay().offlineVisitsOfToday();
+      if ('refusal' in today) {
+        refusedTag(today.refusal, 'short', BUSY_RELEASE_MS);
         return;
       }
-      const row = rowsOf(map[today]).find((candidate) => candidate.IdNFC === tag.id);
+      const row = today.visits.find((candidate) => candidate.IdNFC === tag.id);
       if (!row) {
         refusedTag(FLOW_TEXTS.noUserWithTag, 'long', BUSY_RELEASE_MS);
         return;

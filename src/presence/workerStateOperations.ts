@@ -9,10 +9,9 @@ import { close, open } from '../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { loadLocalCopy, readBoolean, saveOfflineAction, writeStored } from '../offline';
-import { loadPlanOperations } from '../plan';
 import { dayText, todayText } from '../core/days';
 import { PRESENCE_CLOCK_CHANGING } from './actionTypes';
-import { loadPlanOfDay } from './planOfDay';
+import { planOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
 import { presencePropChange, type WorkerStateData } from './presenceSlice';
@@ -92,7 +91,7 @@ async function changeOnline(dispatch: Dispatch, workerState: WorkerStateChange, 
     close();
     later(PLAN_DETAIL_DELAY_MS, () => open('PlanDetail', { item: { Id: visitId }, currentDate: day }));
     await writeStored(PERSISTED_KEYS.lastActiveWork, { IdPlan: visitId, currDate: todayText() });
-    await loadPlanOfDay(dispatch, { page: 0, isOnline: true, date: day });
+    await planOfDay().load(dispatch, { page: 0, isOnline: true, date: day });
   } else if (isGiven(IdUser)) {
     // The scanner through which the change was started.
     close();
@@ -115,8 +114,7 @@ async function changeOffline(dispatch: Dispatch, workerState: WorkerStateChange,
     dispatch,
   );
   if (workerState.NewState === AT_USER && isGiven(IdUser)) {
-    const { startVisitOffline } = await loadPlanOperations();
-    await startVisitOffline(dispatch, workerState.NewDate ?? new Date().toISOString(), IdUser);
+    await planOfDay().startVisitOffline(dispatch, workerState.NewDate ?? new Date().toISOString(), IdUser);
   }
 }
 

@@ -6,7 +6,7 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { namedError } from '../platform/storageErrors';
 import { PLAN_TAB_DELAY_MS } from './defaultCancel';
 import { NFC_CALLBACK_DELAY_MS, NFC_PROMPT, NFC_START_DELAY_MS, NFCScanner, UNREADABLE_TAG_TOAST } from './NFCScanner';
-import { modalKeys, recordToasts, showScene } from './sceneTestKit';
+import { modalKeys, recordToasts, showScene } from '../testing/sceneKit';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,7 +6,7 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { createWebQrReader } from '../platform/qrReader';
 import { namedError } from '../platform/storageErrors';
 import { CAMERA_FAILURE_TEXT, QRScanner } from './QRScanner';
-import { modalKeys, showScene } from './sceneTestKit';
+import { modalKeys, showScene } from '../testing/sceneKit';
 
 afterEach(() => {
   vi.restoreAllMocks();

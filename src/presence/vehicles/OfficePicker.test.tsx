@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { open } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { modalKeys, recordToasts, showScene, texts } from '../../scanners/sceneTestKit';
+import { modalKeys, recordToasts, showScene, texts } from '../../testing/sceneKit';
 import { officeRows } from './officeList';
 import { OfficePicker } from './OfficePicker';
 

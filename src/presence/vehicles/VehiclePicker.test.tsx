@@ -4,7 +4,7 @@ import { feedbackStore } from '../../core/feedback/feedbackStore';
 import { navigationStore, replace } from '../../core/navigation/navigator';
 import { STORAGE_FULL_TOAST } from '../../offline';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { modalKeys, showScene } from '../../scanners/sceneTestKit';
+import { modalKeys, showScene } from '../../testing/sceneKit';
 import { CHANGED_CAR_DELAY_MS } from './defaultCar';
 import { VehiclePicker } from './VehiclePicker';
 

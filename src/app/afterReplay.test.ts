@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore } from '../app/store';
-import { connectivityChanged, pushPendingActions, setAfterReplay } from '../offline';
 import { setSessionToken } from '../core/api/sessionToken';
-import type { Subsystem } from '../core/store/subsystem';
-import { presence } from './index';
-import { eventually, store, withBusinessServer } from './presenceTestKit';
+import { connectivityChanged, pushPendingActions, setAfterReplay } from '../offline';
+import { storeKeys, withBusinessServer } from '../testing/businessServer';
+import { eventually } from '../testing/screenKit';
+import { afterReplay } from './operations';
+import { createAppStore } from './store';
 
 const business = withBusinessServer({
   changeWorkerState: { result: true },
@@ -14,13 +14,12 @@ const business = withBusinessServer({
 
 describe('the end of a replay', () => {
   it('reloads the worker state and today’s first page of the plan, so the screens show the server’s view', async () => {
-    // As start-up installs it: the step after a replay comes from the subsystems' entries.
-    const entry: Subsystem = presence;
-    setAfterReplay((dispatch) => void entry.operations().then((operations) => entry.afterReplay?.(dispatch, operations)));
+    // As start-up installs it: each subsystem's step after a replay, in the list's order.
+    setAfterReplay(afterReplay);
     // Ana logged in on this phone, and the queued change is hers.
-    await store({ user: { username: 'delavka', id_worker: 1 }, lastLoggedInUserData: { Id: 1 } });
+    await storeKeys({ user: { username: 'delavka', id_worker: 1 }, lastLoggedInUserData: { Id: 1 } });
     setSessionToken('token-delavka', { username: 'delavka', workerId: '1' });
-    await store({ reducer_core: { PendingActions: [{ actionName: 'changeWorkerState', otherData: { workerState: { Id: 'c-1', NewState: 'break' } } }] } });
+    await storeKeys({ reducer_core: { PendingActions: [{ actionName: 'changeWorkerState', otherData: { workerState: { Id: 'c-1', NewState: 'break' } } }] } });
     const app = createAppStore();
     app.dispatch(connectivityChanged(true));
 
