@@ -2,13 +2,21 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { fileURLToPath } from 'node:url';
+import { layerOrder } from './lint/layerOrder.js';
 
 // The layers of src/, each importing only those below it:
-//   platform  <  core (the shared base)  <  kit  <  subsystems  <  app
-// A subsystem reaches another only through its index.ts; nothing imports
-// src/app, the composition root (a type import aside, and the real store in
-// tests). main.tsx, the entry, is the one file that starts the app.
-export const SUBSYSTEMS = ['session', 'offline', 'presence', 'plan', 'admin', 'vacation'];
+//   platform  <  core (the shared base)  <  kit  <  facilities  <  subsystems  <  app
+// The facilities and the subsystems stand in one order too, lowest first, and
+// none imports one above it, not even lazily or for a type: what two
+// subsystems both need moves below both. A subsystem reaches another, and a
+// facility, only through its index.ts; nothing imports src/app, the
+// composition root (a type import aside, and the real store in tests).
+// main.tsx, the entry, is the one file that starts the app.
+export const FACILITIES = ['scanners', 'tags'];
+export const SUBSYSTEMS = ['offline', 'session', 'presence', 'plan', 'admin', 'vacation'];
+export const ORDER = ['platform', 'core', 'kit', ...FACILITIES, ...SUBSYSTEMS];
+const REACHED_BY_INDEX = [...FACILITIES, ...SUBSYSTEMS];
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts', 'src/**/testing/**/*.{ts,tsx}'];
 
@@ -29,15 +37,15 @@ const app = (forTests) =>
 function layerRules(layer, forTests) {
   switch (layer) {
     case 'platform':
-      return [rule('platform imports nothing of ours', [...folder('core'), ...folder('kit'), ...folder('app'), ...SUBSYSTEMS.flatMap(folder)])];
+      return [rule('platform imports nothing of ours', [...folder('core'), ...folder('kit'), ...folder('app'), ...REACHED_BY_INDEX.flatMap(folder)])];
     case 'core':
       return [
-        rule('the shared base imports only platform', [...folder('kit'), ...SUBSYSTEMS.flatMap(folder)]),
+        rule('the shared base imports only platform', [...folder('kit'), ...REACHED_BY_INDEX.flatMap(folder)]),
         app(forTests),
       ];
     case 'kit':
       return [
-        rule('the kit imports only the shared base and platform', SUBSYSTEMS.flatMap(folder)),
+        rule('the kit imports only the shared base and platform', REACHED_BY_INDEX.flatMap(folder)),
         app(forTests),
         ...(forTests
           ? []
@@ -50,16 +58,16 @@ function layerRules(layer, forTests) {
             ]),
       ];
     case 'app':
-      return [rule('the composition takes each subsystem from its index.ts', SUBSYSTEMS.flatMap(internals))];
+      return [rule('the composition takes each subsystem from its index.ts', REACHED_BY_INDEX.flatMap(internals))];
     default:
       return [
-        rule(`${layer} reaches another subsystem only through its index.ts`, SUBSYSTEMS.filter((other) => other !== layer).flatMap(internals)),
+        rule(`${layer} reaches another subsystem or facility only through its index.ts`, REACHED_BY_INDEX.filter((other) => other !== layer).flatMap(internals)),
         app(forTests),
       ];
   }
 }
 
-const layers = ['platform', 'core', 'kit', ...SUBSYSTEMS, 'app'];
+const layers = [...ORDER, 'app'];
 
 const layerBoundaries = layers.flatMap((layer) => {
   const files = [`src/${layer}/**/*.{ts,tsx}`];
@@ -71,6 +79,14 @@ const layerBoundaries = layers.flatMap((layer) => {
     },
   ];
 });
+
+// The order, lazy imports and type imports counted. Tests may build the whole app.
+const order = {
+  files: ORDER.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+  ignores: TESTS,
+  plugins: { layers: { rules: { order: layerOrder } } },
+  rules: { 'layers/order': ['error', { srcDir: fileURLToPath(new URL('./src', import.meta.url)), order: ORDER, indexOnly: REACHED_BY_INDEX }] },
+};
 
 const outsideTheLayers = {
   files: ['src/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
@@ -97,4 +113,5 @@ export default tseslint.config(
   },
   outsideTheLayers,
   ...layerBoundaries,
+  order,
 );
