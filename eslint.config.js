@@ -22,8 +22,8 @@ const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts', 'src/**/testing/*
 
 /** Import paths that name the folder (a directory import of its index.ts) or anything in it. */
 const folder = (name) => [`**/${name}`, `**/${name}/**`];
-/** Anything in the folder except its index.ts. */
-const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`];
+/** Anything in the folder except its index.ts (and a facility's action constants, which come with the slices at once). */
+const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`, ...(FACILITIES.includes(name) ? [`!**/${name}/actionTypes`] : [])];
 
 const rule = (message, group, extra = {}) => ({ group, message, ...extra });
 

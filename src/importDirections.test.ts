@@ -103,6 +103,9 @@ describe('the order of the facilities and subsystems', () => {
     ['src/scanners/probe.ts', value('../kit'), true],
     ['src/tags/probe.ts', value('../scanners'), true],
     ['src/tags/probe.ts', value('../scanners/scannerParams'), false],
+    // a facility's action constants come with the slices, in the first load, without the rest of it
+    ['src/admin/probe.ts', value('../tags/actionTypes'), true],
+    ['src/admin/probe.ts', value('../tags/userTags'), false],
     // tests may build the whole app
     ['src/presence/probe.test.ts', value('../plan'), true],
   ])('%s: %s is allowed: %s', async (file, code, allowed) => {
