@@ -32,3 +32,4 @@ export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRo
 export { useNearEnd } from './picker/nearEnd';
 export { plainText } from './rowValues';
 export { usePullToRefresh } from './usePullToRefresh';
+export { useLatest } from './useLatest';

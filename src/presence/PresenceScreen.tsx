@@ -6,7 +6,7 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { navigationStore, open, refresh } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { Button, Spinner } from '../kit';
+import { Button, Spinner, useLatest } from '../kit';
 import { getHASettings, selectIsConnected, selectPendingCount } from '../offline';
 import { platform } from '../platform';
 import { todayText } from '../core/days';
@@ -44,8 +44,7 @@ export function PresenceScreen({ params }: SceneProps) {
   const [startWithoutPlan, setStartWithoutPlan] = useState(false);
 
   // The flows read the screen as it is when they need it, not as it was when they were made.
-  const snapshot = useRef<FlowSnapshot>({ NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan });
-  snapshot.current = { NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan };
+  const snapshot = useLatest<FlowSnapshot>({ NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan });
   // The flag is read at once by the next press; the state only tells the page (aria-busy).
   const busy = useRef(false);
   const [shownBusy, setShownBusy] = useState(false);
@@ -66,7 +65,7 @@ export function PresenceScreen({ params }: SceneProps) {
           },
         },
       }),
-    [dispatch],
+    [dispatch, snapshot],
   );
 
   const rereadOfferedScreens = useCallback(() => {
@@ -110,7 +109,7 @@ export function PresenceScreen({ params }: SceneProps) {
       shown = false;
       stopListening();
     };
-  }, [dispatch, rereadOfferedScreens]);
+  }, [dispatch, rereadOfferedScreens, snapshot]);
 
   // The slices shown changed: the company may have changed what is offered.
   useEffect(rereadOfferedScreens, [rereadOfferedScreens, NewStateData, loading, pendingCount, isOnline]);

@@ -1,7 +1,8 @@
 // Binding a scanned tag to the user of the detail screen: a tag that another
 // user holds is moved only when the coordinator agrees.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
+import { useLatest } from '../../kit';
 import type { ScannedTag } from '../../scanners';
 import { BAD_TAG_TOAST, bindTag, duplicateTagMessage, duplicateTagTitle, openTagScanner, scannedTagId, tagHolder } from '../../tags';
 import { ADMINPropChange, selectConnectUserNFC } from '../adminSlice';
@@ -12,8 +13,7 @@ export function useUserTagScan(user: { IdPartner?: unknown; name: string } | nul
   const dispatch = useAppDispatch();
   const { connectingUserNFCFailed } = useAppSelector(selectConnectUserNFC);
   const [NFCButtonLoading, setNFCButtonLoading] = useState(false);
-  const latest = useRef(user);
-  latest.current = user;
+  const latest = useLatest(user);
 
   useEffect(() => {
     if (connectingUserNFCFailed) setNFCButtonLoading(false);
