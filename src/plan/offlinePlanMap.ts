@@ -8,10 +8,10 @@
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
 import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
-import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
 import { parseDay, todayText } from '../core/days';
 import type { PlanPage } from './planSlice';
 import type { PlanDetailRecord, PlanRow, VisitDetail } from './planTypes';
+import { planDetailFetched, planDetailFetchFailed, planFetched, planFetching } from './planSlice';
 
 export type { OfflinePlanDay, OfflinePlanMap };
 
@@ -93,14 +93,14 @@ export async function storeSynchronisedDay(day: string, entry: OfflinePlanDay, n
 /** Shows `day` (and the visit `planId`, when given) from a map already stored. */
 export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): void {
   const page: PlanPage = { plan: rowsOf(map[day]), isSynced: true, isConnected: false };
-  dispatch({ type: PLAN_FETCHING, payload: 'reset' });
-  dispatch({ type: PLAN_FETCH_SUCCESS, payload: page });
+  dispatch(planFetching('reset'));
+  dispatch(planFetched(page));
   if (planId === undefined) return;
   const detail = detailOf(map[day], planId);
   if (detail) {
-    dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: detail });
+    dispatch(planDetailFetched(detail));
   } else {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    dispatch(planDetailFetchFailed());
     showToast(NO_OFFLINE_DETAIL_RELOAD_TOAST, 'short');
   }
 }

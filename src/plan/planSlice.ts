@@ -26,7 +26,7 @@ import {
   SYNC_PLAN_FETCH_SUCCESS,
   SYNC_PLAN_FETCHING,
 } from './actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { act, applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 import { PLAN_PAGE_SIZE, type PlanRow, type PlanService, type VisitDetail } from './planTypes';
 
 // ---------------------------------------------------------------- state
@@ -90,7 +90,62 @@ export interface AbsenceRecord {
   [field: string]: unknown;
 }
 
-export const planPropChange = (payload: PropChange): AnyAction => ({ type: PLAN_PROP_CHANGE, payload });
+export const planPropChange = (payload: PropChange) => act(PLAN_PROP_CHANGE, payload);
+/** "reset" empties the list: a first page follows. */
+export const planFetching = (mode: 'reset' | '' = '') => act(PLAN_FETCHING, mode);
+export const planFetched = (page: PlanPage) => act(PLAN_FETCH_SUCCESS, page);
+export const planFetchFailed = (outcome: { isSynced?: boolean } = {}) => act(PLAN_FETCH_FAIL, outcome);
+export const planDetailFetching = () => act(PLAN_DETAIL_FETCHING);
+export const planDetailFetched = (detail: VisitDetail) => act(PLAN_DETAIL_FETCH_SUCCESS, detail);
+export const planDetailFetchFailed = () => act(PLAN_DETAIL_FETCH_FAIL);
+export const planDetailAbsenceChanged = (absence: AbsenceRecord) => act(PLAN_DETAIL_ABSENCE_UPDATE, absence);
+export const planAbsenceChanged = (absence: { IdUser?: unknown; AbsenceFrom?: unknown }) => act(PLAN_ABSENCE_UPDATE, absence);
+export const servicesFetching = () => act(PLAN_DETAIL_SERVICE_FETCHING);
+export const servicesFetched = (services: PlanService[]) => act(PLAN_DETAIL_SERVICE_FETCH_SUCCESS, services);
+export const servicesFetchFailed = () => act(PLAN_DETAIL_SERVICE_FETCH_FAIL);
+export const serviceRangeAdded = (services: PlanService[]) => act(PLAN_DETAIL_SERVICE_RANGE_UPDATE, services);
+export const serviceRangeChanged = (service: PlanService) => act(PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA, service);
+export const serviceAddAdded = (services: PlanService[]) => act(PLAN_DETAIL_SERVICE_ADD_UPDATE, services);
+export const serviceRangeRemoved = (Id: unknown) => act(PLAN_DETAIL_SERVICE_RANGE_REMOVE_UPDATE, Id);
+export const serviceAddRemoved = (Id: unknown) => act(PLAN_DETAIL_SERVICE_ADD_REMOVE_UPDATE, Id);
+export const notesFetching = () => act(PLAN_DETAIL_USER_NOTES_FETCHING);
+export const notesFetched = (history: unknown[]) => act(PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, history);
+export const notesFetchFailed = () => act(PLAN_DETAIL_USER_NOTES_FETCH_FAIL);
+export const planSaving = () => act(SAVE_PLAN_FETCH);
+export const planSaved = () => act(SAVE_PLAN_SUCCESS);
+export const planSaveFailed = () => act(SAVE_PLAN_FAIL);
+export const daySyncing = (date: string) => act(SYNC_PLAN_FETCHING, { date });
+export const daySynced = (day: { plan: unknown; date: string; isConnected: boolean }) => act(SYNC_PLAN_FETCH_SUCCESS, day);
+export const daySyncFailed = () => act(SYNC_PLAN_FETCH_FAIL);
+
+export type PlanAction = ReturnType<
+  | typeof planPropChange
+  | typeof planFetching
+  | typeof planFetched
+  | typeof planFetchFailed
+  | typeof planDetailFetching
+  | typeof planDetailFetched
+  | typeof planDetailFetchFailed
+  | typeof planDetailAbsenceChanged
+  | typeof planAbsenceChanged
+  | typeof servicesFetching
+  | typeof servicesFetched
+  | typeof servicesFetchFailed
+  | typeof serviceRangeAdded
+  | typeof serviceRangeChanged
+  | typeof serviceAddAdded
+  | typeof serviceRangeRemoved
+  | typeof serviceAddRemoved
+  | typeof notesFetching
+  | typeof notesFetched
+  | typeof notesFetchFailed
+  | typeof planSaving
+  | typeof planSaved
+  | typeof planSaveFailed
+  | typeof daySyncing
+  | typeof daySynced
+  | typeof daySyncFailed
+>;
 
 // ---------------------------------------------------------------- reducer
 
@@ -142,29 +197,31 @@ function fetchedPage(state: PlanState, { plan, page, isSynced, isConnected }: Pl
   };
 }
 
-export function planReducer(state: PlanState = initialPlanState(), action: AnyAction): PlanState {
+export function planReducer(state: PlanState = initialPlanState(), received: AnyAction): PlanState {
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const action = received as PlanAction;
   switch (action.type) {
     case PLAN_PROP_CHANGE:
-      return applyPropChange(state, action.payload as PropChange);
+      return applyPropChange(state, action.payload);
 
     case PLAN_FETCHING:
       return action.payload === 'reset'
         ? { ...state, loading: true, currentPlanData: [], page: 0, isSynced: false }
         : { ...state, loading: true };
     case PLAN_FETCH_SUCCESS:
-      return fetchedPage(state, (action.payload ?? { plan: [], isConnected: false }) as PlanPage);
+      return fetchedPage(state, action.payload ?? { plan: [], isConnected: false });
     case PLAN_FETCH_FAIL:
-      return { ...state, loading: false, isSynced: (action.payload as { isSynced?: boolean } | undefined)?.isSynced ?? false, currentPlanData: [] };
+      return { ...state, loading: false, isSynced: action.payload?.isSynced ?? false, currentPlanData: [] };
 
     case PLAN_DETAIL_FETCHING:
       return { ...state, detailLoading: true, detailData: {}, areLoadedAllNotes: false };
     case PLAN_DETAIL_FETCH_SUCCESS:
-      return { ...state, detailLoading: false, detailData: (action.payload ?? {}) as VisitDetail };
+      return { ...state, detailLoading: false, detailData: action.payload ?? {} };
     case PLAN_DETAIL_FETCH_FAIL:
       return { ...state, detailLoading: false, detailData: {} };
 
     case PLAN_DETAIL_ABSENCE_UPDATE: {
-      const absence = (action.payload ?? {}) as AbsenceRecord;
+      const absence = action.payload ?? {};
       return withPlanDetail(state, {
         AbsenceFrom: absence.AbsenceFrom,
         AbsenceTo: absence.AbsenceTo,
@@ -174,7 +231,7 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
       });
     }
     case PLAN_ABSENCE_UPDATE: {
-      const { IdUser, AbsenceFrom } = (action.payload ?? {}) as { IdUser?: unknown; AbsenceFrom?: unknown };
+      const { IdUser, AbsenceFrom } = action.payload ?? {};
       const Absence = AbsenceFrom ? 1 : 0;
       return { ...state, currentPlanData: state.currentPlanData.map((row) => (row.IdUser === IdUser ? { ...row, Absence } : row)) };
     }
@@ -188,7 +245,7 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
     case PLAN_DETAIL_SERVICE_RANGE_UPDATE:
       return withDetail(state, { serviceRange: mergedByCode(state.detailData.serviceRange, action.payload) });
     case PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA:
-      return withDetail(state, { serviceRange: replacingFirst(state.detailData.serviceRange, action.payload as PlanService) });
+      return withDetail(state, { serviceRange: replacingFirst(state.detailData.serviceRange, action.payload) });
     case PLAN_DETAIL_SERVICE_ADD_UPDATE:
       return withDetail(state, { serviceAdd: mergedByCode(state.detailData.serviceAdd, action.payload) });
     case PLAN_DETAIL_SERVICE_RANGE_REMOVE_UPDATE:
@@ -211,11 +268,11 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
       return { ...state, planNew: { addedPlan: false, addingPlanFailed: true } };
 
     case SYNC_PLAN_FETCHING: {
-      const { date } = (action.payload ?? {}) as { date?: string };
+      const { date } = action.payload ?? {};
       return { ...state, loadingSync: true, offlinePlanData: { ...state.offlinePlanData, [String(date)]: [] } };
     }
     case SYNC_PLAN_FETCH_SUCCESS: {
-      const { plan, date } = (action.payload ?? {}) as { plan?: unknown; date?: string };
+      const { plan, date } = action.payload ?? {};
       const day = String(date);
       const rows = [...(state.offlinePlanData[day] ?? []), ...asList<PlanRow>(plan)];
       return { ...state, loadingSync: false, isSynced: true, offlinePlanData: { ...state.offlinePlanData, [day]: rows } };

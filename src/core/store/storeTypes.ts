@@ -7,6 +7,17 @@ export interface AnyAction<P = unknown> {
   payload?: P;
 }
 
+/**
+ * An action as its slice reads it: a type value, as the slice's constants give
+ * it, and the payload of that type. Each slice makes its actions with this and
+ * names them in one union, on which its reducer switches.
+ */
+export function act<T extends string>(type: T): { type: T; payload?: undefined };
+export function act<T extends string, P>(type: T, payload: P): { type: T; payload: P };
+export function act(type: string, ...payload: unknown[]): AnyAction {
+  return payload.length === 0 ? { type } : { type, payload: payload[0] };
+}
+
 export interface PropChange {
   prop: string;
   value: unknown;

@@ -12,7 +12,6 @@ import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
-import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
 import { dayText, todayText } from '../../core/days';
 import { changePlanDay, getUserDetailPlan, getUserPlanRow, showPlanDay } from '../offlinePlanMap';
 import { loadPlan, syncPlan } from '../planLoading';
@@ -20,6 +19,7 @@ import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
 import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
 import { markEnded, markStarted } from './offlineWorkTimes';
+import { planDetailFetched, planDetailFetchFailed, planDetailFetching } from '../planSlice';
 
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 
@@ -38,22 +38,22 @@ async function markUnfinished(planWorkData: PlanWorkData, date: string): Promise
 }
 
 async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnline, date: given, openDetail }: CheckInOutArgs): Promise<void> {
-  dispatch({ type: PLAN_DETAIL_FETCHING });
+  dispatch(planDetailFetching());
   let answer: CheckInOutAnswer;
   try {
     answer = await serviceCall<CheckInOutAnswer>(CHECK_IN_OUT, { planWorkData, workerStateData });
   } catch (failure) {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    dispatch(planDetailFetchFailed());
     showToast(failureToast('checkInOut (2)', failure), 'short');
     return;
   }
   if (answer?.result !== true) {
     showToast(`Prišlo je do napake. (checkInOut (1) - ${JSON.stringify(answer?.result ?? null)})`, 'short');
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    dispatch(planDetailFetchFailed());
     return;
   }
   const date = given ?? todayText();
-  dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: answer.planDetail ?? {} });
+  dispatch(planDetailFetched(answer.planDetail ?? {}));
   void dispatch(loadPlan({ page: 0, isOnline, date }));
   void dispatch(syncPlan({ date }));
   await markUnfinished(planWorkData, date).catch(() => undefined);
@@ -68,7 +68,7 @@ async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnl
 }
 
 async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
-  dispatch({ type: PLAN_DETAIL_FETCHING });
+  dispatch(planDetailFetching());
   // Each step on a day of details is long on a slow phone: the press, the
   // read, the change shown and the write each get a task of their own.
   await nextTask();
@@ -101,7 +101,7 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     await nextTask();
     return true;
   }).catch(() => undefined);
-  if (!shown) dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+  if (!shown) dispatch(planDetailFetchFailed());
 }
 
 /** Starts or ends a visit. */
