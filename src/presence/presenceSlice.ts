@@ -1,4 +1,4 @@
-import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { act, applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
 import { isLocalCopyUpdate } from '../offline';
 import {
   EXTRAORDINARY_EVENTS_FETCH_FAIL,
@@ -65,7 +65,27 @@ export interface PresenceCacheRecord {
 
 // ---------------------------------------------------------------- action creators
 
-export const presencePropChange = (payload: PropChange): AnyAction => ({ type: PRESENCE_PROP_CHANGE, payload });
+export const presencePropChange = (payload: PropChange) => act(PRESENCE_PROP_CHANGE, payload);
+export const workerStateChanging = () => act(PRESENCE_CLOCK_CHANGING);
+export const workerStateChanged = (change: { NewStateData?: WorkerStateData }) => act(PRESENCE_CLOCK_CHANGED, change);
+export const eventsFetching = () => act(EXTRAORDINARY_EVENTS_FETCHING);
+export const eventsFetched = (events: ExtraordinaryEvent[]) => act(EXTRAORDINARY_EVENTS_FETCH_SUCCESS, events);
+export const eventsFetchFailed = () => act(EXTRAORDINARY_EVENTS_FETCH_FAIL);
+export const workerHoursLoading = () => act(WORKER_HOURS_LOADING);
+export const workerHoursLoaded = (hours: unknown) => act(WORKER_HOURS_LOADED, hours);
+export const workerHoursLoadFailed = () => act(WORKER_HOURS_LOADING_FAIL);
+
+export type PresenceAction = ReturnType<
+  | typeof presencePropChange
+  | typeof workerStateChanging
+  | typeof workerStateChanged
+  | typeof eventsFetching
+  | typeof eventsFetched
+  | typeof eventsFetchFailed
+  | typeof workerHoursLoading
+  | typeof workerHoursLoaded
+  | typeof workerHoursLoadFailed
+>;
 
 // ---------------------------------------------------------------- reducer
 
@@ -75,23 +95,25 @@ function stateFields(data: WorkerStateData | null | undefined): WorkerStateData 
 
 // The cached record reaches the slice only from its local copy under
 // reducer_presence, once it is written (offline's writeLocalCopy).
-export function presenceReducer(state: PresenceState = initialPresenceState(), action: AnyAction): PresenceState {
-  if (isLocalCopyUpdate(action, 'presence')) {
-    const cached = (action.payload ?? {}) as Partial<PresenceCacheRecord>;
+export function presenceReducer(state: PresenceState = initialPresenceState(), received: AnyAction): PresenceState {
+  if (isLocalCopyUpdate<Partial<PresenceCacheRecord>>(received, 'presence')) {
+    const cached = received.payload ?? {};
     return { ...state, loading: Boolean(cached.loading), NewStateData: cached.NewStateData ?? {} };
   }
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const action = received as PresenceAction;
   switch (action.type) {
     case PRESENCE_PROP_CHANGE:
-      return applyPropChange(state, action.payload as PropChange);
+      return applyPropChange(state, action.payload);
     case PRESENCE_CLOCK_CHANGING:
       return { ...state, loading: true };
     case PRESENCE_CLOCK_CHANGED:
-      return { ...state, loading: false, NewStateData: stateFields((action.payload as { NewStateData?: WorkerStateData } | undefined)?.NewStateData) };
+      return { ...state, loading: false, NewStateData: stateFields(action.payload?.NewStateData) };
 
     case EXTRAORDINARY_EVENTS_FETCHING:
       return { ...state, extraordinaryEvents: { loading: true, data: [] } };
     case EXTRAORDINARY_EVENTS_FETCH_SUCCESS:
-      return { ...state, extraordinaryEvents: { loading: false, data: Array.isArray(action.payload) ? (action.payload as ExtraordinaryEvent[]) : [] } };
+      return { ...state, extraordinaryEvents: { loading: false, data: Array.isArray(action.payload) ? action.payload : [] } };
     case EXTRAORDINARY_EVENTS_FETCH_FAIL:
       return { ...state, extraordinaryEvents: { loading: false, data: [] } };
 

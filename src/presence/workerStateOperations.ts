@@ -10,11 +10,10 @@ import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { loadLocalCopy, readBoolean, saveOfflineAction, writeStored } from '../offline';
 import { dayText, todayText } from '../core/days';
-import { PRESENCE_CLOCK_CHANGING } from './actionTypes';
 import { planOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
-import { presencePropChange, type WorkerStateData } from './presenceSlice';
+import { presencePropChange, workerStateChanging, type WorkerStateData } from './presenceSlice';
 import { ABSENT, AT_USER } from './stateCodes';
 import type { WorkerStateChange } from './workerStateChange';
 
@@ -38,7 +37,7 @@ export function getWorkerState(isOnline: boolean): AppThunk {
       await loadLocalCopy('presence', dispatch);
       return;
     }
-    dispatch({ type: PRESENCE_CLOCK_CHANGING });
+    dispatch(workerStateChanging());
     try {
       const answer = await serviceCall<{ result?: ServerState | false | null }>('getWorkerState', {});
       const state = answer?.result;
@@ -124,7 +123,7 @@ async function changeOffline(dispatch: Dispatch, workerState: WorkerStateChange,
  */
 export function changeState(workerState: WorkerStateChange, isOnline: boolean, IdUser?: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: PRESENCE_CLOCK_CHANGING });
+    dispatch(workerStateChanging());
     if (isOnline) await changeOnline(dispatch, workerState, IdUser);
     else await changeOffline(dispatch, workerState, IdUser);
   };
