@@ -71,7 +71,7 @@ export function AbsenceListScreen(_props: SceneProps) {
     setTimeout(() => open(MODAL_SCENES.absenceUsersEditAdmin, { item: record }), OPEN_FORM_DELAY_MS);
   };
 
-  const shown = searchAbsences(usersData as AbsenceRecord[], search);
+  const shown = searchAbsences(usersData, search);
   return (
     <div className="admin-screen">
       <TitleBar

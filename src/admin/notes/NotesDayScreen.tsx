@@ -15,7 +15,7 @@ import { planParts } from '../views/planParts';
 import { readPlanDayStart } from '../views/useStoredSettings';
 import { WeekArrows } from '../views/WeekArrows';
 import { loadAdminNotesForDate } from './adminNoteOperations';
-import { NoteRow, type NoteRecord } from './NoteRow';
+import { NoteRow } from './NoteRow';
 import { NO_NOTES_TEXT } from './NotesUserScreen';
 import '../admin.css';
 
@@ -55,7 +55,7 @@ export function NotesDayScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={notesData as NoteRecord[]}
+          items={notesData}
           emptyText={NO_NOTES_TEXT}
           refreshButton
           onRefresh={() => onRefresh()}

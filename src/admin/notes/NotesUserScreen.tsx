@@ -11,7 +11,7 @@ import { selectIsConnected } from '../../offline';
 import { selectNotesUser } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
 import { loadAdminNotesForUser } from './adminNoteOperations';
-import { NoteRow, type NoteRecord } from './NoteRow';
+import { NoteRow } from './NoteRow';
 import '../admin.css';
 
 export const NO_USER_TEXT = ' Uporabnik ni izbran. ';
@@ -53,7 +53,7 @@ export function NotesUserScreen(_props: SceneProps) {
         ) : (
           <RecordList
             loading={loading}
-            items={notesData as NoteRecord[]}
+            items={notesData}
             emptyText={NO_NOTES_TEXT}
             refreshButton
             onRefresh={onRefresh}

@@ -103,7 +103,7 @@ export function OfficesScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={officesData as Office[]}
+          items={officesData}
           emptyText={NO_OFFICES_TEXT}
           refreshButton
           onRefresh={() => void dispatch(loadOffices())}

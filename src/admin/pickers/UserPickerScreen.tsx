@@ -24,7 +24,7 @@ export function UserPickerScreen({ params }: SceneProps) {
     <PickerScreen
       title="Izberite uporabnika"
       loading={loading}
-      rows={usersData as BrowseRow[]}
+      rows={usersData}
       shownField="showAs"
       search={search}
       onSearchChange={setSearch}

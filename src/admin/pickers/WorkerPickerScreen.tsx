@@ -54,7 +54,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
         </button>
       }
       loading={loading}
-      rows={workersData as BrowseRow[]}
+      rows={workersData}
       shownField="ShowAs"
       search={search}
       onSearchChange={setSearch}

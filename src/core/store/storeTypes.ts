@@ -18,6 +18,12 @@ export function act(type: string, ...payload: unknown[]): AnyAction {
   return payload.length === 0 ? { type } : { type, payload: payload[0] };
 }
 
+/** Actions a reducer handles without reading a payload, named by their type values. */
+export interface PlainAction<T extends string> {
+  type: T;
+  payload?: unknown;
+}
+
 export interface PropChange {
   prop: string;
   value: unknown;
