@@ -11,6 +11,7 @@ import { logoutUser } from '../../session';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { HISTORY_ENTRY, RIGHT_KEYS, shownEntries, type MoreEntry, type RightTexts } from './moreEntries';
 import '../admin.css';
+import { workerPickerScene } from '../pickers/pickerScenes';
 
 /** The worker history opens this long after the picker closed. */
 export const HISTORY_OPEN_DELAY_MS = 300;
@@ -23,7 +24,7 @@ async function readRights(): Promise<RightTexts> {
 
 async function openWorkerHistory(): Promise<void> {
   const HACostCenter = await readBoolean('HACostCenter').catch(() => false);
-  open('pickWorkerAdmin', {
+  workerPickerScene.open({
     HACostCenter,
     onPickWorker: (worker: { Id?: unknown }) => {
       setTimeout(() => open('WorkerHoursInfo', { IdWorker: worker.Id }), HISTORY_OPEN_DELAY_MS);

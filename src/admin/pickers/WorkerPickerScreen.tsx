@@ -14,6 +14,7 @@ import { OFFLINE_TEXT } from '../planning/offlineText';
 import { loadWorkers } from '../planning/listOperations';
 import { careWorkerFilter, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 import { PickerScreen } from './PickerScreen';
+import { workerPickerScene } from './pickerScenes';
 
 // The first list of a company without cost centres; the toggle then switches between all care workers and the own unit.
 export const CARE_WORKPLACE_FILTER: BrowseFilter = { 'HACareWorkplace#': '1' };
@@ -22,7 +23,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
   const { loading, workersData } = useAppSelector(selectWorkers);
   const isConnected = useAppSelector(selectIsConnected);
-  const costCenter = params.HACostCenter === true;
+  const costCenter = workerPickerScene.paramsOf(params).HACostCenter === true;
   const [showAll, setShowAll] = useState(!costCenter);
   const filter = useRef<BrowseFilter>(costCenter ? OWN_UNIT_CARE_WORKERS : CARE_WORKPLACE_FILTER);
   const [search, setSearch] = useState('');
@@ -40,7 +41,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
   };
 
   const choose = (row: BrowseRow) => {
-    const onPickWorker = params.onPickWorker;
+    const { onPickWorker } = workerPickerScene.paramsOf(params);
     if (typeof onPickWorker === 'function') onPickWorker(row);
     close();
   };

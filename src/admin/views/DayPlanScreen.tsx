@@ -27,13 +27,14 @@ import { usePlanList } from './usePlanList';
 import { WeekArrows } from './WeekArrows';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
+import { workerPickerScene } from '../pickers/pickerScenes';
 
 export const NO_WORKER_TEXT = ' Oskrbovalec ni izbran. ';
 export const PICK_WORKER_TEXT = ' Izberi oskrbovalca ';
 export const SCHEDULE_OPTIONS = ['Prekliči', 'Prestavi drugem oskrbovalcu', 'Zamenjava urnika'];
 
 interface Worker {
-  Id: unknown;
+  Id?: unknown;
   ShowAs?: unknown;
 }
 
@@ -102,7 +103,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
     load(today, picked);
   };
 
-  const pickWorker = () => open('pickWorkerAdmin', { HACostCenter: costCenter, onPickWorker });
+  const pickWorker = () => workerPickerScene.open({ HACostCenter: costCenter, onPickWorker });
 
   const chooseDay = (day: string) => {
     setDate(day);

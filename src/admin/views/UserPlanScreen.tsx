@@ -23,12 +23,13 @@ import { useCostCenter, useEditRight } from './useStoredSettings';
 import { usePlanList } from './usePlanList';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
+import { userPickerScene } from '../pickers/pickerScenes';
 
 export const NO_USER_TEXT = ' Uporabnik ni izbran. ';
 export const PICK_USER_TEXT = ' Izberi uporabnika ';
 
 interface User {
-  Id: unknown;
+  Id?: unknown;
   showAs?: unknown;
   IdWorker?: unknown;
 }
@@ -121,7 +122,7 @@ export function UserPlanScreen(_props: SceneProps) {
     showRange(weekOf());
   };
 
-  const pickUser = () => open('pickUserAdmin', { onPickUser });
+  const pickUser = () => userPickerScene.open({ onPickUser });
 
   const reloadPlanData = () => (user ? { page: 0, ...range, IdUser: user.Id } : null);
 

@@ -8,7 +8,7 @@ import { isPastDay, OPEN_FORM_DELAY_MS, PAST_CHANGE_TOAST, periodFrom } from './
 /** The list the forms are opened from: by worker (with the worker chosen, when one is) or every worker's. */
 export interface DayPlanShown {
   byWorker: boolean;
-  worker: { Id: unknown } | null;
+  worker: { Id?: unknown } | null;
   date: string;
   costCenter: unknown;
 }

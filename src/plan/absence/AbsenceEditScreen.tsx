@@ -27,25 +27,16 @@ import {
 import { selectIsConnected, uuid } from '../../offline';
 import { storedAbsenceTypePicker } from '../absenceTypes';
 import { selectPlan } from '../planSlice';
-import { chooseType, fieldText, isNewAbsence, START_AFTER_END_TOAST, type ShownAbsence } from './absenceForm';
+import { chooseType, fieldText, isNewAbsence, START_AFTER_END_TOAST } from './absenceForm';
 import { saveAbsence, type UserAbsence } from './saveAbsence';
+import { absenceEditScene } from './absenceEditScene';
 
 const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
 const ABSENCE_FORM = { cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
 type Values = FormValues<typeof ABSENCE_FORM>;
 
-interface AbsenceEditParams {
-  absence?: ShownAbsence;
-  IdUser?: unknown;
-  currentDate?: string;
-  plannedWorkStart?: unknown;
-  plannedWorkEnd?: unknown;
-  IdPlan?: unknown;
-  onCheckInAndOutFromAbsenceEdit?: () => void;
-}
-
 export function AbsenceEditScreen({ params }: SceneProps) {
-  const { absence = {}, IdUser, currentDate = '', plannedWorkStart, plannedWorkEnd, IdPlan, onCheckInAndOutFromAbsenceEdit } = params as AbsenceEditParams;
+  const { absence = {}, IdUser, currentDate = '', plannedWorkStart, plannedWorkEnd, IdPlan, onCheckInAndOutFromAbsenceEdit } = absenceEditScene.paramsOf(params);
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const { absenceSaving } = useAppSelector(selectPlan);

@@ -4,8 +4,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
-import { close, open } from '../../core/navigation/navigator';
-import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import type { Dispatch } from '../../core/store/storeTypes';
@@ -31,6 +30,7 @@ import { useServiceRangeCopy } from '../services/useServiceRangeCopy';
 import { getRelatives } from '../notes/noteOperations';
 import { NotesTab } from '../notes/NotesTab';
 import { useVisitNotes } from '../notes/useVisitNotes';
+import { absenceEditScene } from '../absence/absenceEditScene';
 import '../plan.css';
 
 /** The address is looked up this long after the map tab was chosen. */
@@ -95,7 +95,7 @@ function useTags(dispatch: Dispatch, latest: { current: LatestVisitValues }, set
 
 /** The absence form of the visit; its marking concludes the visit through the flow. */
 function openAbsenceEdit(detail: PlanDetailRecord, day: string, markConcluded: () => void): void {
-  open(MODAL_SCENES.AbsenceEdit, {
+  absenceEditScene.open({
     onCheckInAndOutFromAbsenceEdit: markConcluded,
     absence: {
       AbsenceId: detail.AbsenceId,

@@ -1,9 +1,9 @@
 // The visit's check-out: the duration check, then by signature, QR code,
 // the user's tag or by hand; each ends in the next-state choice.
 import { showAlert, showToast } from '../../../core/feedback/feedbackStore';
-import { MODAL_SCENES } from '../../../core/navigation/sceneKeys';
 import { uuid } from '../../../offline';
-import { closeTopmost, openNFCScanner, openQRScanner, openScene } from '../scenes';
+import { checkoutScene } from '../../checkout/checkoutScene';
+import { closeTopmost, openNFCScanner, openQRScanner } from '../scenes';
 import { servicesOutlastVisit } from '../visitRules';
 import { readCheckoutMode, readManualFlags } from '../visitSettings';
 import { pickNextState, type PendingCheckout } from './nextState';
@@ -70,7 +70,7 @@ async function confirmEnd(context: VisitContext, pending: PendingCheckout): Prom
   const cancel = () => checkOutCancel(context, pending, manual.end);
   const detail = screen.detail();
   if (mode === 'SIGN') {
-    openScene(MODAL_SCENES.CheckoutModal, {
+    checkoutScene.open({
       manualStartOrEnd: manual.end,
       WorkDate: detail?.WorkDate,
       WorkStart: detail?.WorkStart,
