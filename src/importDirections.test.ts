@@ -18,7 +18,7 @@ beforeAll(() => {
 /** The messages of the import rule for one line of code in the file. */
 async function refusals(file: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(`${code}\nexport const used = [probe];\n`, { filePath: file });
-  return result.messages.filter((message) => RULES.includes(message.ruleId ?? '')).map((message) => message.message);
+  return result!.messages.filter((message) => RULES.includes(message.ruleId ?? '')).map((message) => message.message);
 }
 
 const value = (from: string) => `import { probe } from '${from}';`;

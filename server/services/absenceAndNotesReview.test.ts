@@ -104,7 +104,7 @@ describe("the coordinators' notes review", () => {
     expect((await call('getNotesOnDate', { Date: TODAY })).NotesHistory).toEqual([]);
     const worker = await login(server.app);
     const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[1];
-    await call('updatePlanNotes', { Notes: 'Potrebuje nove copate.', IdPlan: visit.Id }, worker);
+    await call('updatePlanNotes', { Notes: 'Potrebuje nove copate.', IdPlan: visit!.Id }, worker);
     expect((await call('getNotesOnDate', { Date: TODAY })).NotesHistory).toEqual([
       { Notes: 'Potrebuje nove copate.', StartDate: '08.01.2025', WorkerName: 'Novak Ana', UserName: 'Potočnik Franc' },
     ]);

@@ -88,7 +88,7 @@ describe('prepareBilling', () => {
     const billed = await rows(request(TODAY, TODAY));
     expect(billed.map((row) => [row.IdService, row.Quantity])).toEqual(planned.map((service) => [service.IdService, Math.round((service.Duration / 60) * 100) / 100]));
 
-    server.db.prepare('UPDATE service_prices SET Price = 30 WHERE IdService = ?').run(planned[0].IdService);
+    server.db.prepare('UPDATE service_prices SET Price = 30 WHERE IdService = ?').run(planned[0]!.IdService);
     expect((await rows(request(TODAY, TODAY)))[0]).toMatchObject({ Price: 30, Amount: Math.round(billed[0].Quantity * 30 * 100) / 100 });
   });
 

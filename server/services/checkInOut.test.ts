@@ -34,7 +34,7 @@ describe('checkInOut', () => {
   beforeEach(async () => {
     server = await testServer();
     token = await login(server.app);
-    visit = look().visitsOf(1, TODAY)[0].Id;
+    visit = look().visitsOf(1, TODAY)[0]!.Id;
   });
 
   it('starts the visit with the change into at_user, and answers the visit and the state after it', async () => {
@@ -75,7 +75,7 @@ describe('checkInOut', () => {
   it("ends yesterday's unfinished visit today, whatever state the worker is in now", async () => {
     const [open] = look().unfinishedVisits(1);
     // The worker is absent; the conclusion state chosen need not follow absence by the presence screen's rules.
-    const answer = await checkOut(open.Id, at(8, '08:55'), stateChange('between_work', at(8, '08:56')));
+    const answer = await checkOut(open!.Id, at(8, '08:55'), stateChange('between_work', at(8, '08:56')));
     expect(answer.result).toBe(true);
     expect(look().unfinishedVisits(1)).toEqual([]);
     expect(look().currentState(1)).toMatchObject({ State: 'between_work' });
@@ -130,7 +130,7 @@ describe('checkInOut', () => {
     });
 
     it("another worker's visit", async () => {
-      const markos = look().visitsOf(2, TODAY)[0].Id;
+      const markos = look().visitsOf(2, TODAY)[0]!.Id;
       expect(await checkIn(markos, at(8, '07:30'))).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
       expect(look().visit(markos)?.WorkStart).toBeNull();
     });
@@ -157,22 +157,22 @@ describe('checkInOut', () => {
 
   describe('the day of a start', () => {
     it("refuses tomorrow's visit", async () => {
-      const tomorrow = look().visitsOf(1, '2025-01-09')[0].Id;
+      const tomorrow = look().visitsOf(1, '2025-01-09')[0]!.Id;
       expect(await checkIn(tomorrow, at(8, '08:00'))).toEqual({ result: false, msg: 'Začetek onemogočen.' });
     });
 
     it("refuses an earlier day's visit unless the company allows changing past days", async () => {
       const [earlier] = look().visitsOf(1, '2025-01-07');
-      server.db.prepare('UPDATE plans SET WorkStart = NULL, WorkEnd = NULL, Concluded = 0 WHERE Id = ?').run(earlier.Id);
-      expect(await checkIn(earlier.Id, at(8, '08:00'))).toEqual({ result: false, msg: 'Začetek onemogočen.' });
+      server.db.prepare('UPDATE plans SET WorkStart = NULL, WorkEnd = NULL, Concluded = 0 WHERE Id = ?').run(earlier!.Id);
+      expect(await checkIn(earlier!.Id, at(8, '08:00'))).toEqual({ result: false, msg: 'Začetek onemogočen.' });
       server.db.prepare("UPDATE company_settings SET Value = 'true' WHERE Key = 'PlanChange'").run();
-      expect((await checkIn(earlier.Id, at(8, '08:00'))).result).toBe(true);
+      expect((await checkIn(earlier!.Id, at(8, '08:00'))).result).toBe(true);
     });
 
     it('takes the day of the start, not of the replay: a start late yesterday sent today is allowed', async () => {
       const [open] = look().unfinishedVisits(1);
-      server.db.prepare('UPDATE plans SET WorkStart = NULL WHERE Id = ?').run(open.Id);
-      expect((await checkIn(open.Id, at(7, '23:50'), stateChange('at_user', at(7, '23:50')), { offlineAction: true })).result).toBe(true);
+      server.db.prepare('UPDATE plans SET WorkStart = NULL WHERE Id = ?').run(open!.Id);
+      expect((await checkIn(open!.Id, at(7, '23:50'), stateChange('at_user', at(7, '23:50')), { offlineAction: true })).result).toBe(true);
     });
   });
 

@@ -98,8 +98,8 @@ describe('extraordinary events', () => {
   it("refuses changing or removing another worker's event", async () => {
     const other = await login(server.app, 'secondWorker');
     const [marko] = inspectDatabase(server.db).events(2);
-    expect(await call('editExtraordinaryEvent', { Id: marko.Id, Date: AT_0800, IdWorkerStateEvent: 1 })).toMatchObject({ result: false });
-    expect(await call('removeExtraordinaryEvent', { Id: marko.Id })).toMatchObject({ result: false });
+    expect(await call('editExtraordinaryEvent', { Id: marko!.Id, Date: AT_0800, IdWorkerStateEvent: 1 })).toMatchObject({ result: false });
+    expect(await call('removeExtraordinaryEvent', { Id: marko!.Id })).toMatchObject({ result: false });
     expect((await callService(server.app, other, 'loadExtraordinaryEvents')).result).toHaveLength(1);
   });
 });

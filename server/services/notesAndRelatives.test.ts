@@ -12,7 +12,7 @@ describe('notes and relatives', () => {
   beforeEach(async () => {
     server = await testServer();
     token = await login(server.app);
-    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
   });
 
   describe("a visit's note", () => {
@@ -44,7 +44,7 @@ describe('notes and relatives', () => {
     });
 
     it("is refused on another worker's visit", async () => {
-      const markos = inspectDatabase(server.db).visitsOf(2, TODAY)[0].Id;
+      const markos = inspectDatabase(server.db).visitsOf(2, TODAY)[0]!.Id;
       expect(await call('updatePlanNotes', { Notes: 'x', IdPlan: markos })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
     });
   });
@@ -53,7 +53,7 @@ describe('notes and relatives', () => {
     it("are all the notes written on the user's visits, newest first, without the open visit", async () => {
       const later = inspectDatabase(server.db).visitsOf(1, '2025-01-09')[0];
       await call('updatePlanNotes', { Notes: 'Danes.', IdPlan: visit });
-      const { NotesHistory } = await call('getUserNotes', { IdUser: 1, IdPlan: later.Id });
+      const { NotesHistory } = await call('getUserNotes', { IdUser: 1, IdPlan: later!.Id });
       expect(NotesHistory.length).toBeGreaterThan(1);
       expect(NotesHistory[0]).toEqual({ Notes: 'Danes.', StartDate: '08.01.2025', WorkerName: 'Novak Ana', UserName: 'Kos Marija' });
       const days = NotesHistory.map((note: Answer) => note.StartDate.split('.').reverse().join(''));

@@ -170,8 +170,8 @@ describe('savePlanDetail', () => {
       expect(await save(change(plan, { IdWorker: 2 }))).toEqual({ result: false, msg: 'Začetega obiska ni mogoče spremeniti.' });
       server.db.prepare("UPDATE company_settings SET Value = 'true' WHERE Key = 'PlanChange'").run();
       const past = look().visitsOf(1, '2025-01-09')[0];
-      server.db.prepare("UPDATE plans SET PlanDate = '2025-01-06', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(6, '07:30'), at(6, '08:30'), past.Id);
-      expect(await save(change(look().visit(past.Id), { IdWorker: 2 }))).toEqual({ result: false, msg: 'Onemogočeno spreminjanje plana za nazaj.' });
+      server.db.prepare("UPDATE plans SET PlanDate = '2025-01-06', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(6, '07:30'), at(6, '08:30'), past!.Id);
+      expect(await save(change(look().visit(past!.Id), { IdWorker: 2 }))).toEqual({ result: false, msg: 'Onemogočeno spreminjanje plana za nazaj.' });
     });
 
     it('refuses a worker when the company does not let workers change records', async () => {
@@ -183,7 +183,7 @@ describe('savePlanDetail', () => {
       const coordinator = await login(server.app, 'coordinator');
       const markos = look().visitsOf(2, TODAY)[0];
       expect((await save(change(markos, { IdWorker: 3, StartDate: at(8, '17:00'), EndDate: at(8, '18:00') }), coordinator)).result).toBe(true);
-      expect(look().visit(markos.Id)).toMatchObject({ IdWorker: 3, StartDate: at(8, '17:00') });
+      expect(look().visit(markos!.Id)).toMatchObject({ IdWorker: 3, StartDate: at(8, '17:00') });
     });
 
     it('refuses a record that does not exist', async () => {
@@ -210,9 +210,9 @@ describe('savePlanDetail', () => {
 
     it("changes a record's day, times and worker, and the worker's plan shows it there", async () => {
       const plan = markosFirst();
-      expect(await save(changed(plan, { IdWorker: 1, StartDate: at(10, '15:30'), EndDate: at(10, '16:15') }), coordinator)).toEqual({ result: true, Id: plan.Id });
-      expect((await workersDay(1, '2025-01-10')).find((row) => row.Id === plan.Id)).toMatchObject({ StartTime: '15:30', EndTime: '16:15', Worker: 'Novak Ana', IdUser: plan.IdUser });
-      expect((await workersDay(2, TODAY)).map((row) => row.Id)).not.toContain(plan.Id);
+      expect(await save(changed(plan, { IdWorker: 1, StartDate: at(10, '15:30'), EndDate: at(10, '16:15') }), coordinator)).toEqual({ result: true, Id: plan!.Id });
+      expect((await workersDay(1, '2025-01-10')).find((row) => row.Id === plan!.Id)).toMatchObject({ StartTime: '15:30', EndTime: '16:15', Worker: 'Novak Ana', IdUser: plan!.IdUser });
+      expect((await workersDay(2, TODAY)).map((row) => row.Id)).not.toContain(plan!.Id);
     });
 
     it('adds a record for any worker and user, which the worker\'s plan shows', async () => {
@@ -241,7 +241,7 @@ describe('savePlanDetail', () => {
       const plan = markosFirst();
       expect(await save(changed(plan, { StartDate: at(8, '18:00'), EndDate: at(8, '19:00') }), token)).toEqual({ result: false, msg: changeMsg });
       expect(await save(added(), token)).toEqual({ result: false, msg: addMsg });
-      expect(look().visit(plan.Id)).toEqual(plan);
+      expect(look().visit(plan!.Id)).toEqual(plan);
     });
 
     it.each(['planWorkerScreenEdit', 'planDayScreenEdit', 'planUserScreenEdit'])('lets a coordinator with %s alone change and add', async (right) => {

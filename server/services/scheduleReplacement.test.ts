@@ -28,10 +28,10 @@ describe('moving and exchanging plans between workers', () => {
   it("moves the worker's visits of the period from today on, keeping their times; past days, started visits and events stay", async () => {
     const look = inspectDatabase(server.db);
     const [started] = look.visitsOf(ANA, TODAY);
-    server.db.prepare('UPDATE plans SET WorkStart = StartDate WHERE Id = ?').run(started.Id);
-    const moving = idsOf(ANA, `PlanDate BETWEEN '${TODAY}' AND '2025-01-12' AND IsEvent = 0 AND Id <> ${started.Id}`);
+    server.db.prepare('UPDATE plans SET WorkStart = StartDate WHERE Id = ?').run(started!.Id);
+    const moving = idsOf(ANA, `PlanDate BETWEEN '${TODAY}' AND '2025-01-12' AND IsEvent = 0 AND Id <> ${started!.Id}`);
     const week = "PlanDate BETWEEN '2025-01-06' AND '2025-01-12'";
-    const staying = idsOf(ANA, `${week} AND (PlanDate < '${TODAY}' OR IsEvent = 1 OR Id = ${started.Id})`);
+    const staying = idsOf(ANA, `${week} AND (PlanDate < '${TODAY}' OR IsEvent = 1 OR Id = ${started!.Id})`);
     const before = new Map(plans().map((plan) => [plan.Id, plan]));
 
     expect(await call('moveWorkerPlan', exchangeData())).toEqual({ result: true, exchanged: true, moved: moving.length });

@@ -68,7 +68,7 @@ describe("users' NFC tags", () => {
 
   it('shows the new tag on the visit and the plan', async () => {
     await call('connectUserNFC', { IdPartner: 1, IdNFC: NEW_TAG });
-    const visit = inspectDatabase(server.db).visitsOf(1, '2025-01-08')[0].Id;
+    const visit = inspectDatabase(server.db).visitsOf(1, '2025-01-08')[0]!.Id;
     expect((await call('getPlanDetail', { Id: visit })).planDetail.IdNFC).toBe(NEW_TAG);
   });
 

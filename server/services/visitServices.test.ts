@@ -16,7 +16,7 @@ describe('the services of a visit', () => {
   beforeEach(async () => {
     server = await testServer();
     token = await login(server.app);
-    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
   });
 
   it('offers the range and the additional catalogues', async () => {
@@ -67,15 +67,15 @@ describe('the services of a visit', () => {
     await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A)] });
     expect(await call('deleteService', { Id: GUID_A, table: 'serviceAdd', IdPlan: visit })).toEqual({ result: true });
     const [planned] = services();
-    expect(await call('deleteService', { Id: planned.Id, table: 'serviceRange', IdPlan: visit })).toEqual({ result: true });
-    expect(services().map((entry) => entry.Id)).not.toContain(planned.Id);
+    expect(await call('deleteService', { Id: planned!.Id, table: 'serviceRange', IdPlan: visit })).toEqual({ result: true });
+    expect(services().map((entry) => entry.Id)).not.toContain(planned!.Id);
     expect(services().map((entry) => entry.Id)).not.toContain(GUID_A);
   });
 
   it("sets a planned service's duration", async () => {
     const [planned] = services();
-    expect(await call('updateService', { Id: planned.Id, Code: planned.Code, Title: 'x', Duration: 25, isDirty: true })).toEqual({ result: true });
-    expect(services().find((entry) => entry.Id === planned.Id)?.Duration).toBe(25);
+    expect(await call('updateService', { Id: planned!.Id, Code: planned!.Code, Title: 'x', Duration: 25, isDirty: true })).toEqual({ result: true });
+    expect(services().find((entry) => entry.Id === planned!.Id)?.Duration).toBe(25);
   });
 
   describe('replayed from the queue', () => {
@@ -110,31 +110,31 @@ describe('the services of a visit', () => {
 
     it('keeps a planned service removed, too', async () => {
       const [planned] = services();
-      await call('deleteService', { Id: planned.Id, table: 'serviceRange', IdPlan: visit });
-      await call('saveService', { IdPlan: visit, table: 'serviceRange', data: [chosen(1, planned.Id)], offlineAction: true });
-      expect(services().map((entry) => entry.Id)).not.toContain(planned.Id);
+      await call('deleteService', { Id: planned!.Id, table: 'serviceRange', IdPlan: visit });
+      await call('saveService', { IdPlan: visit, table: 'serviceRange', data: [chosen(1, planned!.Id)], offlineAction: true });
+      expect(services().map((entry) => entry.Id)).not.toContain(planned!.Id);
     });
 
     it('sets a duration to the same value however often it comes', async () => {
       const [planned] = services();
-      for (let times = 0; times < 2; times += 1) await call('updateService', { Id: planned.Id, Duration: 10, offlineAction: true });
-      expect(services().find((entry) => entry.Id === planned.Id)?.Duration).toBe(10);
+      for (let times = 0; times < 2; times += 1) await call('updateService', { Id: planned!.Id, Duration: 10, offlineAction: true });
+      expect(services().find((entry) => entry.Id === planned!.Id)?.Duration).toBe(10);
     });
   });
 
   describe('refuses, changing nothing', () => {
     it.each([
       ['a removal sent online of a service that does not exist', 'deleteService', () => ({ Id: GUID_A, table: 'serviceAdd', IdPlan: visit }), 'Storitev ne obstaja.'],
-      ['a removal from the other list', 'deleteService', () => ({ Id: services()[0].Id, table: 'serviceAdd', IdPlan: visit }), 'Storitev ne obstaja.'],
-      ['a removal naming another visit', 'deleteService', () => ({ Id: services()[0].Id, table: 'serviceRange', IdPlan: inspectDatabase(server.db).visitsOf(1, TODAY)[1].Id }), 'Storitev ne obstaja.'],
+      ['a removal from the other list', 'deleteService', () => ({ Id: services()[0]!.Id, table: 'serviceAdd', IdPlan: visit }), 'Storitev ne obstaja.'],
+      ['a removal naming another visit', 'deleteService', () => ({ Id: services()[0]!.Id, table: 'serviceRange', IdPlan: inspectDatabase(server.db).visitsOf(1, TODAY)[1]!.Id }), 'Storitev ne obstaja.'],
       ['a list that is not a service list', 'saveService', () => ({ IdPlan: visit, table: 'users', data: [] }), 'Neznan seznam storitev.'],
       ['entries that are not a list', 'saveService', () => ({ IdPlan: visit, table: 'serviceAdd', data: { Id: 9 } }), 'Neveljaven seznam storitev.'],
       ['an additional service into the range', 'saveService', () => ({ IdPlan: visit, table: 'serviceRange', data: [chosen(9, GUID_A)] }), 'Storitev ne obstaja.'],
       ['a service that does not exist', 'saveService', () => ({ IdPlan: visit, table: 'serviceAdd', data: [chosen(99, GUID_A)] }), 'Storitev ne obstaja.'],
       ['an entry without its guid', 'saveService', () => ({ IdPlan: visit, table: 'serviceAdd', data: [{ Id: 9 }] }), 'Storitev ne obstaja.'],
       ['a negative duration', 'saveService', () => ({ IdPlan: visit, table: 'serviceRange', data: [chosen(5, GUID_A, { Duration: -5 })] }), 'Neveljavno trajanje storitve.'],
-      ['a duration of a day and a minute', 'updateService', () => ({ Id: services()[0].Id, Duration: 24 * 60 + 1 }), 'Neveljavno trajanje storitve.'],
-      ['a duration with a fraction', 'updateService', () => ({ Id: services()[0].Id, Duration: 12.5 }), 'Neveljavno trajanje storitve.'],
+      ['a duration of a day and a minute', 'updateService', () => ({ Id: services()[0]!.Id, Duration: 24 * 60 + 1 }), 'Neveljavno trajanje storitve.'],
+      ['a duration with a fraction', 'updateService', () => ({ Id: services()[0]!.Id, Duration: 12.5 }), 'Neveljavno trajanje storitve.'],
       ['a duration of a service that does not exist', 'updateService', () => ({ Id: GUID_B, Duration: 10 }), 'Storitev ne obstaja.'],
     ])('%s', async (_case, actionName, otherData, msg) => {
       const before = services();
@@ -148,7 +148,7 @@ describe('the services of a visit', () => {
     });
 
     it("a guid of a service removed from another visit", async () => {
-      const other = inspectDatabase(server.db).visitsOf(1, TODAY)[1].Id;
+      const other = inspectDatabase(server.db).visitsOf(1, TODAY)[1]!.Id;
       await call('saveService', { IdPlan: other, table: 'serviceAdd', data: [chosen(9, GUID_A)] });
       await call('deleteService', { Id: GUID_A, table: 'serviceAdd', IdPlan: other });
       expect(await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A)] })).toEqual({
@@ -158,7 +158,7 @@ describe('the services of a visit', () => {
     });
 
     it("a guid that another visit's service already has", async () => {
-      const other = inspectDatabase(server.db).visitsOf(1, TODAY)[1].Id;
+      const other = inspectDatabase(server.db).visitsOf(1, TODAY)[1]!.Id;
       await call('saveService', { IdPlan: other, table: 'serviceAdd', data: [chosen(9, GUID_A)] });
       expect(await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(10, GUID_A)] })).toEqual({
         result: false,
@@ -170,16 +170,16 @@ describe('the services of a visit', () => {
       server.db.prepare("UPDATE company_settings SET Value = 'false' WHERE Key = 'ServiceRange'").run();
       const msg = 'Spreminjanje obsega storitev ni dovoljeno.';
       expect(await call('saveService', { IdPlan: visit, table: 'serviceRange', data: [chosen(5, GUID_A)] })).toEqual({ result: false, msg });
-      expect(await call('deleteService', { Id: services()[0].Id, table: 'serviceRange', IdPlan: visit })).toEqual({ result: false, msg });
+      expect(await call('deleteService', { Id: services()[0]!.Id, table: 'serviceRange', IdPlan: visit })).toEqual({ result: false, msg });
       expect((await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A)] })).result).toBe(true);
     });
 
     it("changes of another worker's visit", async () => {
-      const markos = inspectDatabase(server.db).visitsOf(2, TODAY)[0].Id;
+      const markos = inspectDatabase(server.db).visitsOf(2, TODAY)[0]!.Id;
       const [entry] = inspectDatabase(server.db).services(markos);
       expect(await call('saveService', { IdPlan: markos, table: 'serviceAdd', data: [chosen(9, GUID_A)] })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
-      expect(await call('deleteService', { Id: entry.Id, table: 'serviceRange', IdPlan: markos })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
-      expect(await call('updateService', { Id: entry.Id, Duration: 1 })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
+      expect(await call('deleteService', { Id: entry!.Id, table: 'serviceRange', IdPlan: markos })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
+      expect(await call('updateService', { Id: entry!.Id, Duration: 1 })).toEqual({ result: false, msg: 'Nimate dostopa do tega obiska.' });
       expect(inspectDatabase(server.db).services(markos)).toContainEqual(entry);
     });
   });

@@ -11,7 +11,7 @@ const at = (day: number, hm: string) => {
 };
 const minutesOf = (text: string) => {
   const [hours, minutes] = text.split(':').map(Number);
-  return hours * 60 + minutes;
+  return hours! * 60 + minutes!;
 };
 
 describe('the worker hours history', () => {

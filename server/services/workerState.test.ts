@@ -128,9 +128,9 @@ describe('worker state', () => {
       const [first] = inspectDatabase(server.db).visitsOf(1, TODAY);
       const workerState = change('at_user');
       const answer = await send(workerState, { IdUser: 1 });
-      expect(answer).toMatchObject({ result: true, userPlan: { Id: first.Id }, newWorkerStateData: { result: { NewState: 'at_user' } } });
-      expect(inspectDatabase(server.db).visit(first.Id)).toMatchObject({ WorkStart: TEST_NOW.toISOString(), IdWorkerState: workerState.Id });
-      expect(log()[0]).toMatchObject({ IdUser: 1, IdPlan: first.Id });
+      expect(answer).toMatchObject({ result: true, userPlan: { Id: first!.Id }, newWorkerStateData: { result: { NewState: 'at_user' } } });
+      expect(inspectDatabase(server.db).visit(first!.Id)).toMatchObject({ WorkStart: TEST_NOW.toISOString(), IdWorkerState: workerState.Id });
+      expect(log()[0]).toMatchObject({ IdUser: 1, IdPlan: first!.Id });
     });
 
     it.each([

@@ -100,7 +100,7 @@ describe('vacation requests through WTTServices', () => {
         await browse(server.app, token, 'CBLocationLeadersWTT', { filter: { 'CBLocationLeadersWTT.Id#': `=${template.IdSuperior}` }, page: 0, pageSize: 1, fkMode: true }),
       );
       expect(preselected).toEqual([expect.objectContaining({ Id: 1, ShowAs: 'Zupan Mojca' })]);
-      expect(await call('worker', 'getSuperiorEmail', preselected[0].Id)).toEqual({ result: true, Email: 'mojca.zupan@demo.si' });
+      expect(await call('worker', 'getSuperiorEmail', preselected[0]!.Id)).toEqual({ result: true, Email: 'mojca.zupan@demo.si' });
     });
 
     it("names the coordinator's own superior", async () => {

@@ -14,7 +14,7 @@ afterEach(() => vi.useRealTimers());
 
 const TODAY = '08.01.2025';
 const NOW = new Date(2025, 0, 8, 10, 0).toISOString();
-const storedDay = () => JSON.parse(fakePlatform().storage.snapshot()[`reducer_plan/${TODAY}`]);
+const storedDay = () => JSON.parse(fakePlatform().storage.snapshot()[`reducer_plan/${TODAY}`]!);
 
 describe('connectUserNFC offline', () => {
   it('the tag connected the moment the visit shows as started, by an offline check-in not yet written: both stay', async () => {

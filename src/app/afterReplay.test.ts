@@ -26,7 +26,7 @@ describe('the end of a replay', () => {
     await pushPendingActions(app.dispatch);
 
     await eventually(() => expect(business.paths()).toEqual(['changeWorkerState', 'getWorkerState', '/s/api/g/m/HAPlanMobile']));
-    expect(business.requests()[2].body).toMatchObject({ page: 0, filter: { columnName: 'Date' } });
+    expect(business.requests()[2]!.body).toMatchObject({ page: 0, filter: { columnName: 'Date' } });
     await eventually(() => expect(app.getState().presence.NewStateData).toMatchObject({ State: 'break' }));
     await eventually(() => expect(app.getState().plan.currentPlanData).toEqual([{ Id: 1, IdUser: 1 }]));
   });

@@ -100,8 +100,8 @@ const sharedKeys = new Set<string>();
 const tabLockName = (key: string): string => `zuvarez:${key}`;
 
 function holdingTabLocks<T>(keys: string[], task: () => Promise<T>): Promise<T> {
-  if (keys.length === 0) return task();
   const [first, ...rest] = keys;
+  if (first === undefined) return task();
   return tabLocks().withLock(tabLockName(first), () => holdingTabLocks(rest, task));
 }
 

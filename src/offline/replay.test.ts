@@ -545,7 +545,7 @@ describe('connectionChange', () => {
 
     await createAppStore().dispatch(connectionChange(true));
 
-    expect(server.requests[0].headers.authenticate).toBe('Bearer token-123');
+    expect(server.requests[0]!.headers.authenticate).toBe('Bearer token-123');
     expect(serviceClient.getHeader('Authenticate')).toBe('Bearer token-123');
   });
 
@@ -557,6 +557,6 @@ describe('connectionChange', () => {
     await createAppStore().dispatch(connectionChange(true));
 
     expect(sentIds()).toEqual(['m']);
-    expect(server.requests[0].headers.authenticate).toBe('Bearer token-delavec');
+    expect(server.requests[0]!.headers.authenticate).toBe('Bearer token-delavec');
   });
 });

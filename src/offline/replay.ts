@@ -66,10 +66,11 @@ async function isStillQueued(queueId: string | undefined): Promise<boolean> {
 function recordOutcome(queueId: string | undefined, outcome: OutcomeFields): Promise<unknown> {
   return changeQueue((queue) => {
     const index = queue.findIndex((entry) => entry.queueId === queueId);
-    if (index < 0) return undefined;
+    const recorded = queue[index];
+    if (!recorded) return undefined;
     if (outcome.isCompleted) return queue.filter((_, position) => position !== index);
     // Fields of an earlier replay's failure do not outlive this one.
-    const { actionName, otherData, owner } = queue[index];
+    const { actionName, otherData, owner } = recorded;
     const kept: PendingAction = { actionName, otherData, queueId, ...(owner ? { owner } : {}), ...outcome };
     return queue.map((entry, position) => (position === index ? kept : entry));
   });

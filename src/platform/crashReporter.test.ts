@@ -9,7 +9,7 @@ function answering(status = 200) {
 }
 
 function sentBody(post: ReturnType<typeof answering>) {
-  return JSON.parse(post.mock.calls[0][1]!.body as string);
+  return JSON.parse(post.mock.calls[0]![1]!.body as string);
 }
 
 describe('the HTTP crash reporter', () => {
@@ -25,7 +25,7 @@ describe('the HTTP crash reporter', () => {
     });
 
     expect(post).toHaveBeenCalledTimes(1);
-    const [url, init] = post.mock.calls[0];
+    const [url, init] = post.mock.calls[0]!;
     expect(url).toBe('https://crash.example/reports');
     expect(url).not.toContain('k-123');
     expect(init).toMatchObject({ method: 'POST', keepalive: true, headers: { 'X-Api-Key': 'k-123', 'Content-Type': 'application/json' } });
@@ -59,7 +59,7 @@ describe('the HTTP crash reporter', () => {
   it('sends a large report without keepalive, which browsers refuse above 64 KiB', () => {
     const post = answering();
     createHttpCrashReporter({ url: 'https://crash.example', appVersion: '1', fetch: post }).report(new Error('x'.repeat(70_000)));
-    expect(post.mock.calls[0][1]).toMatchObject({ keepalive: false });
+    expect(post.mock.calls[0]![1]).toMatchObject({ keepalive: false });
   });
 
   it('only logs when no address is configured', () => {

@@ -25,7 +25,7 @@ describe('the status bar', () => {
     statusBar.setBackgroundColor('#b72d2a', true);
     const metas = document.querySelectorAll('meta[name="theme-color"]');
     expect(metas).toHaveLength(1);
-    expect(metas[0].getAttribute('content')).toBe('#b72d2a');
+    expect(metas[0]!.getAttribute('content')).toBe('#b72d2a');
   });
 });
 

@@ -80,7 +80,7 @@ describe('web geolocation', () => {
       coords: { latitude: 46.0511, longitude: 14.5051, accuracy: 8, altitude: null, altitudeAccuracy: null, heading: null, speed: null },
       timestamp: 1700000000000,
     });
-    expect(getCurrentPosition.mock.calls[0][2]).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
+    expect(getCurrentPosition.mock.calls[0]![2]).toEqual({ enableHighAccuracy: true, timeout: 10_000, maximumAge: 0 });
   });
 
   it.each([

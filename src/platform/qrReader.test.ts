@@ -14,7 +14,7 @@ function cameraStream() {
 function setUp(frames: Array<string | null | Error>, camera: Promise<MediaStream> | 'refused' = Promise.resolve(cameraStream().stream)) {
   const getUserMedia = vi.fn(() => (camera === 'refused' ? Promise.reject(new DOMException('Permission denied', 'NotAllowedError')) : camera));
   const decode = vi.fn(async () => {
-    const frame = frames.length > 1 ? frames.shift()! : frames[0];
+    const frame = frames.length > 1 ? frames.shift()! : frames[0]!;
     if (frame instanceof Error) throw frame;
     return frame;
   });

@@ -63,11 +63,11 @@ describe('the WebCrypto secure store', () => {
     expect(await store.getAllKeys()).toEqual([]);
 
     await store.setItem('jwt', TOKEN);
-    await backing.setItem('password', oldRecord);
+    await backing.setItem('password', oldRecord!);
     expect(await store.getItem('password')).toBeNull();
     expect(await store.getItem('jwt')).toBe(TOKEN);
     expect(onError).toHaveBeenCalledTimes(1);
-    expect(onError.mock.calls[0][0].message).toMatch(/"password" cannot be read/);
+    expect(onError.mock.calls[0]![0].message).toMatch(/"password" cannot be read/);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('the WebCrypto secure store', () => {
     ['the record is damaged', async ({ backing }: ReturnType<typeof setUp>) => backing.setItem('password', 'v1:AAAA!!')],
     [
       'the record was moved from another key',
-      async ({ backing }: ReturnType<typeof setUp>) => backing.setItem('password', backing.snapshot().jwt),
+      async ({ backing }: ReturnType<typeof setUp>) => backing.setItem('password', backing.snapshot().jwt!),
     ],
   ])('reads null and reports, without the value, when %s', async (_case, spoil) => {
     const fixture = setUp();
@@ -87,7 +87,7 @@ describe('the WebCrypto secure store', () => {
 
     expect(await fresh.getItem('password')).toBeNull();
     expect(fixture.onError).toHaveBeenCalledTimes(1);
-    const reported = fixture.onError.mock.calls[0][0] as Error;
+    const reported = fixture.onError.mock.calls[0]![0] as Error;
     expect(JSON.stringify({ message: reported.message, stack: reported.stack })).not.toContain('Geslo');
   });
 

@@ -257,11 +257,11 @@ describe('server dialog', () => {
     const [first, second] = config.knownServerAddresses;
     const choice = (address: string) => screen.getByRole('radio', { name: `- ${address}` });
     expect(screen.getByRole('radiogroup', { name: 'Znani strežniki' })).toBeTruthy();
-    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect([choice(first!), choice(second!)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
 
-    fireEvent.click(choice(second));
+    fireEvent.click(choice(second!));
     expect(store.getState().auth.serverIp).toBe(second);
-    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect([choice(first!), choice(second!)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
     expect(screen.getAllByRole('radio').filter((row) => row.getAttribute('aria-checked') === 'true')).toEqual([]);

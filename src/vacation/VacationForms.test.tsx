@@ -86,7 +86,7 @@ describe('the new vacation request form', () => {
     expect(field('E-naslov zaposlenega').value).toBe('marko.kovac@demo.si');
     const today = dayjs().format('DD.MM.YYYY');
     expect(screen.getAllByText(today)).toHaveLength(2);
-    expect(callsOf('getSuperiorEmail')[0].body.otherData).toBe(3);
+    expect(callsOf('getSuperiorEmail')[0]!.body.otherData).toBe(3);
     // An earlier request's signal does not close the new form.
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -131,7 +131,7 @@ describe('the new vacation request form', () => {
     });
     await waitFor(() => expect(toasts()).toEqual(['Zahteva za odsotnost ni uspešno poslana! (Nimate razpoložljivega dopusta.)']));
     expect(callsOf('createVacationRequest')).toHaveLength(1);
-    expect(callsOf('createVacationRequest')[0].body.otherData).toMatchObject({
+    expect(callsOf('createVacationRequest')[0]!.body.otherData).toMatchObject({
       StartDate: '2030-08-10',
       EndDate: '2030-08-12',
       Comment: 'Tečaj',
@@ -189,7 +189,7 @@ describe('the rejection form', () => {
     });
     await waitFor(() => expect(onReject).toHaveBeenCalledTimes(1));
     expect(callsOf('denyVacationRequest')).toHaveLength(1);
-    expect(callsOf('denyVacationRequest')[0].body.otherData).toEqual({ Comment: 'Ni zamenjave.', EndDate: subject.EndDate, Id: 10, IdWorker: 2, StartDate: subject.StartDate, Worker: 'Kovač Marko' });
+    expect(callsOf('denyVacationRequest')[0]!.body.otherData).toEqual({ Comment: 'Ni zamenjave.', EndDate: subject.EndDate, Id: 10, IdWorker: 2, StartDate: subject.StartDate, Worker: 'Kovač Marko' });
   });
 
   it.each([

@@ -90,7 +90,7 @@ describe('the vacation requests screen', () => {
     expect(screen.getByRole('tab', { name: 'POSLANE', selected: true })).toBeTruthy();
     await within(list()).findByText('Mojca');
     expect(within(list()).getByText('10.08.2025 - 14.08.2025')).toBeTruthy();
-    expect(requestsTo('/s/api/wtt/getvacationrequests')[0].body.otherData).not.toHaveProperty('EndDate');
+    expect(requestsTo('/s/api/wtt/getvacationrequests')[0]!.body.otherData).not.toHaveProperty('EndDate');
   });
 
   it.each([
@@ -188,7 +188,7 @@ describe('the vacation requests screen', () => {
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Da' }));
     await waitFor(() => expect(toasts()).toContain('Zahteva zavrnjena.'));
     expect(callsOf('denyVacationRequest')).toHaveLength(1);
-    expect(callsOf('denyVacationRequest')[0].body.otherData).toMatchObject({ Id: 4, Comment: 'morje', selfDeny: true });
+    expect(callsOf('denyVacationRequest')[0]!.body.otherData).toMatchObject({ Id: 4, Comment: 'morje', selfDeny: true });
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
   });
 
@@ -199,7 +199,7 @@ describe('the vacation requests screen', () => {
     fireEvent.click(within(list()).getByRole('button', { name: 'Zavrni' }));
     const modals = navigationStore.getState().modals;
     expect(modals.map((modal) => modal.key)).toEqual(['VacationRequest', 'WTTRejectCommentModal']);
-    expect(modals[1].params).toMatchObject({ Id: 10, IdWorker: 2, StartDate: '2025-08-10T00:00:00', EndDate: '2025-08-14T00:00:00', Worker: 'Delavec 10' });
+    expect(modals[1]!.params).toMatchObject({ Id: 10, IdWorker: 2, StartDate: '2025-08-10T00:00:00', EndDate: '2025-08-14T00:00:00', Worker: 'Delavec 10' });
   });
 
   it.each([
@@ -216,7 +216,7 @@ describe('the vacation requests screen', () => {
     const form = navigationStore.getState().modals[1];
     expect(form).toMatchObject({ key: 'WTTNewVacationRequestModal', params: { createVacationData: template } });
     // Closing the form (after a request was sent) shows both lists anew.
-    act(() => (form.params.onClose as () => void)());
+    act(() => (form!.params.onClose as () => void)());
     expect(navigationStore.getState().modals.map((modal) => modal.key)).toEqual(['VacationRequest']);
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
     await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
@@ -239,7 +239,7 @@ describe('the vacation requests screen', () => {
     fireEvent.touchEnd(list(), { touches: [] });
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
     await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
-    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')[1].body.page).toBe(0);
+    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')[1]!.body.page).toBe(0);
   });
 
   it('pages the received list near its end until it holds them all', async () => {

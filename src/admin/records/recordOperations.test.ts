@@ -70,7 +70,7 @@ describe('saveAbsenceAdmin', () => {
     const app = createAppStore();
     await app.dispatch(saveAbsenceAdmin(absence));
     expect(business.asked()).toEqual(['saveUserAbsence', 'getAbsenceUsers']);
-    expect(business.sent('saveUserAbsence')[0].otherData).toEqual(absence);
+    expect(business.sent('saveUserAbsence')[0]!.otherData).toEqual(absence);
     expect(app.getState().admin.absenceNew).toEqual({ addedAbsence: true, addingAbsenceFailed: false });
     expect(app.getState().admin.absenceUsers.usersData).toEqual([{ Id: 'u-1' }]);
   });
@@ -127,7 +127,7 @@ describe("a user's detail and its correction", () => {
       if (userDetail.userData?.Mobile === '041 1' && !order.includes('detail')) order.push('detail');
     });
     await app.dispatch(saveUserAdmin({ IdPartner: 4, Mobile: '041 1' }));
-    expect(business.sent('getUserDetail')[0].otherData).toEqual({ Id: 4 });
+    expect(business.sent('getUserDetail')[0]!.otherData).toEqual({ Id: 4 });
     expect(order).toEqual(['detail', 'edited']);
   });
 

@@ -237,7 +237,7 @@ describe('the pair of date or time fields', () => {
   it('blocks the eraser of a side by that side\'s disableClear only', () => {
     renderForm(TYPE, { Time: customField(KvFormTimeRangePicker, { label: ['Od', 'Do'], value: ['01.01.2025', '02.01.2025'], disableClear: [true, false] }) });
     const [left, right] = screen.getAllByRole('button', { name: 'Počisti' }) as HTMLButtonElement[];
-    expect([left.disabled, right.disabled]).toEqual([true, false]);
+    expect([left!.disabled, right!.disabled]).toEqual([true, false]);
   });
 });
 

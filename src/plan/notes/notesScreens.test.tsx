@@ -46,7 +46,7 @@ describe('the notes tab', () => {
     fireEvent.change(screen.getByPlaceholderText('Opomba'), { target: { value: 'Kupiti mleko' } });
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
     expect(history()).toEqual([`${today} - Ana NovakKupiti mleko`]);
-    await waitFor(() => expect(business.calls('updatePlanNotes')[0].otherData).toEqual({ Notes: 'Kupiti mleko', IdPlan: 7 }));
+    await waitFor(() => expect(business.calls('updatePlanNotes')[0]!.otherData).toEqual({ Notes: 'Kupiti mleko', IdPlan: 7 }));
   });
 
   it('an empty note saved unlocks the input and leaves the history without this visit', async () => {

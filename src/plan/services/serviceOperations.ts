@@ -58,7 +58,8 @@ function offlineChoices(date: string, listOf: (day: Record<string, unknown>) => 
   return async (dispatch) => {
     dispatch(servicesFetching());
     const map = await readPlanMap(date);
-    const list = hasOfflineData(map, date) ? listOf(map[date]) : undefined;
+    const day = map[date];
+    const list = day && hasOfflineData(map, date) ? listOf(day) : undefined;
     if (Array.isArray(list)) {
       dispatch(servicesFetched(list));
     } else {

@@ -21,7 +21,7 @@ const NOW = new Date(2025, 0, 8, 10, 0).toISOString();
 const range = { Id: 'r-1', Code: 'S01', Title: 'Pomoč pri oblačenju', Duration: 15 };
 const edited = { ...range, Duration: 25, isDirty: true };
 
-const storedDay = () => JSON.parse(fakePlatform().storage.snapshot()[`reducer_plan/${TODAY}`]);
+const storedDay = () => JSON.parse(fakePlatform().storage.snapshot()[`reducer_plan/${TODAY}`]!);
 const syncedDay = () =>
   storePlanDays({
     [TODAY]: {

@@ -45,10 +45,11 @@ async function intoAtUser(tools: FlowTools, flows: PresenceFlows): Promise<void>
     return;
   }
   const waiting = snapshot().currentPlanData.filter(unstarted);
+  const [only] = waiting;
   if (waiting.length > 1) {
     showToast(FLOW_TEXTS.severalRows, 'short');
     busy.clear();
-  } else if (waiting.length === 0 && snapshot().HAStartWithoutPlan) {
+  } else if (!only && snapshot().HAStartWithoutPlan) {
     showAlert(
       FLOW_TEXTS.addVisitTitle,
       FLOW_TEXTS.noUnconfirmedRows,
@@ -65,12 +66,12 @@ async function intoAtUser(tools: FlowTools, flows: PresenceFlows): Promise<void>
       ],
       { cancelable: false },
     );
-  } else if (waiting.length === 0) {
+  } else if (!only) {
     showToast(FLOW_TEXTS.noRowsRefreshing, 'short');
     busy.clear();
     reloadToday();
   } else {
-    await tools.startAtUser(waiting[0].IdUser);
+    await tools.startAtUser(only.IdUser);
   }
 }
 

@@ -44,7 +44,7 @@ describe('the office picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Bežigrad' }));
 
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    const [dispatch, change, isOnline] = send.mock.calls[0];
+    const [dispatch, change, isOnline] = send.mock.calls[0]!;
     expect(typeof dispatch).toBe('function');
     expect(isOnline).toBe(false);
     expect(change).toEqual({
@@ -71,7 +71,7 @@ describe('the office picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Center' }));
 
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    const change = send.mock.calls[0][1];
+    const change = send.mock.calls[0]![1];
     expect(change).not.toHaveProperty('coords');
     expect(change).toMatchObject({ OldDate: null, OldState: null, Status: '', IdVehicle: null, IdOffice: 1, IdNFC: '045A6B7C8D01' });
     expect(texts(toasts)).toEqual(['{"code":3,"message":"Timeout expired"}']);
@@ -81,7 +81,7 @@ describe('the office picker', () => {
     const send = await showPicker({ NewStateData: current, id: 'office' });
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Center' }));
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    expect(send.mock.calls[0][1].coords).toEqual({ latitude: null, longitude: null });
+    expect(send.mock.calls[0]![1].coords).toEqual({ latitude: null, longitude: null });
     expect(fakePlatform().geolocation.positionRequests).toEqual([]);
   });
 
