@@ -12,7 +12,14 @@ const RULES = ['@typescript-eslint/no-restricted-imports', 'layers/order'];
 let eslint: ESLint;
 
 beforeAll(() => {
-  eslint = new ESLint({ cwd: PROJECT_ROOT });
+  // The probes are no files of a project: they are linted without the rules that read the types.
+  eslint = new ESLint({
+    cwd: PROJECT_ROOT,
+    overrideConfig: {
+      languageOptions: { parserOptions: { projectService: false } },
+      rules: { '@typescript-eslint/no-floating-promises': 'off', '@typescript-eslint/no-misused-promises': 'off', '@typescript-eslint/no-unnecessary-type-assertion': 'off' },
+    },
+  });
 });
 
 /** The messages of the import rule for one line of code in the file. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
-import { TEST_NOW, TODAY, answerOf, login, post, testServer, type Answer, type TestServer } from '../test/testServer';
+import { TEST_NOW, TODAY, answerOf, login, post, testServer, type TestServer } from '../test/testServer';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
 import { CHANGING_ACTIONS } from './changingActions';
@@ -23,7 +23,7 @@ function movableClock() {
 async function send(server: TestServer, token: string, actionName: string, otherData: unknown, headers: Headers = {}, path = 'HAMSERVICE') {
   const response = await post(server.app, `/s/api/s/${path}`, { actionName, otherData }, token, headers);
   expect(response.statusCode).toBe(200);
-  return { answer: answerOf(response) as Answer, replayed: response.headers[REPLAYED_HEADER] === 'true' };
+  return { answer: answerOf(response), replayed: response.headers[REPLAYED_HEADER] === 'true' };
 }
 
 const keyed = (key: string, more: Headers = {}) => ({ 'Idempotency-Key': key, ...more });

@@ -73,7 +73,7 @@ describe('the pending requests screen', () => {
     await showScreen({ online: false, queue: [] });
 
     expect(screen.queryByRole('button', { name: 'Osveži' })).toBeNull();
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
   });
 
   it('closes by the back arrow', async () => {

@@ -25,7 +25,7 @@ export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline
 export const REPLAY_DONE_TOAST = 'Offline akcije uspešno shranjene.';
 export { DATE_FAILED_FORMAT } from './replayOutcome';
 
-type AfterReplay = (dispatch: Dispatch) => void;
+type AfterReplay = (dispatch: Dispatch) => void | Promise<void>;
 
 // The composition gathers here what the subsystems reload after a replay
 // (the worker state, today's plan).
@@ -122,7 +122,8 @@ async function replayOnce(dispatch: Dispatch, quiet: boolean): Promise<ReplayEnd
   // The stored queue: survivors plus whatever was appended meanwhile.
   await changeQueue(() => undefined, dispatch);
   // The server's view lacks what is still to be sent: it would hide the changes kept on the phone.
-  if (halt === null) afterReplay(dispatch);
+  // The composition's steps never reject.
+  if (halt === null) void afterReplay(dispatch);
   return { stopped, progressed: sent > 0 };
 }
 

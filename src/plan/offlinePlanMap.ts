@@ -42,7 +42,7 @@ export const rowsOf = (entry: OfflinePlanDay | undefined): PlanRow[] => (Array.i
 export function detailOf(entry: OfflinePlanDay | undefined, planId: unknown): VisitDetail | undefined {
   const details = entry?.PlanDetail;
   if (!details || typeof details !== 'object') return undefined;
-  const found = (details as Record<string, unknown>)[String(planId)];
+  const found = (details)[String(planId)];
   return found && typeof found === 'object' ? (found as VisitDetail) : undefined;
 }
 

@@ -31,7 +31,7 @@ function setUp(outcome: Outcome, permissionState?: PermissionState) {
   const query = vi.fn(async () => ({ state: permissionState }) as PermissionStatus);
   const geolocation = createWebGeolocation({
     geolocation: () => ({ getCurrentPosition }) as unknown as Geolocation,
-    permissions: () => (permissionState ? ({ query } as unknown as Permissions) : undefined),
+    permissions: () => (permissionState ? ({ query }) : undefined),
   });
   return { geolocation, getCurrentPosition, query };
 }

@@ -78,7 +78,7 @@ function EventForm({ listed }: EventFormProps) {
     const value = form.current?.getValue();
     if (!value) return;
     setSaving(true);
-    const request: EventRequest = { Date: (value.time as Date).toISOString(), IdWorkerStateEvent: value.event, Note: value.note ? String(value.note) : null };
+    const request: EventRequest = { Date: (value.time).toISOString(), IdWorkerStateEvent: value.event, Note: value.note ? String(value.note) : null };
     // A refused or failed save leaves the form with its spinner; the worker leaves by the back arrow.
     if (listed) void dispatch(editExtraordinaryEvent({ ...request, Id: listed.Id }, isOnline, listed));
     else void dispatch(addExtraordinaryEvent(request, isOnline));

@@ -347,20 +347,20 @@ describe('an office state with its tag', () => {
 
   it('by hand: leaving sends the change without office and closes the scanner; entering opens the office picker', async () => {
     const leaving = await pressOffice({ State: 'office', IdOffice: 1, IdNFC: OFFICE_TAG });
-    leaving.onManualCheckInOrOut!();
+    void leaving.onManualCheckInOrOut!();
     await eventually(() => expect(sentChanges()).toHaveLength(1));
     expect(sentChanges()[0]!.workerState).not.toHaveProperty('IdOffice');
     expect(modalKeys()).toEqual([]);
 
     const entering = await pressOffice({ State: 'absent' });
-    entering.onManualCheckInOrOut!();
+    void entering.onManualCheckInOrOut!();
     expect(modalKeys()).toEqual(['NFCScanner', 'OfficePicker']);
     expect(topScene()?.params).toEqual({ NewStateData: { State: 'absent' }, id: 'office', geoloc: expect.any(Function) });
   });
 
   it('cancelled, closes the scanner and sends nothing', async () => {
     const params = await pressOffice({ State: 'absent' });
-    params.onCancelNFC!();
+    void params.onCancelNFC!();
     expect([modalKeys(), sentChanges()]).toEqual([[], []]);
   });
 });

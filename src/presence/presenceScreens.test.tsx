@@ -75,7 +75,7 @@ describe('the worker hours history', () => {
     await screen.findByText('Kos Marija - Celovška cesta 45');
     fireEvent.click(within(screen.getByRole('navigation', { name: 'Teden' })).getAllByRole('button', { pressed: false })[0]!);
     await eventually(() => expect(business.calls()).toHaveLength(2));
-    expect(business.requests().map((request) => (request.body?.otherData as Record<string, unknown> | undefined)?.IdWorker)).toEqual(sent);
+    expect(business.requests().map((request) => (request.body?.otherData)?.IdWorker)).toEqual(sent);
   });
 
   it('after a failure says so, with blank totals and no periods', async () => {

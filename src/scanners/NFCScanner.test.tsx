@@ -179,6 +179,6 @@ describe('the NFC scanner', () => {
 
   it('is red while offline', () => {
     showScene('NFCScanner', NFCScanner, { onScanNFC: vi.fn() }, { online: false });
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
   });
 });

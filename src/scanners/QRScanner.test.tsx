@@ -54,7 +54,7 @@ describe('the QR scanner', () => {
     });
     installPlatform({ ...fakePlatform(), qr: reader });
     const { view } = showScanner();
-    const video = screen.getByLabelText('Kamera') as HTMLVideoElement;
+    const video = screen.getByLabelText<HTMLVideoElement>('Kamera');
     await vi.waitFor(() => expect(video.srcObject).toBe(stream));
 
     view.unmount();

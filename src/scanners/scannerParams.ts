@@ -29,13 +29,14 @@ interface ManualChoice {
   checkType?: CheckType;
 }
 
+// A caller's callback may be an operation that goes on after the scanner has handed over; nothing waits for it.
 export interface QRScannerParams extends ManualChoice {
-  onScanQR: (result: QrScanResult) => void;
+  onScanQR: (result: QrScanResult) => void | Promise<void>;
   onCancelQR: () => void;
 }
 
 export interface NFCScannerParams extends ManualChoice {
-  onScanNFC: (tag: ScannedTag) => void;
+  onScanNFC: (tag: ScannedTag) => void | Promise<void>;
   /** Without it the back arrow closes the scanner and opens the plan tab with a reload. */
   onCancelNFC?: () => void;
 }

@@ -106,7 +106,7 @@ describe('automatic login', () => {
     await flush(2 * AUTO_LOGIN_DELAY_MS);
 
     expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true });
-    expect((screen.getByPlaceholderText('Uporabniško ime') as HTMLInputElement).value).toBe('ana');
+    expect((screen.getByPlaceholderText<HTMLInputElement>('Uporabniško ime')).value).toBe('ana');
     fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
     await flush(10);
     expect(toasts()).not.toContain('Polji ne moreta biti prazni!');
@@ -148,7 +148,7 @@ describe('form', () => {
 
   it('toggles the password at the first touch and hides the toggle while empty', async () => {
     const { container } = renderLogin(createAppStore(), { isLogout: true });
-    const field = screen.getByPlaceholderText('Geslo') as HTMLInputElement;
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Geslo');
     const toggle = container.querySelector('.login__toggle') as HTMLButtonElement;
     expect(toggle.style.visibility).toBe('hidden');
     fireEvent.change(field, { target: { value: 'abc' } });
@@ -178,7 +178,7 @@ describe('form', () => {
       await flush();
 
       expect(store.getState().auth.rememberMe).toBe(false);
-      expect((screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }) as HTMLInputElement).checked).toBe(false);
+      expect((screen.getByRole<HTMLInputElement>('checkbox', { name: 'Ostani prijavljen?' })).checked).toBe(false);
       expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
     });
 

@@ -105,7 +105,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     dispatch(loggedIn(answer));
     const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
     workerStored.catch(warnOnFailure('storing the worker record'));
-    pushPendingActions(dispatch);
+    void pushPendingActions(dispatch);
     const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
     await rightsStored.catch(warnOnFailure('storing the screen rights'));
     replace(isAdminFrom(rights) ? 'admin' : 'home');

@@ -61,7 +61,7 @@ export async function startPrefixedServer<Body = unknown>(
     }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    const answerRequest = async () => {
       const recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: parsedBody(Buffer.concat(chunks).toString('utf8')) as Body };
       requests.push(recorded);
       const answer = await responder(recorded);
@@ -73,7 +73,8 @@ export async function startPrefixedServer<Body = unknown>(
       };
       if (held) held.push(send);
       else send();
-    });
+    };
+    req.on('end', () => void answerRequest());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

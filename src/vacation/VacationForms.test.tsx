@@ -55,7 +55,7 @@ beforeEach(() => {
 const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 const callsOf = (actionName: string) => server.requests.filter((request) => request.body?.actionName === actionName);
 const saveButton = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 
 function showForm() {
   const store = createAppStore();

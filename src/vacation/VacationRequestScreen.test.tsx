@@ -64,7 +64,7 @@ const callsOf = (actionName: string) => server.requests.filter((request) => requ
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 
-async function showScreen({ rights = [] as string[], workerId = OWN_ID as number | null } = {}) {
+async function showScreen({ rights = [], workerId = OWN_ID }: { rights?: string[]; workerId?: number | null } = {}) {
   await fakePlatform().storage.setItem('user', JSON.stringify({ route_rights: rights }));
   const store = createAppStore();
   store.dispatch(connectivityChanged(true));

@@ -116,8 +116,8 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
     }
     const value = form.current?.getValue();
     if (!value) return;
-    const from = value.dateFrom as Date;
-    const to = (value.dateTo as Date | null) ?? null;
+    const from = value.dateFrom;
+    const to = (value.dateTo) ?? null;
     if (to && from.getTime() > to.getTime()) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;

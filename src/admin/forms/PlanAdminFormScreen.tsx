@@ -86,9 +86,9 @@ function PlanAdminForm({ params, isNew }: SceneProps & { isNew: boolean }) {
     }
     const value = form.current?.getValue();
     if (!value) return;
-    const day = value.Date as Date;
-    const start = onDay(day, value.StartTime as Date);
-    const end = onDay(day, value.EndTime as Date);
+    const day = value.Date;
+    const start = onDay(day, value.StartTime);
+    const end = onDay(day, value.EndTime);
     const refusal = timesRefusal(day, start, end, isNew ? PAST_ADD_TOAST : PAST_CHANGE_TOAST);
     if (refusal) {
       showToast(refusal, 'short');

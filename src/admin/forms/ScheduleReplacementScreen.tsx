@@ -75,8 +75,8 @@ export function ScheduleReplacementScreen({ params }: SceneProps) {
     }
     const value = form.current?.getValue();
     if (!value) return;
-    const from = value.DateFrom as Date;
-    const to = value.DateTo as Date;
+    const from = value.DateFrom;
+    const to = value.DateTo;
     if (from.getTime() > to.getTime()) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;

@@ -61,7 +61,7 @@ function show(key: string, element: ReactElement, online = true): AppStore {
   return app;
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const setField = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const box = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button')[0];
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));

@@ -178,7 +178,7 @@ describe('moving a tag another user holds', () => {
     ['stops when the release is refused', { connectUserNFC: no, replaceNFC: no }, ['connectUserNFC', 'replaceNFC'], 'Napaka pri prepisovanju NFC (1)', true],
     ['tries nothing more after a request that failed', { connectUserNFC: { status: 500, json: {} } }, ['connectUserNFC'], 'Prišlo je do napake. (connectUserNFC(2) - Request failed with status code 500)', true],
   ])('%s', async (_case, answers, asked, toast, failed) => {
-    business.answer({ ...answers, getUserDetail: { json: { result: { IdPartner: 3 } } } } as Parameters<typeof business.answer>[0]);
+    business.answer({ ...answers, getUserDetail: { json: { result: { IdPartner: 3 } } } });
     const toasts = toastLog();
     const app = createAppStore();
     await app.dispatch(moveUserTag(holder, nfcData));
@@ -260,7 +260,7 @@ describe('opening the visit of a notice', () => {
       [{ otherData: { IdObject: 7 } }],
     ],
   ])('says so for %s, and opens nothing', async (_case, answers, toast, marks) => {
-    business.answer(answers as Parameters<typeof business.answer>[0]);
+    business.answer(answers);
     replace('admin');
     const toasts = toastLog();
     await createAppStore().dispatch(openNoticeVisit(7, 'PlanDetail'));

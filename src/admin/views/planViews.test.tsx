@@ -179,9 +179,13 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
 
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     fireEvent.click(record);
-    act(() => vi.advanceTimersByTime(OPEN_FORM_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(OPEN_FORM_DELAY_MS - 1);
+    });
     expect(scenes()).toEqual(['planWorkerAdmin']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(topScene()).toMatchObject({
       key: 'planEditAdmin',
       params: {
@@ -197,7 +201,9 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     const past = await screen.findByText('Uporabnik 50');
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     fireEvent.click(past);
-    act(() => vi.advanceTimersByTime(OPEN_FORM_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(OPEN_FORM_DELAY_MS);
+    });
     expect(toasts).toContain('Onemogočeno spreminjanje plana za nazaj.');
     expect(scenes()).toEqual(['planWorkerAdmin']);
   });

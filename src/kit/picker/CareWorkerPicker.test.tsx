@@ -74,7 +74,7 @@ describe('care-worker picker', () => {
     await waitFor(() => expect(server.requests).toHaveLength(2));
     expect(server.requests[1]!.body).toMatchObject({ page: 0, pageSize: 20, filter: { ...afterToggle, ShowAs: '' } });
     expect(iconColour(toggle())).toBe(colours[1]);
-    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole<HTMLInputElement>('searchbox')).value).toBe('');
   });
 
   it('loads further pages with the screen filter until the first toggle and with the toggle condition after it', async () => {

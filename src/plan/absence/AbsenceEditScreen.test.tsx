@@ -31,7 +31,7 @@ function show(absence: Record<string, unknown>, { online = true, mark = () => {}
   return showScreen(<AbsenceEditScreen params={params} refreshCount={0} />, { online });
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const causeBox = () => within(screen.getByRole('group', { name: 'Vzrok' })).getAllByRole('button')[0];
 async function chooseCause(title: string) {
   fireEvent.click(causeBox()!);
@@ -59,7 +59,7 @@ describe('the absence form', () => {
     await waitFor(() => expect(causeBox()!.textContent).toBe('Bolnišnica'));
     expect(field('Datum od').value).toBe('2025-01-06T08:00');
     expect(field('Datum do').value).toBe('');
-    expect((screen.getByLabelText('Opomba') as HTMLTextAreaElement).value).toBe('V bolnišnici');
+    expect((screen.getByLabelText<HTMLTextAreaElement>('Opomba')).value).toBe('V bolnišnici');
     const preselection = business.calls().find((call) => call?.fkMode === true);
     expect(preselection).toMatchObject({ filter: { 'HAAbsenceSifBrowse.Id#': '=1' }, otherData: { isBrowsePicker: true, showInActive: true }, pageSize: 1 });
     await chooseCause('Pri svojcih');

@@ -97,8 +97,8 @@ export function AbsenceEditScreen({ params }: SceneProps) {
     if (absenceSaving) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const from = value.dateFrom as Date;
-    const to = value.dateTo as Date | null;
+    const from = value.dateFrom;
+    const to = value.dateTo;
     if (to && from.getTime() > to.getTime()) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;

@@ -106,6 +106,6 @@ describe('the event detail', () => {
     expect(screen.getByText('08.01.2025')).toBeTruthy();
     expect(screen.getByText('13:00')).toBeTruthy();
     expect(screen.getByText('V pisarni')).toBeTruthy();
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
   });
 });

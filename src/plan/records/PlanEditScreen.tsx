@@ -98,7 +98,7 @@ export function PlanEditScreen({ params }: SceneProps) {
     if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const times = timesOnDay(value.Date as Date, value.StartTime as Date, value.EndTime as Date, PAST_CHANGE_TOAST);
+    const times = timesOnDay(value.Date, value.StartTime, value.EndTime, PAST_CHANGE_TOAST);
     if (!times) return;
     const { start, end } = times;
     savePlanRecord(changedRecord(start, end, { Id: data.Id, IdWorker: value.worker, Status: data.Status }), data.reloadPlanData);

@@ -52,7 +52,7 @@ const nativeDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth(
 const at = (hours: number, minutes = 0, day = today) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 const reload = { page: 0, date: dayText(today), isOnline: true };
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const setField = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
 const saved = () => business.calls('savePlanDetail').map((call) => call.otherData as Record<string, unknown>);

@@ -19,7 +19,7 @@ const S01 = { Id: 'r-1', Code: 'S01', Title: 'Pomoč pri oblačenju', Duration: 
 const S03 = { Id: 'r-3', Code: 'S03', Title: 'Priprava obroka', Duration: 20 };
 const D01 = { Id: 'a-1', Code: 'D01', Title: 'Spremstvo k zdravniku' };
 
-const show = (element: ReactElement, { online = true, detail = {} as Record<string, unknown> } = {}): AppStore =>
+const show = (element: ReactElement, { online = true, detail = {} } = {}): AppStore =>
   showScreen(element, {
     online,
     prepare: (app) =>

@@ -16,7 +16,7 @@ const OFFICES = {
 const current = { Date: '2025-03-03T06:00:00.000Z', State: 'absent', IdOffice: null, IdNFC: null };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-async function showPicker(params: Record<string, unknown>, { online = true, offices = OFFICES as unknown } = {}) {
+async function showPicker(params: Record<string, unknown>, { online = true, offices = OFFICES }: { online?: boolean; offices?: unknown } = {}) {
   await fakePlatform().storage.setItem('HAOfficesList', JSON.stringify(offices));
   const send = vi.fn();
   const Scene = (props: SceneProps) => createElement(OfficePicker, { ...props, send });

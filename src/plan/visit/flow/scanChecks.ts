@@ -8,7 +8,7 @@ import type { VisitScreen } from './visitContext';
 export function qrUser(result: QrScanResult): { IdUser: unknown } | null | undefined {
   try {
     const parsed = JSON.parse(result?.data) as unknown;
-    return parsed && typeof parsed === 'object' && 'IdUser' in parsed ? (parsed as { IdUser: unknown }) : null;
+    return parsed && typeof parsed === 'object' && 'IdUser' in parsed ? (parsed) : null;
   } catch (error) {
     platform().crashReporter.report(error instanceof Error ? error : new Error(String(error)), (metadata) => {
       metadata.errorData = { data: result?.data };
