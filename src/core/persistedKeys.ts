@@ -32,28 +32,42 @@ const text = (key: string, secure = false): TextKey => ({ key, form: 'text', sec
 const flag = (key: string): BooleanKey => ({ key, form: 'boolean', secure: false, fallback: false });
 const json = <T>(key: string, fallback: T): JsonKey<T> => ({ key, form: 'json', secure: false, fallback });
 
-// The coordinator's screen rights, each stored from the rights answer at login.
-export const SCREEN_RIGHT_KEYS = [
-  'planWorkerScreen',
-  'planWorkerScreenEdit',
-  'planUserScreen',
-  'planUserScreenEdit',
-  'planDayScreen',
-  'planDayScreenEdit',
-  'absenceScreen',
-  'absenceScreenEdit',
-  'notesDayScreen',
-  'notesUserScreen',
-  'usersScreen',
-  'usersScreenEdit',
-  'notificationsScreen',
-  'officesScreen',
-  'officesScreenEdit',
-  'historyScreen',
-  'hourRealizationScreenHide',
+// The coordinator's screen rights, each stored from the rights answer at
+// login: a view right shows a screen of the More menu, an edit right allows
+// the changes made there, and hour realization is shown unless hidden.
+export const SCREEN_RIGHTS = [
+  { key: 'planWorkerScreen', kind: 'view' },
+  { key: 'planWorkerScreenEdit', kind: 'edit' },
+  { key: 'planUserScreen', kind: 'view' },
+  { key: 'planUserScreenEdit', kind: 'edit' },
+  { key: 'planDayScreen', kind: 'view' },
+  { key: 'planDayScreenEdit', kind: 'edit' },
+  { key: 'absenceScreen', kind: 'view' },
+  { key: 'absenceScreenEdit', kind: 'edit' },
+  { key: 'notesDayScreen', kind: 'view' },
+  { key: 'notesUserScreen', kind: 'view' },
+  { key: 'usersScreen', kind: 'view' },
+  { key: 'usersScreenEdit', kind: 'edit' },
+  { key: 'notificationsScreen', kind: 'view' },
+  { key: 'officesScreen', kind: 'view' },
+  { key: 'officesScreenEdit', kind: 'edit' },
+  { key: 'historyScreen', kind: 'view' },
+  { key: 'hourRealizationScreenHide', kind: 'hide' },
 ] as const;
 
-export type ScreenRightKey = (typeof SCREEN_RIGHT_KEYS)[number];
+type ScreenRight = (typeof SCREEN_RIGHTS)[number];
+export type ScreenRightKey = ScreenRight['key'];
+export type ScreenRightOfKind<K extends ScreenRight['kind']> = Extract<ScreenRight, { kind: K }>['key'];
+
+export const SCREEN_RIGHT_KEYS: readonly ScreenRightKey[] = SCREEN_RIGHTS.map((right) => right.key);
+
+function keysOf<R extends ScreenRight>(isOfKind: (right: ScreenRight) => right is R): R['key'][] {
+  return SCREEN_RIGHTS.filter(isOfKind).map((right) => right.key);
+}
+
+/** Each kind's rights, in the table's order. */
+export const VIEW_RIGHT_KEYS = keysOf((right): right is Extract<ScreenRight, { kind: 'view' }> => right.kind === 'view');
+export const HIDE_RIGHT_KEYS = keysOf((right): right is Extract<ScreenRight, { kind: 'hide' }> => right.kind === 'hide');
 
 export const DEFAULT_STM_FILTER = { isSTMFilter: false, IdCostCenter: null };
 
