@@ -31,5 +31,6 @@ export { EMPTY_LIST_TEXT } from './picker/PickerDialog';
 export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';
 export { useNearEnd } from './picker/nearEnd';
 export { plainText } from './rowValues';
+export { PICK_PLACEHOLDER, preselectionOf, recordPickerField, type RecordPickerFieldOptions } from './picker/recordPickerField';
 export { usePullToRefresh } from './usePullToRefresh';
 export { useLatest } from './useLatest';

@@ -6,23 +6,7 @@ import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import {
-  customField,
-  dateOfFieldText,
-  Form,
-  KvFormDatePicker,
-  KvFormLayout,
-  KvFormPicker,
-  KvNavBarRightButton,
-  plainText,
-  RecordPicker,
-  t,
-  type BrowseRow,
-  type FormHandle,
-  type FormOptions,
-  type FormValues,
-  type PickerBinding,
-} from '../kit';
+import { type BrowseRow, customField, dateOfFieldText, Form, type FormHandle, type FormOptions, type FormValues, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, type PickerBinding, plainText, preselectionOf, RecordPicker, t } from '../kit';
 import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
@@ -142,7 +126,7 @@ export function NewVacationRequestModal({ params }: SceneProps) {
             load={loadSuperiors}
             filter={{}}
             ShowAs="ShowAs"
-            autoChoose={{ 'CBLocationLeadersWTT.Id#': `=${template.IdSuperior ?? 'null'}` }}
+            autoChoose={preselectionOf('CBLocationLeadersWTT', template.IdSuperior)}
             isConnected={isConnected}
             onPickItem={(row) => {
               binding.onPickItem(row);

@@ -10,11 +10,10 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, PICK_PLACEHOLDER, preselectionOf, recordPickerField, t, TextField, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { selectAbsenceNew } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
-import { byId, PICK_PLACEHOLDER } from '../forms/formPickers';
 import { OFFLINE_TEXT } from '../planning/offlineText';
 import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
 import { saveAbsenceAdmin, type AbsenceAdminData } from './absenceOperations';
@@ -65,42 +64,18 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
     const users = browseLoader(browsePath(USER_BROWSE));
     const causes = browseLoader(browsePath(CAUSE_BROWSE), isNew ? { otherData: { showInActive: false } } : { otherData: {}, preselectInactive: true });
     return {
-      user: customField(KvFormPicker, {
+      user: recordPickerField({
         label: 'Uporabnik',
-        placeholder: PICK_PLACEHOLDER,
-        IDColumnName: 'Id',
-        PreviewColumnName: 'showAs',
         disabled: !isNew,
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite uporabnika"
-            ShowAs="showAs"
-            isConnected={online}
-            load={users}
-            filter={USERS_IN_CARE_FILTER}
-            autoChoose={isNew ? undefined : byId(USER_BROWSE, item.IdUser)}
-            onPickItem={onPickItem}
-          />
-        ),
+        modalTitle: 'Izberite uporabnika',
+        showAs: 'showAs',
+        source: { isConnected: online, load: users, filter: USERS_IN_CARE_FILTER, autoChoose: isNew ? undefined : preselectionOf(USER_BROWSE, item.IdUser) },
       }),
-      cause: customField(KvFormPicker, {
+      cause: recordPickerField({
         label: 'Vzrok',
-        placeholder: PICK_PLACEHOLDER,
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Title',
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite vzrok"
-            ShowAs="Title"
-            isConnected={online}
-            load={causes}
-            filter={{}}
-            autoChoose={isNew ? undefined : byId(CAUSE_BROWSE, item.IdAbsence)}
-            onPickItem={onPickItem}
-          />
-        ),
+        modalTitle: 'Izberite vzrok',
+        showAs: 'Title',
+        source: { isConnected: online, load: causes, filter: {}, autoChoose: isNew ? undefined : preselectionOf(CAUSE_BROWSE, item.IdAbsence) },
       }),
       dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),
       dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),

@@ -9,21 +9,7 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import {
-  customField,
-  Form,
-  KvForm,
-  KvFormDatePicker,
-  KvFormLayout,
-  KvFormPicker,
-  KvNavBarRightButton,
-  RecordPicker,
-  t,
-  TextField,
-  type BrowseRow,
-  type FormHandle,
-  type FormValues,
-} from '../../kit';
+import { type BrowseRow, customField, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, preselectionOf, recordPickerField, t, TextField } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { storedAbsenceTypePicker } from '../absenceTypes';
 import { selectPlan } from '../planSlice';
@@ -59,7 +45,7 @@ export function AbsenceEditScreen({ params }: SceneProps) {
       ? {
           load: browseLoader(browsePath(CAUSE_BROWSE), { otherData: { isBrowsePicker: true }, preselectInactive: true }),
           filter: {},
-          autoChoose: { [`${CAUSE_BROWSE}.Id#`]: `=${absence.IdAbsence ?? 'null'}` },
+          autoChoose: preselectionOf(CAUSE_BROWSE, absence.IdAbsence),
         }
       : { ...storedAbsenceTypePicker(), initValue: absence.IdAbsence !== undefined && absence.IdAbsence !== null ? { Id: absence.IdAbsence } : undefined };
     const onType = (row: BrowseRow) => {
@@ -68,24 +54,15 @@ export function AbsenceEditScreen({ params }: SceneProps) {
       if (chosen.dates) setValues((before) => ({ ...before, ...chosen.dates }));
     };
     return {
-      cause: customField(KvFormPicker, {
+      cause: recordPickerField({
         label: 'Vzrok',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Title',
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite vzrok"
-            ShowAs="Title"
-            isConnected={online}
-            onPickItem={(row) => {
-              onPickItem(row);
-              onType(row);
-            }}
-            {...source}
-          />
-        ),
+        modalTitle: 'Izberite vzrok',
+        showAs: 'Title',
+        source: { isConnected: online, ...source },
+        onPick: (row, take) => {
+          take(row);
+          onType(row);
+        },
       }),
       dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
       dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
