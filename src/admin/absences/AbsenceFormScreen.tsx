@@ -10,19 +10,18 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, PICK_PLACEHOLDER, preselectionOf, recordPickerField, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, PICK_PLACEHOLDER, preselectionOf, recordPickerField, START_AFTER_END_TOAST, t, TextField, endsBeforeStart } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { selectAbsenceNew } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
 import { saveAbsenceAdmin, type AbsenceAdminData } from './absenceOperations';
 import type { AbsenceRecord } from './AbsenceListScreen';
 import { DAY_TIME_FORMAT } from '../../core/days';
+import { valueToSave } from '../forms/valueToSave';
 
 export const ABSENCE_ADDED_TOAST = 'Odsotnost uspešno dodana.';
 export const ABSENCE_CHANGED_TOAST = 'Odsotnost uspešno spremenjena.';
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 
 const ABSENCE_FORM = { user: t.Id, cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
 type Values = FormValues<typeof ABSENCE_FORM>;
@@ -84,16 +83,11 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
   }, [isNew, item, online]);
 
   const onPress = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
-      return;
-    }
-    const value = form.current?.getValue();
+    const value = valueToSave(busy, isConnected, form.current);
     if (!value) return;
     const from = value.dateFrom;
     const to = (value.dateTo) ?? null;
-    if (to && from.getTime() > to.getTime()) {
+    if (endsBeforeStart(from, to)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

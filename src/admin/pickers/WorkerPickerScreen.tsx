@@ -10,11 +10,11 @@ import { colours, MaterialIcon } from '../../kit';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { selectIsConnected } from '../../offline';
 import { selectWorkers } from '../adminSlice';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { loadWorkers } from '../planning/listOperations';
 import { careWorkerFilter, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 import { PickerScreen } from './PickerScreen';
 import { workerPickerScene } from './pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 // The first list of a company without cost centres; the toggle then switches between all care workers and the own unit.
 export const CARE_WORKPLACE_FILTER: BrowseFilter = { 'HACareWorkplace#': '1' };
@@ -30,7 +30,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
 
   const toggleShowAll = () => {
     if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
+      showToast(NEEDS_CONNECTION_TOAST, 'short');
       return;
     }
     const next = !showAll;

@@ -15,7 +15,6 @@ import { selectIsConnected } from '../../offline';
 import { parseDay, todayText } from '../../core/days';
 import { selectPlanWorker } from '../adminSlice';
 import { loadAdminPlan } from '../planning/listOperations';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { PlanRecord } from '../planning/dayGroupPages';
 import { AdminPlanRow } from './AdminPlanRow';
 import { isEvent } from './planMarks';
@@ -28,6 +27,7 @@ import { WeekArrows } from './WeekArrows';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
 import { workerPickerScene } from '../pickers/pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 export const NO_WORKER_TEXT = ' Oskrbovalec ni izbran. ';
 export const PICK_WORKER_TEXT = ' Izberi oskrbovalca ';
@@ -111,7 +111,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   };
 
   const whenOnline = (then: () => void) => {
-    if (!latest.current.isConnected) showToast(OFFLINE_TEXT, 'short');
+    if (!latest.current.isConnected) showToast(NEEDS_CONNECTION_TOAST, 'short');
     else then();
   };
 
@@ -126,7 +126,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   const colour = titleBarColour(isConnected);
   const selected = parseDay(date) ?? new Date();
   let body;
-  if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
+  if (!isConnected) body = <p className="admin-screen__offline">{NEEDS_CONNECTION_TOAST}</p>;
   else if (byWorker && !worker) {
     body = (
       <EmptyState text={NO_WORKER_TEXT} pick={{ label: PICK_WORKER_TEXT, onPress: pickWorker }} />

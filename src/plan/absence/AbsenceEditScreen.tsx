@@ -9,11 +9,11 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { type BrowseRow, customField, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, preselectionOf, recordPickerField, t, TextField } from '../../kit';
+import { type BrowseRow, customField, endsBeforeStart, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, preselectionOf, recordPickerField, START_AFTER_END_TOAST, t, TextField } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { storedAbsenceTypePicker } from '../absenceTypes';
 import { selectPlan } from '../planSlice';
-import { chooseType, fieldText, isNewAbsence, START_AFTER_END_TOAST } from './absenceForm';
+import { chooseType, fieldText, isNewAbsence } from './absenceForm';
 import { saveAbsence, type UserAbsence } from './saveAbsence';
 import { absenceEditScene } from './absenceEditScene';
 
@@ -76,7 +76,7 @@ export function AbsenceEditScreen({ params }: SceneProps) {
     if (!value) return;
     const from = value.dateFrom;
     const to = value.dateTo;
-    if (to && from.getTime() > to.getTime()) {
+    if (endsBeforeStart(from, to)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

@@ -5,7 +5,6 @@ import { DAY_TIME_FORMAT } from '../../core/days';
 
 /** An absence type whose flags hold this covers just the visit's planned time. */
 export const COVERS_VISIT_FLAG = 'T';
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 
 /** The absence as the visit detail hands it to the form. */
 export interface ShownAbsence {

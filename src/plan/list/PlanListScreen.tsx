@@ -20,11 +20,11 @@ import { PlanListTitleBar } from './PlanListTitleBar';
 import { useForegroundRefresh, useOpeningLoad, usePlanListSettings } from './usePlanListOpening';
 import { WeekStrip } from './WeekStrip';
 import '../plan.css';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 export { absentUserToast, OPEN_RECORD_DELAY_MS, OPEN_VISIT_DELAY_MS } from './planListActions';
 export { NO_ACTIVITIES_TEXT, REFRESH_TEXT } from './PlanListBody';
 export { REFRESHING_PLAN_TOAST } from './usePlanListOpening';
-export const OFFLINE_TOAST = 'Za to akcijo potrebujete internetno povezavo.';
 /** Further pages load once the list is scrolled this many of its heights from the end. */
 export const END_REACHED_HEIGHTS = 10;
 
@@ -91,7 +91,7 @@ export function PlanListScreen({ params }: SceneProps) {
   }, [rows, checkEnd]);
 
   const pullToRefresh = usePullToRefresh(() => refresh());
-  const needsConnection = (then: () => void) => () => (isConnected ? then() : showToast(OFFLINE_TOAST, 'short'));
+  const needsConnection = (then: () => void) => () => (isConnected ? then() : showToast(NEEDS_CONNECTION_TOAST, 'short'));
   const onRow = useCallback((row: PlanRow) => openRow(row, latest.current.isConnected, latest.current.date), [latest]);
   const colour = titleBarColour(isConnected);
 

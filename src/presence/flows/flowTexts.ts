@@ -1,4 +1,5 @@
 // The texts and delays of the presence screen's flows.
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 /** Between closing the QR scanner on cancel and opening the plan tab. */
 export const PLAN_TAB_DELAY_MS = 10;
@@ -16,5 +17,5 @@ export const FLOW_TEXTS = {
   noOfficeOnline: 'Pisarna s to NFC kodo ne obstaja(2)!',
   noOfficeOffline: 'Pisarna s to NFC kodo ne obstaja(1)!',
   wrongTag: 'Napačna NFC koda!',
-  needsConnection: 'Za to akcijo potrebujete internetno povezavo.',
+  needsConnection: NEEDS_CONNECTION_TOAST,
 } as const;

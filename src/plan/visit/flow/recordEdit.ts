@@ -6,7 +6,8 @@ import { openScene } from '../scenes';
 import { dayRelation } from '../visitRules';
 import type { PressGuard } from './pressGuard';
 import type { VisitScreen } from './visitContext';
-import { EDIT_OPEN_DELAY_MS, OFFLINE_TOAST, PAST_EDIT_TOAST } from './visitTexts';
+import { EDIT_OPEN_DELAY_MS, PAST_EDIT_TOAST } from './visitTexts';
+import { NEEDS_CONNECTION_TOAST } from '../../../core/feedback/feedbackTexts';
 
 /** The company's cost-centre flag as the form takes it; false when missing or unreadable. */
 async function costCenterFlag(): Promise<unknown> {
@@ -20,7 +21,7 @@ async function costCenterFlag(): Promise<unknown> {
 
 export async function editRecord(screen: VisitScreen, press: PressGuard, item: Record<string, unknown>): Promise<void> {
   if (!screen.isOnline()) {
-    showToast(OFFLINE_TOAST, 'short');
+    showToast(NEEDS_CONNECTION_TOAST, 'short');
     return;
   }
   if (!press.take()) return;

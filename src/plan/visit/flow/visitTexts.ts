@@ -22,5 +22,4 @@ export const ALREADY_ACTIVE_TOAST = "Ni mogoče označiti zapisa kot 'zaključen
 export const MARK_FUTURE_TOAST = "Ni mogoče označiti zapisa kot 'zaključen'. (spreminjanje za naprej)";
 export const MARK_PAST_TOAST = "Ni mogoče označiti zapisa kot 'zaključen'. (spreminjanje za nazaj)";
 export const MARK_UNFINISHED_TITLE = "Ni mogoče označiti zapisa kot 'zaključen', ker že imate aktivni zapis. Ali želite odpreti nezaključen zapis?";
-export const OFFLINE_TOAST = 'Za to akcijo potrebujete internetno povezavo.';
 export const PAST_EDIT_TOAST = 'Onemogočeno spreminjanje plana za nazaj.';
