@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
-import { serviceClient } from '../core/api/serviceClient';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { connectivityChanged } from '../offline';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { NewVacationRequestModal } from './NewVacationRequestModal';
 import { RejectCommentModal } from './RejectCommentModal';
 
@@ -33,13 +33,9 @@ const TEMPLATE = {
   ],
 };
 
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
+const testServer = withTestServer<Body>();
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
   answers = { createVacationRequest: { r: true, result: true, Id: 50 }, denyVacationRequest: { r: 'Vacation denied.', result: true } };
   server.respond((request) => {
     if (request.path === '/s/api/g/CBLocationLeadersWTT') {

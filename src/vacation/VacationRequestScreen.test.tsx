@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
-import { serviceClient } from '../core/api/serviceClient';
 import { FeedbackHost } from '../core/feedback/FeedbackHost';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { navigationStore, open } from '../core/navigation/navigator';
@@ -10,7 +9,8 @@ import { connectivityChanged } from '../offline';
 import { fakePlatform } from '../platform/fakePlatform';
 import { LOGIN_USER_DATA } from '../session';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { VacationRequestScreen } from './VacationRequestScreen';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; page?: number; filter?: Record<string, string> };
@@ -36,13 +36,9 @@ let own: Record<string, unknown>[] = [];
 let received: Record<string, unknown>[] = [];
 let answers: Record<string, unknown> = {};
 
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
+const testServer = withTestServer<Body>();
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
   own = [row(1, { IdWorker: OWN_ID, Worker: 'Mojca' })];
   received = [row(10)];
   answers = { approveVacationRequest: { r: 'Vacation approved.', result: true }, denyVacationRequest: { r: 'Vacation denied.', result: true } };

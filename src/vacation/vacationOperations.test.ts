@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
 import { serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { getSuperiorEmail } from './newVacationRequest';
 import { approvalOf, cancellationOf } from './vacationAnswers';
 import {
@@ -17,14 +18,10 @@ import {
 } from './vacationOperations';
 
 type Body = { actionName?: string; otherData?: unknown; page?: number; pageSize?: number; filter?: Record<string, string>; order?: unknown };
+const testServer = withTestServer<Body>();
 let server: PrefixedServer<Body>;
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
 });
 afterEach(() => {
   server.release();
