@@ -8,13 +8,9 @@ import {
   PREPARE_BILLING_SUCCESS,
 } from './actionTypes';
 import { act, applyPropChange, type AnyAction, type PlainAction, type PropChange } from '../core/store/storeTypes';
-// ---- planning ----
 import { planningReducer } from './planning/planningReducer';
 import type { DayGroup, PlanRecord } from './planning/dayGroupPages';
-// ---- end of planning ----
-// ---- records ----
 import { recordsReducer } from './records/recordsReducer';
-// ---- end of records ----
 
 /** A record of the coordinators' lists, as the server sends it. */
 export type AdminRecord = Record<string, unknown>;
@@ -92,22 +88,17 @@ export function adminReducer(state: AdminState = initialAdminState(), received: 
     case PREPARE_BILLING_FAIL:
       return { ...state, billingData: { loading: false, data: {} } };
     default:
-      // ---- planning ----
       return planningReducer(state, received) ?? recordsReducer(state, received) ?? state;
-    // ---- end of planning ----
   }
 }
 
 export const selectAdmin = (state: { admin: AdminState }) => state.admin;
 export const selectBillingData = (state: { admin: AdminState }) => state.admin.billingData;
-// ---- planning ----
 export const selectPlanWorker = (state: { admin: AdminState }) => state.admin.planWorker;
 export const selectPlanUser = (state: { admin: AdminState }) => state.admin.planUser;
 export const selectWorkers = (state: { admin: AdminState }) => state.admin.workers;
 export const selectUsers = (state: { admin: AdminState }) => state.admin.users;
 export const selectPlanNew = (state: { admin: AdminState }) => state.admin.planNew;
-// ---- end of planning ----
-// ---- records ----
 export const selectAbsenceUsers = (state: { admin: AdminState }) => state.admin.absenceUsers;
 export const selectAbsenceNew = (state: { admin: AdminState }) => state.admin.absenceNew;
 export const selectNotesUser = (state: { admin: AdminState }) => state.admin.notesUser;
@@ -117,4 +108,3 @@ export const selectUserEdit = (state: { admin: AdminState }) => state.admin.user
 export const selectConnectUserNFC = (state: { admin: AdminState }) => state.admin.connectUserNFC;
 export const selectNotifications = (state: { admin: AdminState }) => state.admin.notifications;
 export const selectOffices = (state: { admin: AdminState }) => state.admin.offices;
-// ---- end of records ----

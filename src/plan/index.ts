@@ -11,7 +11,6 @@ import { todayText } from '../core/days';
 
 const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
 
-// ---------------------------------------------------------------- visit content
 // Services, notes and relatives, events, absences, and new and changed plan
 // records (their operations are in the plan's operations module).
 const planRecords = () => import('./records/planRecordScreens');
@@ -24,7 +23,6 @@ const visitContentScenes = [
   { key: MODAL_SCENES.planNewPersonalCare, load: () => planRecords().then((module) => ({ default: module.PlanNewPersonalCareScreen })) },
   { key: MODAL_SCENES.planEdit, load: () => planRecords().then((module) => ({ default: module.PlanEditScreen })) },
 ];
-// ---------------------------------------------------------------- end of visit content
 
 export const plan = {
   slices: { plan: planReducer },

@@ -4,8 +4,6 @@ export { planPropChange } from './planSlice';
 export { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 export { checkInOut } from './visit/checkInOut';
 export { savePlan } from './visit/savePlan';
-// ---- visit content: services, notes and relatives, absences ----
 export { loadServiceAdd, loadServiceRange, removeService, saveServices, updateServiceRange } from './services/serviceOperations';
 export { getRelatives, loadAllNotes, saveNotes } from './notes/noteOperations';
 export { saveAbsence } from './absence/saveAbsence';
-// ---- end of visit content ----
