@@ -9,7 +9,7 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { platform } from '../platform';
 import { localStore, type KeyAccess } from './localStore';
 import { DATE_FAILED_FORMAT } from './replayOutcome';
-import { uuid } from './uuid';
+import { uuid } from '../core/uuid';
 
 export const KEPT_ASIDE_PREFIX = 'reducer_core_damaged_';
 export const DAMAGED_QUEUE_TOAST =
