@@ -157,6 +157,9 @@ export interface RecordedRequest {
   actionName: string | null;
   otherData: unknown;
   body?: unknown;
+  /** The change's `Idempotency-Key` and `Change-Time`, when it carried them. */
+  key?: string;
+  changeTime?: string;
   /** ISO 8601 */
   time: string;
 }
@@ -202,6 +205,8 @@ export interface ServiceCall {
   path: string;
   actionName: string;
   otherData: Record<string, unknown>;
+  key?: string;
+  changeTime?: string;
   time: string;
 }
 

@@ -13,6 +13,8 @@ export interface FaultInjectionOptions {
   timeoutMs?: number;
 }
 
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+
 function envelopeOf(body: unknown): { actionName: string | null; otherData: unknown } {
   if (!body || typeof body !== 'object') return { actionName: null, otherData: null };
   const { actionName, otherData } = body as Record<string, unknown>;
@@ -58,11 +60,15 @@ export function registerFaultHooks(api: FastifyInstance, board: FaultBoard, log:
     const path = pathOf(request.url);
     const { actionName, otherData } = envelopeOf(request.body);
     const isLogin = path.startsWith(`${API_PREFIX}/auth/`);
+    const key = textOf(request.headers['idempotency-key']);
+    const changeTime = textOf(request.headers['change-time']);
     log.record({
       path,
       actionName,
       otherData,
       ...(actionName === null && !isLogin ? { body: request.body ?? null } : {}),
+      ...(key === undefined ? {} : { key }),
+      ...(changeTime === undefined ? {} : { changeTime }),
       time: new Date().toISOString(),
     });
 

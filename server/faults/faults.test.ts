@@ -128,6 +128,17 @@ describe('fault injection', () => {
       expect((await server.app.inject({ method: 'GET', url: '/__requests' })).json()).toEqual({ requests: [] });
     });
 
+    it('records the key and the time a change carried, and nothing for a call without them', async () => {
+      const headers = { authenticate: `Bearer ${token}`, 'idempotency-key': 'q-1', 'change-time': '2025-03-01T08:00:00.000Z' };
+      await server.app.inject({ method: 'POST', url: '/s/api/s/HAMSERVICE', payload: { actionName: 'updatePlanNotes', otherData: { IdPlan: 1, Notes: 'a' } }, headers });
+      await workerState();
+
+      const { requests } = (await server.app.inject({ method: 'GET', url: '/__requests' })).json();
+      expect(requests[1]).toMatchObject({ actionName: 'updatePlanNotes', key: 'q-1', changeTime: '2025-03-01T08:00:00.000Z' });
+      expect(Object.keys(requests[2])).not.toContain('key');
+      expect(JSON.stringify(requests)).not.toContain(token);
+    });
+
     it('keeps answering the record after a body nested deeper than any the app sends', async () => {
       const depth = 20_000;
       const deep = `{"filter":{"showAs":${'['.repeat(depth)}${']'.repeat(depth)}},"otherData":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
