@@ -183,14 +183,20 @@ export async function clearRecordedRequests(server: DevServer): Promise<void> {
 
 /** Switched on for the API paths (or `path`, or one `actionName`), `count` times or until "off". */
 export interface Fault {
-  /** `refuse`: answered {result: false, exchanged: false, msg} without being carried out. */
-  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'off';
+  /**
+   * `refuse`: answered {result: false, exchanged: false, msg} without being carried out.
+   * `delay`, `timeout`: held, then carried out. `lost`: carried out, the connection cut
+   * before the answer. `answer`: carried out, answered with `answer`.
+   */
+  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'lost' | 'answer' | 'off';
   path?: string;
   actionName?: string;
   count?: number;
   ms?: number;
   /** The refusal's text (the server has its own). */
   msg?: string;
+  /** The body of an `answer`. */
+  answer?: unknown;
 }
 
 export async function setFault(server: DevServer, fault: Fault): Promise<void> {

@@ -2,7 +2,10 @@
 // failing or foreign server.
 import { API_PREFIX } from '../http/apiPaths';
 
-export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'refuse', 'off'] as const;
+// "delay" and "timeout" hold a request and then carry it out: a copy that
+// arrives late. "lost" carries it out and cuts the connection instead of
+// answering; "answer" carries it out and answers with the fault's own body.
+export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'refuse', 'lost', 'answer', 'off'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export type ActiveMode = Exclude<FaultMode, 'off'>;
 
@@ -21,6 +24,8 @@ export interface FaultRequest {
   ms?: number;
   /** The refusal's text, for "refuse". */
   msg?: string;
+  /** The body that "answer" sends in place of the server's answer. */
+  answer?: unknown;
 }
 
 export interface Fault {
@@ -32,6 +37,7 @@ export interface Fault {
   remaining: number | null;
   ms: number;
   msg: string;
+  answer: unknown;
 }
 
 export class FaultBoard {
@@ -52,6 +58,7 @@ export class FaultBoard {
       remaining: request.count ?? null,
       ms: request.ms ?? DEFAULT_FAULT_DELAY_MS,
       msg: request.msg ?? DEFAULT_REFUSAL,
+      answer: request.answer ?? null,
     });
   }
 

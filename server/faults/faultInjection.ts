@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { API_PREFIX, pathOf } from '../http/apiPaths';
 import { SESSION_EXPIRED } from '../http/texts';
 import { sleep } from '../time/sleep';
-import { FAULT_MODES, FaultBoard, type FaultRequest } from './faultBoard';
+import { ANSWER_PREFIX } from '../http/answerPrefix';
+import { FAULT_MODES, FaultBoard, type Fault, type FaultRequest } from './faultBoard';
 import { RequestLog } from './requestLog';
 
 export const FAULT_TIMEOUT_MS = 30_000;
@@ -32,6 +33,7 @@ const faultSchema = {
       count: { type: 'integer', minimum: 1 },
       ms: { type: 'integer', minimum: 0 },
       msg: { type: 'string', maxLength: 500 },
+      answer: {},
     },
   },
 } as const;
@@ -55,6 +57,20 @@ export function registerFaultHooks(api: FastifyInstance, board: FaultBoard, log:
   const timeoutMs = options.timeoutMs ?? FAULT_TIMEOUT_MS;
   const closing = new AbortController();
   api.addHook('preClose', async () => closing.abort());
+  // The requests carried out whose answer a fault takes over.
+  const afterwards = new WeakMap<FastifyRequest, Fault>();
+
+  api.addHook('onSend', async (request, reply, payload) => {
+    const fault = afterwards.get(request);
+    if (!fault) return payload;
+    if (fault.mode === 'answer') {
+      reply.type('application/json; charset=utf-8');
+      return ANSWER_PREFIX + JSON.stringify(fault.answer);
+    }
+    // "lost": done on the server, and the phone never hears of it.
+    reply.raw.destroy();
+    return payload;
+  });
 
   api.addHook('preValidation', async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
@@ -87,6 +103,10 @@ export function registerFaultHooks(api: FastifyInstance, board: FaultBoard, log:
       // The request is not carried out; the answer is a refusal as the server gives it.
       case 'refuse':
         return reply.code(200).send({ result: false, exchanged: false, msg: fault.msg });
+      case 'lost':
+      case 'answer':
+        afterwards.set(request, fault);
+        return;
       case 'timeout': {
         const outcome = await sleep(timeoutMs, closing.signal);
         if (outcome === 'aborted') {

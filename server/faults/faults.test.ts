@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_PREFIX } from '../http/answerPrefix';
 import { SESSION_EXPIRED } from '../http/texts';
 import { startServer, type RunningServer } from '../start';
-import { TEST_SECRET, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
+import { inspectDatabase } from '../db/inspect';
+import { TEST_NOW, TEST_SECRET, TODAY, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
 import { DEFAULT_REFUSAL } from './faultBoard';
 import { MAINTENANCE_PAGE } from './faultInjection';
 import { CUT, KEPT_DEPTH } from './requestLog';
@@ -80,6 +81,14 @@ describe('fault injection', () => {
       const response = await workerState();
       expect(Date.now() - started).toBeGreaterThanOrEqual(ms - 5);
       expect(answerOf(response)).toMatchObject({ result: { NewState: 'absent' } });
+    });
+
+    it('"answer" carries the request out and answers with its own body', async () => {
+      const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+      await setFault({ mode: 'answer', actionName: 'updatePlanNotes', answer: { r: true }, count: 1 });
+      const response = await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { Notes: 'Ena.', IdPlan: visit } }, token);
+      expect(answerOf(response)).toEqual({ r: true });
+      expect(inspectDatabase(server.db).notes(visit)).toBe('Ena.');
     });
 
     it('affects only as many requests as its count', async () => {
@@ -171,7 +180,43 @@ describe('fault injection', () => {
   describe('a held answer', () => {
     let running: RunningServer | undefined;
     afterEach(async () => {
-      await running?.close();
+      // A caller that gave up leaves its connection open until it times out.
+      const closing = running?.close();
+      running?.app.server.closeAllConnections();
+      await closing;
+    });
+
+    const startWithFault = async (fault: Record<string, unknown>) => {
+      running = await startServer({ port: 0, db: await seededDatabase(), jwtSecret: TEST_SECRET, clock: () => TEST_NOW, faults: true });
+      await fetch(`${running.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      const answer = await fetch(`${running.url}/s/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'delavka', password: 'delavka123' }) });
+      const { token } = JSON.parse((await answer.text()).slice(ANSWER_PREFIX.length)) as { token: string };
+      const visit = inspectDatabase(running.db).visitsOf(1, TODAY)[0].Id;
+      const saveNote = (Notes: string, signal?: AbortSignal) =>
+        fetch(`${running!.url}/s/api/s/HAMSERVICE`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authenticate: `Bearer ${token}` },
+          body: JSON.stringify({ actionName: 'updatePlanNotes', otherData: { Notes, IdPlan: visit } }),
+          signal,
+        }).then(
+          (response) => response.status,
+          () => 'no answer',
+        );
+      return { visit, saveNote, notes: () => inspectDatabase(running!.db).notes(visit) };
+    };
+
+    it('"lost": the request is carried out and the connection cut before any answer', async () => {
+      const { saveNote, notes } = await startWithFault({ mode: 'lost', actionName: 'updatePlanNotes', count: 1 });
+      expect(await saveNote('Ena.')).toBe('no answer');
+      expect(notes()).toBe('Ena.');
+      expect(await saveNote('Dve.')).toBe(200);
+    });
+
+    it('"delay": the request is carried out once its time is up, after the caller gave up on it', async () => {
+      const { saveNote, notes } = await startWithFault({ mode: 'delay', actionName: 'updatePlanNotes', count: 1, ms: 300 });
+      expect(await saveNote('Pozna.', AbortSignal.timeout(50))).toBe('no answer');
+      expect(notes()).toBe('');
+      await vi.waitFor(() => expect(notes()).toBe('Pozna.'), { timeout: 10_000, interval: 20 });
     });
 
     it('is dropped when the server closes, so closing does not wait for it', async () => {
