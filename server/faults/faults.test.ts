@@ -96,7 +96,24 @@ describe('fault injection', () => {
       expect((await workerState()).statusCode).toBe(500);
       expect((await workerState()).statusCode).toBe(500);
       expect((await workerState()).statusCode).toBe(200);
-      expect((await server.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ faults: [] });
+      expect((await server.app.inject({ method: 'GET', url: '/__faults' })).json().faults).toEqual([]);
+    });
+
+    it('lets as many matching requests pass as its skip first, and lists each request it affected', async () => {
+      await setFault({ mode: '500', actionName: 'getWorkerState', skip: 2, count: 1 });
+      await setFault({ mode: 'html', actionName: 'getHASettings', count: 1 });
+      const settings = () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getHASettings' }, token);
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await settings()).body).toBe(MAINTENANCE_PAGE);
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await workerState()).statusCode).toBe(500);
+      expect((await workerState()).statusCode).toBe(200);
+      const { fired, held } = (await server.app.inject({ method: 'GET', url: '/__faults' })).json();
+      expect(fired).toEqual([
+        { id: expect.any(Number), mode: 'html', actionName: 'getHASettings' },
+        { id: expect.any(Number), mode: '500', actionName: 'getWorkerState' },
+      ]);
+      expect(held).toBe(0);
     });
 
     it('affects only the paths under its prefix, and only its actionName when given', async () => {
@@ -212,11 +229,26 @@ describe('fault injection', () => {
       expect(await saveNote('Dve.')).toBe(200);
     });
 
-    it('"delay": the request is carried out once its time is up, after the caller gave up on it', async () => {
+    const heldNow = async () => ((await (await fetch(`${running!.url}/__faults`)).json()) as { held: number }).held;
+
+    it('"delay": the request is carried out once its time is up, after the caller gave up on it, and counted as held until then', async () => {
       const { saveNote, notes } = await startWithFault({ mode: 'delay', actionName: 'updatePlanNotes', count: 1, ms: 300 });
       expect(await saveNote('Pozna.', AbortSignal.timeout(50))).toBe('no answer');
       expect(notes()).toBe('');
-      await vi.waitFor(() => expect(notes()).toBe('Pozna.'), { timeout: 10_000, interval: 20 });
+      expect(await heldNow()).toBe(1);
+      await vi.waitFor(async () => expect(await heldNow()).toBe(0), { timeout: 10_000, interval: 20 });
+      expect(notes()).toBe('Pozna.');
+    });
+
+    it.each(['delay', 'timeout'])('"%s": a held request is dropped, not carried out, when the server closes', async (mode) => {
+      const { saveNote, visit } = await startWithFault({ mode, actionName: 'updatePlanNotes', count: 1, ms: 60_000 });
+      const unanswered = saveNote('Nikoli.');
+      await vi.waitFor(async () => expect(await heldNow()).toBe(1), { timeout: 10_000, interval: 20 });
+      const db = running!.db;
+      await running!.close();
+      running = undefined;
+      expect(await unanswered).toBe('no answer');
+      expect(inspectDatabase(db).notes(visit)).toBe('');
     });
 
     it('is dropped when the server closes, so closing does not wait for it', async () => {
