@@ -197,6 +197,8 @@ export interface Fault {
   msg?: string;
   /** The body of an `answer`. */
   answer?: unknown;
+  /** How many matching requests pass before it affects any. */
+  skip?: number;
 }
 
 export async function setFault(server: DevServer, fault: Fault): Promise<void> {
