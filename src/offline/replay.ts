@@ -12,6 +12,7 @@ import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { uuid } from '../core/uuid';
 import { tabLocks } from '../platform';
 import { changeQueue, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
@@ -19,7 +20,6 @@ import type { NetworkState } from './connectivity/networkSlice';
 import { replayProgressed, type PendingAction } from './coreSlice';
 import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
 import { createRetrySchedule } from './replayRetry';
-import { uuid } from '../core/uuid';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
 export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.';
