@@ -41,6 +41,8 @@ export function printFigures(results: DayResult[], run: { seed: number; lanes: n
   console.log(`Fault schedule, seed ${run.seed}: ${results.length} offline days in ${(run.ms / 60_000).toFixed(1)} min on ${run.lanes} lanes`);
   console.log(`  queued changes: ${queued} (${listed(changes)})`);
   console.log(`  faults: ${faultCount} (${listed(faults)})`);
+  const heldPast = ran.filter((result) => (result.faults.late ?? 0) + (result.faults.timeout ?? 0) > 0).length;
+  console.log(`  days with a copy held past the app's time-out and carried out later: ${heldPast}`);
   console.log(`  days that ended as the worker made them: ${right.length} of ${ran.length}`);
   for (const result of ran.filter((each) => each.problems.length > 0)) console.log(`  day ${result.day} (seed ${result.seed}, ${result.worker}): ${result.problems.join('; ')}`);
   const broken = results.filter((result) => result.broken);
