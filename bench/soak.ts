@@ -43,7 +43,13 @@ async function main(): Promise<void> {
       Array.from({ length: lanes }, async () => {
         while (nextDay < from + days) {
           const day = nextDay++;
-          const result = await runDay(browser, staticDir, dayPlan(day, daySeed(seed, day)));
+          const plan = dayPlan(day, daySeed(seed, day));
+          let result = await runDay(browser, staticDir, plan);
+          // A day that ran across midnight worked on a "today" that ended under it: it is run again.
+          if (result.crossedMidnight) {
+            console.log(`day ${day} ran across midnight: run again`);
+            result = await runDay(browser, staticDir, plan);
+          }
           results.push(result);
           const verdict = result.broken ? `NOT RUN: ${result.broken}` : result.problems.length === 0 ? 'ended right' : `WRONG: ${result.problems.join('; ')}`;
           console.log(`day ${day} (${result.worker}, ${result.queued.length} changes, faults: ${result.faultLog.join(', ') || 'none'}; ${(result.ms / 1000).toFixed(0)} s): ${verdict}`);

@@ -32,6 +32,8 @@ export interface DayResult {
   problems: string[];
   /** The run of the day itself failed (a screen did not show what it should): the day is not counted either way. */
   broken?: string;
+  /** The phone's date changed while the day ran: its "today" is another day by the end, so the day says nothing. */
+  crossedMidnight: boolean;
   ms: number;
 }
 
@@ -163,7 +165,8 @@ async function sendQueue(phone: Phone, lane: LaneServer, plan: DayPlan, faults: 
 export async function runDay(browser: Browser, staticDir: string, plan: DayPlan): Promise<DayResult> {
   const started = Date.now();
   const faults = new FaultCount();
-  const result: DayResult = { day: plan.day, seed: plan.seed, worker: plan.worker, queued: plan.queue.map((change) => change.kind), faults: faults.counts, faultLog: faults.log, problems: [], ms: 0 };
+  const result: DayResult = { day: plan.day, seed: plan.seed, worker: plan.worker, queued: plan.queue.map((change) => change.kind), faults: faults.counts, faultLog: faults.log, problems: [], crossedMidnight: false, ms: 0 };
+  const startedOn = new Date().toDateString();
   const lane = await LaneServer.open(staticDir);
   let phone: Phone | null = null;
   try {
@@ -193,6 +196,7 @@ export async function runDay(browser: Browser, staticDir: string, plan: DayPlan)
     await phone?.close().catch(() => undefined);
     await lane.close().catch(() => undefined);
     result.ms = Date.now() - started;
+    result.crossedMidnight = new Date().toDateString() !== startedOn;
   }
   return result;
 }
