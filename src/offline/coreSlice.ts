@@ -12,8 +12,13 @@ export interface PendingAction {
   error?: string;
   dateFailed?: string;
   msg?: unknown;
-  /** Our own handle on the entry, so a replay can merge its outcome with appends made meanwhile. */
+  /**
+   * Our own handle on the entry, so a replay can merge its outcome with appends
+   * made meanwhile; every send of the entry carries it as the change's key.
+   */
   queueId?: string;
+  /** When it was queued (ISO 8601 UTC): the time of the change, sent with every send of it. */
+  queuedAt?: string;
   /** The session that queued it; only a replay on behalf of the same session sends it. */
   owner?: SessionIdentity;
 }

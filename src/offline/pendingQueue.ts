@@ -3,13 +3,13 @@
 // the `core` slice is given the record only once it is durable, so the slice
 // never shows an older queue after a newer one.
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { uuid } from '../core/uuid';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
 import { currentOwner, storedOwner, withOwners } from './queueOwner';
 import { readSalvagedQueue } from './queueSalvage';
 import { parseCoreCache, type CoreCache } from './sliceCaches';
-import { uuid } from './uuid';
 
 export const QUEUE_KEY = localCopyKey('core');
 
@@ -42,7 +42,7 @@ export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
 export function saveOfflineAction(actionName: string, otherData: Record<string, unknown> = {}): AppThunk {
   return async (dispatch) => {
     const owner = await currentOwner();
-    const entry: PendingAction = { actionName, otherData, queueId: uuid() };
+    const entry: PendingAction = { actionName, otherData, queueId: uuid(), queuedAt: new Date().toISOString() };
     if (owner) entry.owner = owner;
     await changeQueue((queue) => [...queue, entry], dispatch);
   };

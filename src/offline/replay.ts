@@ -7,10 +7,12 @@
 // call that was in flight may be sent again. One replay runs at a time on the
 // device, whatever the number of tabs; in a tab, any number of triggers during
 // a replay give exactly one more replay after it.
+import { isUsableKey, type ChangeStamp } from '../core/api/changeStamp';
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { uuid } from '../core/uuid';
 import { tabLocks } from '../platform';
 import { changeQueue, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
@@ -18,7 +20,6 @@ import type { NetworkState } from './connectivity/networkSlice';
 import { replayProgressed, type PendingAction } from './coreSlice';
 import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
 import { createRetrySchedule } from './replayRetry';
-import { uuid } from './uuid';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
 export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.';
@@ -35,16 +36,23 @@ export function setAfterReplay(reload: AfterReplay): void {
   afterReplay = reload;
 }
 
+/** Every send of an entry, the first and each one after a failure, carries the entry's own key and time. */
+function stampOf({ queueId, queuedAt }: PendingAction): ChangeStamp {
+  return { key: queueId as string, ...(typeof queuedAt === 'string' ? { madeAt: queuedAt } : {}) };
+}
+
 async function send(entry: PendingAction): Promise<ReplayOutcome> {
   try {
-    return outcomeOfAnswer(await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }));
+    const answer = await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }, undefined, { change: stampOf(entry) });
+    return outcomeOfAnswer(answer);
   } catch (failure) {
     return outcomeOfFailure(failure);
   }
 }
 
 /**
- * Gives entries stored without a `queueId` or an owner theirs, and answers
+ * Gives entries stored without a usable `queueId` or an owner theirs (stored
+ * before this is sent, so that every later send carries the same key), and answers
  * the entries of `owner`, in queue order: the ones this replay sends.
  */
 async function claimQueue(owner: QueueOwner | null, dispatch: Dispatch): Promise<PendingAction[]> {
@@ -52,7 +60,7 @@ async function claimQueue(owner: QueueOwner | null, dispatch: Dispatch): Promise
   let claimed: PendingAction[] = [];
   // The slice is shown the queue even when none of it is this session's to send.
   await changeQueue((queue) => {
-    claimed = withOwners(queue, unownedBelongTo).map((entry) => (entry.queueId ? entry : { ...entry, queueId: uuid() }));
+    claimed = withOwners(queue, unownedBelongTo).map((entry) => (isUsableKey(entry.queueId) ? entry : { ...entry, queueId: uuid() }));
     return claimed.some((entry, index) => entry !== queue[index]) ? claimed : undefined;
   }, dispatch);
   return claimed.filter((entry) => sameIdentity(entry.owner, owner));
@@ -69,9 +77,9 @@ function recordOutcome(queueId: string | undefined, outcome: OutcomeFields): Pro
     const recorded = queue[index];
     if (!recorded) return undefined;
     if (outcome.isCompleted) return queue.filter((_, position) => position !== index);
-    // Fields of an earlier replay's failure do not outlive this one.
-    const { actionName, otherData, owner } = recorded;
-    const kept: PendingAction = { actionName, otherData, queueId, ...(owner ? { owner } : {}), ...outcome };
+    // Fields of an earlier replay's failure do not outlive this one; the key and the time stay for the next send.
+    const { actionName, otherData, owner, queuedAt } = recorded;
+    const kept: PendingAction = { actionName, otherData, queueId, ...(queuedAt ? { queuedAt } : {}), ...(owner ? { owner } : {}), ...outcome };
     return queue.map((entry, position) => (position === index ? kept : entry));
   });
 }
