@@ -6,7 +6,7 @@ import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { type BrowseRow, customField, dateOfFieldText, Form, type FormHandle, type FormOptions, type FormValues, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, type PickerBinding, plainText, preselectionOf, RecordPicker, t } from '../kit';
+import { type BrowseRow, customField, dateOfFieldText, Form, type FormHandle, type FormOptions, type FormValues, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, plainText, preselectionOf, recordPickerField, t } from '../kit';
 import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
@@ -93,47 +93,27 @@ export function NewVacationRequestModal({ params }: SceneProps) {
 
   const options = useMemo<FormOptions<typeof REQUEST_TYPE>>(
     () => ({
-      vacationType: customField(KvFormPicker, {
+      vacationType: recordPickerField({
         label: 'Tip odsotnosti',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Name',
-        renderModal: (binding: PickerBinding) => (
-          <RecordPicker
-            ref={binding.ref}
-            modalTitle="Tip odsotnosti"
-            data={eventTypes}
-            ShowAs="Name"
-            isConnected={isConnected}
-            onPickItem={(row) => {
-              chosenType.current = row;
-              binding.onPickItem(row);
-            }}
-          />
-        ),
+        modalTitle: 'Tip odsotnosti',
+        showAs: 'Name',
+        source: { data: eventTypes, isConnected },
+        onPick: (row, take) => {
+          chosenType.current = row;
+          take(row);
+        },
       }),
       worker: { label: 'Zaposleni', disabled: true },
       workerMail: { label: 'E-naslov zaposlenega' },
-      superior: customField(KvFormPicker, {
+      superior: recordPickerField({
         label: 'Nadrejeni',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'ShowAs',
-        renderModal: (binding: PickerBinding) => (
-          <RecordPicker
-            ref={binding.ref}
-            modalTitle="Delavec"
-            load={loadSuperiors}
-            filter={{}}
-            ShowAs="ShowAs"
-            autoChoose={preselectionOf('CBLocationLeadersWTT', template.IdSuperior)}
-            isConnected={isConnected}
-            onPickItem={(row) => {
-              binding.onPickItem(row);
-              onSuperior(row);
-            }}
-          />
-        ),
+        modalTitle: 'Delavec',
+        showAs: 'ShowAs',
+        source: { load: loadSuperiors, filter: {}, autoChoose: preselectionOf('CBLocationLeadersWTT', template.IdSuperior), isConnected },
+        onPick: (row, take) => {
+          take(row);
+          onSuperior(row);
+        },
       }),
       superiorMail: { label: 'E-naslov nadrejenega' },
       dateFrom: dateOptions('Datum od'),
