@@ -17,7 +17,7 @@
 import { showToast } from '../core/feedback/feedbackStore';
 import { SECURE_KEYS } from '../core/persistedKeys';
 import { platform, tabLocks } from '../platform';
-import { isStorageFull } from '../platform/storageErrors';
+import { isStorageFull } from '../platform/storage/storageErrors';
 import type { KeyValueStore } from '../platform/types';
 
 export const STORAGE_FULL_TOAST = 'Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.';

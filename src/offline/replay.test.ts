@@ -5,7 +5,7 @@ import { resetSessionToken } from '../core/api/sessionToken';
 import { createAppStore } from '../app/store';
 import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
-import { createFakeTabLocks } from '../platform/fakeTabLocks';
+import { createFakeTabLocks } from '../platform/storage/fakeTabLocks';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildCrashReport, type CrashReport } from './crashReport';
+import { buildCrashReport, type CrashReport } from './crashReports/crashReport';
 import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
-import { createFakeGeolocation } from './fakeGeolocation';
+import { createFakeGeolocation } from './device/fakeGeolocation';
 import { FakeServiceWorkerContainer, fakeNotificationApi } from './testDoubles';
 import type { CrashReporter, LocalNotification, NfcReader, NotificationChannel, Notifications, PushMessaging } from './types';
 

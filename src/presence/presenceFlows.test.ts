@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '../app/store';
 import { navigationStore, open } from '../core/navigation/navigator';
 import { connectivityChanged } from '../offline';
-import { GeolocationError, TIMEOUT } from '../platform/geolocation';
+import { GeolocationError, TIMEOUT } from '../platform/device/geolocation';
 import { fakePlatform } from '../platform/fakePlatform';
 import { PLAN_FETCH_SUCCESS } from '../plan';
 import { toastLog } from '../testing/toastLog';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleBackPress } from '../core/navigation/backHandlers';
 import { navigationStore, open } from '../core/navigation/navigator';
 import { fakePlatform } from '../platform/fakePlatform';
-import { namedError } from '../platform/storageErrors';
+import { namedError } from '../platform/storage/storageErrors';
 import { PLAN_TAB_DELAY_MS } from './defaultCancel';
 import { NFC_CALLBACK_DELAY_MS, NFC_PROMPT, NFC_START_DELAY_MS, NFCScanner, UNREADABLE_TAG_TOAST } from './NFCScanner';
 import { modalKeys, recordToasts, showScene } from '../testing/sceneKit';

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { handleBackPress } from '../core/navigation/backHandlers';
 import { installPlatform } from '../platform';
 import { fakePlatform } from '../platform/fakePlatform';
-import { createWebQrReader } from '../platform/qrReader';
-import { namedError } from '../platform/storageErrors';
+import { createWebQrReader } from '../platform/readers/qrReader';
+import { namedError } from '../platform/storage/storageErrors';
 import { CAMERA_FAILURE_TEXT, QRScanner } from './QRScanner';
 import { modalKeys, showScene } from '../testing/sceneKit';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { namedError } from '../platform/storageErrors';
+import { namedError } from '../platform/storage/storageErrors';
 import { errorJsonText } from './errorJson';
 
 class PositionFailure {
