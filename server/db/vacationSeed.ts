@@ -3,7 +3,7 @@
 // few from next week on in every state, relative to the day of seeding.
 import { createRepositories } from '../repositories';
 import { dayCount, isWorkingDay, nextDay, workingDays } from '../services/calendarDays';
-import { yearBalance } from '../services/vacationRules';
+import { yearBalance } from '../services/vacation/vacationRules';
 import { addDays, parseYmd, toYmd, weekDays } from '../time/dates';
 import type { Db } from './database';
 import { LOCATION_LEADERS } from './demoCompany';

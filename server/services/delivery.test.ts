@@ -6,7 +6,7 @@ import { haserviceActions } from './haservice';
 import { CHANGING_ACTIONS } from './changingActions';
 import { BAD_CHANGE_TIME, BAD_KEY, KEYS_KEPT_MS, KEY_OF_ANOTHER_CHANGE, REPLAYED_HEADER } from './delivery';
 import { TOO_FAR_AHEAD } from './input';
-import { wttServicesActions } from './wttServices';
+import { wttServicesActions } from './vacation/wttServices';
 
 const AT_0800 = new Date(2025, 0, 8, 8, 0).toISOString();
 const GUID_A = '0a6f9c1e-2b3d-4e5f-8a7b-1c2d3e4f5a6b';
