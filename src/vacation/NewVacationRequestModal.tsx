@@ -10,7 +10,8 @@ import { type BrowseRow, customField, dateOfFieldText, Form, type FormHandle, ty
 import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
-import { wttPropChange, type NewRequestTemplate } from './vacreqSlice';
+import { wttPropChange } from './vacreqSlice';
+import { newRequestScene } from './vacationScenes';
 
 
 const REQUEST_TYPE = {
@@ -36,8 +37,9 @@ export function NewVacationRequestModal({ params }: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const addedVacReq = useAppSelector((state) => state.vacreq.addedVacReq);
-  const template = (params.createVacationData ?? {}) as NewRequestTemplate;
-  const onClose = typeof params.onClose === 'function' ? (params.onClose as () => void) : close;
+  const opened = newRequestScene.paramsOf(params);
+  const template = opened.createVacationData ?? {};
+  const onClose = typeof opened.onClose === 'function' ? opened.onClose : close;
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { titleBarColour } from '../core/navigation/connectivityColours';
-import { close, currentSceneKey, open } from '../core/navigation/navigator';
+import { close, currentSceneKey } from '../core/navigation/navigator';
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
@@ -17,6 +17,7 @@ import { readVacationDenials, type VacationDenials } from './vacationRights';
 import { VacationRequestRow, type RequestList } from './VacationRequestRow';
 import { selectVacreq, type VacationRequestRow as Row } from './vacreqSlice';
 import './vacation.css';
+import { rejectionScene } from './vacationScenes';
 
 export const ACCESS_DENIED_TEXT = 'Dostop zavrnjen.';
 export const NO_DATA_TEXT = 'Ni podatkov.';
@@ -108,7 +109,7 @@ export function VacationRequestScreen(_props: SceneProps) {
   const onReject = (row: Row) => {
     // A second tap while the form slides in opens no second form.
     if (currentSceneKey() === MODAL_SCENES.WTTRejectCommentModal) return;
-    open(MODAL_SCENES.WTTRejectCommentModal, {
+    rejectionScene.open({
       ...rejectionSubjectOf(row),
       onReject: () => {
         close();

@@ -2,11 +2,12 @@
 // error shows); closed, the lists are refreshed.
 import { useEffect } from 'react';
 import { showToast } from '../core/feedback/feedbackStore';
-import { close, currentSceneKey, open } from '../core/navigation/navigator';
+import { close, currentSceneKey } from '../core/navigation/navigator';
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { AppDispatch } from '../core/store/hooks';
 import { wttPropChange } from './vacationOperations';
 import type { NewRequestTemplate } from './vacreqSlice';
+import { newRequestScene } from './vacationScenes';
 
 export function useNewRequestForm(dispatch: AppDispatch, loaded: boolean, template: NewRequestTemplate, refresh: { current: () => void }): void {
   useEffect(() => {
@@ -17,7 +18,7 @@ export function useNewRequestForm(dispatch: AppDispatch, loaded: boolean, templa
       return;
     }
     if (currentSceneKey() === MODAL_SCENES.WTTNewVacationRequestModal) return;
-    open(MODAL_SCENES.WTTNewVacationRequestModal, {
+    newRequestScene.open({
       createVacationData: template,
       onClose: () => {
         refresh.current();

@@ -2,7 +2,7 @@
 // change into at_user needs its user (by QR code, by the user's tag, or
 // today's single unstarted visit); an office state may need the office's tag.
 import { showAlert, showToast } from '../../core/feedback/feedbackStore';
-import { close, open } from '../../core/navigation/navigator';
+import { close } from '../../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import { geoloc, localStore, readStored } from '../../offline';
 import { openNFCScanner, openQRScanner } from '../../scanners';
@@ -12,6 +12,7 @@ import { conclusionStatesOf, entryRuleOf, ruleKey } from '../stateRules';
 import type { FlowTools, PresenceFlows } from './flowTools';
 import { FLOW_TEXTS } from './flowTexts';
 import { hasOffice } from './officeScan';
+import { officePicker } from '../vehicles/officePickerScene';
 
 /** A visit row that can be started by hand: not started, and a visit rather than an event. */
 const unstarted = (row: PlannedVisit): boolean => (row.WorkStart === null || row.WorkStart === undefined) && !row.Event;
@@ -94,7 +95,7 @@ async function intoState(tools: FlowTools, flows: PresenceFlows, code: string, n
     onManualCheckInOrOut: () => {
       // Leaving an office by hand needs no office; entering one needs the picker.
       if (hasOffice(snapshot().NewStateData.IdOffice)) void tools.sendAndCloseScanner(code);
-      else open('OfficePicker', { NewStateData: snapshot().NewStateData, id: code, geoloc });
+      else officePicker.open({ NewStateData: snapshot().NewStateData, id: code, geoloc });
     },
   });
 }
