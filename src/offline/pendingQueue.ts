@@ -3,6 +3,7 @@
 // the `core` slice is given the record only once it is durable, so the slice
 // never shows an older queue after a newer one.
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { platform } from '../platform';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
@@ -17,23 +18,33 @@ export const QUEUE_KEY = localCopyKey('core');
 export type QueueChange = (queue: PendingAction[]) => PendingAction[] | undefined;
 
 /**
- * Changes the stored queue and answers the record now stored. With `dispatch`,
- * the record is also given to the `core` slice (even when nothing changed).
+ * Changes the stored record of the queue (the queue, what was sent, ...) and
+ * answers the record now stored. With `dispatch`, the record is also given to
+ * the `core` slice (even when nothing changed).
  */
+export function changeQueueRecord(change: (record: CoreCache) => CoreCache | undefined, dispatch?: Dispatch): Promise<CoreCache> {
+  return changeLocalCopy('core', parseCoreCache, change, dispatch, readSalvagedQueue);
+}
+
+/** Changes the stored queue; as changeQueueRecord. */
 export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<CoreCache> {
-  return changeLocalCopy(
-    'core',
-    parseCoreCache,
-    (record) => {
-      const next = change(record.PendingActions);
-      return next === undefined ? undefined : { ...record, PendingActions: next };
-    },
-    dispatch,
-    readSalvagedQueue,
-  );
+  return changeQueueRecord((record) => {
+    const next = change(record.PendingActions);
+    return next === undefined ? undefined : { ...record, PendingActions: next };
+  }, dispatch);
 }
 
 export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
+
+/**
+ * Asks the browser to have the service worker send the queue once the
+ * connection returns, should the app be closed by then. Never rejects.
+ */
+export function requestBackgroundReplay(): Promise<boolean> {
+  return platform()
+    .backgroundSync.requestReplay()
+    .catch(() => false);
+}
 
 /**
  * Queues a service call on behalf of the session that makes it; resolves once
@@ -42,9 +53,10 @@ export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
 export function saveOfflineAction(actionName: string, otherData: Record<string, unknown> = {}): AppThunk {
   return async (dispatch) => {
     const owner = await currentOwner();
-    const entry: PendingAction = { actionName, otherData, queueId: uuid() };
+    const entry: PendingAction = { actionName, otherData, queueId: uuid(), queuedAt: new Date().toISOString() };
     if (owner) entry.owner = owner;
     await changeQueue((queue) => [...queue, entry], dispatch);
+    void requestBackgroundReplay();
   };
 }
 

@@ -1,6 +1,6 @@
 import { withReadCache } from './cachedStore';
 import { browserNdefReader, cameraAvailable } from './capabilities';
-import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
+import { deferBackgroundSync, deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
 import { createWebDeviceInfo } from './device';
 import { createIndexedDbStore } from './indexedDbStore';
 import { createWebLifecycle } from './lifecycle';
@@ -64,5 +64,6 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     nfc: deferNfc(() => import('./webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
     qr: deferQr(() => import('./qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
+    backgroundSync: deferBackgroundSync(() => import('./backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
   };
 }

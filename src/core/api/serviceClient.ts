@@ -95,6 +95,8 @@ export function isSessionEndedFailure(failure: unknown): boolean {
 export interface PostOptions {
   /** Milliseconds; the default is DEFAULT_TIMEOUT_MS. */
   timeout?: number;
+  /** Headers of this request alone, besides the client's. */
+  headers?: Record<string, string>;
 }
 
 export const serviceClient = {
@@ -102,7 +104,7 @@ export const serviceClient = {
   async post<T = unknown>(path: string, body: unknown = {}, options: PostOptions = {}): Promise<T> {
     // The settings of the moment the request is made, not of when the library has loaded.
     const { baseURL, headers, timeout } = settings;
-    const config = { baseURL, headers: { ...headers }, timeout: options.timeout ?? timeout };
+    const config = { baseURL, headers: { ...headers, ...options.headers }, timeout: options.timeout ?? timeout };
     const response = await (await httpTransport()).post(path, body, config);
     return response.data as T;
   },
