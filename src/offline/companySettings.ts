@@ -30,6 +30,9 @@ const setting = (key: string, storedAs: StoredAs, fallback: string, answerField 
 
 const EMPTY_LIST = '[]';
 
+/** "true": a change the service worker sent with the app closed and the server refused is told by a local notification. */
+export const REFUSAL_NOTIFICATION_KEY = 'HANotifyBackgroundRefusal';
+
 /** The kinds of extraordinary events, which the event picker lists while offline. */
 export const EVENT_KINDS_KEY = 'ExtraordinaryEventsList';
 
@@ -69,6 +72,7 @@ export const COMPANY_SETTINGS: readonly Setting[] = [
     storedAs: 'list',
     fallback: EMPTY_LIST,
   },
+  setting(REFUSAL_NOTIFICATION_KEY, 'json', 'false'),
 ];
 
 function isEmptyCollection(value: unknown): boolean {

@@ -3,7 +3,7 @@
 // the `core` slice is given the record only once it is durable, so the slice
 // never shows an older queue after a newer one.
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { platform } from '../platform';
+import { requestBackgroundReplay } from './backgroundRequests';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
@@ -37,16 +37,6 @@ export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<C
 export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
 
 /**
- * Asks the browser to have the service worker send the queue once the
- * connection returns, should the app be closed by then. Never rejects.
- */
-export function requestBackgroundReplay(): Promise<boolean> {
-  return platform()
-    .backgroundSync.requestReplay()
-    .catch(() => false);
-}
-
-/**
  * Queues a service call on behalf of the session that makes it; resolves once
  * it is durable, rejects (after a toast) when it could not be stored.
  */
@@ -56,6 +46,7 @@ export function saveOfflineAction(actionName: string, otherData: Record<string, 
     const entry: PendingAction = { actionName, otherData, queueId: uuid(), queuedAt: new Date().toISOString() };
     if (owner) entry.owner = owner;
     await changeQueue((queue) => [...queue, entry], dispatch);
+    // Should the app be closed before the connection returns, the service worker sends it.
     void requestBackgroundReplay();
   };
 }

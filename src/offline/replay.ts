@@ -8,7 +8,8 @@ import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import type { NetworkState } from './connectivity/networkSlice';
 import { replayProgressed } from './coreSlice';
-import { changeQueue, requestBackgroundReplay } from './pendingQueue';
+import { requestBackgroundReplay } from './backgroundRequests';
+import { changeQueue } from './pendingQueue';
 import { holdingReplayLock, replayPass, takeReloadDue } from './replayPass';
 import { createRetrySchedule } from './replayRetry';
 

@@ -185,5 +185,15 @@ export interface Platform {
   locks?: TabLocks;
 }
 
+/** What the service worker has of the app's pages and of the device's notifications. */
+export interface ServiceWorkerScope {
+  /** Whether a page of the app is shown now: such a page replays its queue by itself. */
+  hasVisiblePage(): Promise<boolean>;
+  /** Tells every page of the app, shown or not, that the worker replayed behind it. */
+  tellPages(): Promise<void>;
+  /** A local notification where the user allows them (nothing otherwise); one of the same `tag` replaces it. */
+  notify(notification: { title: string; body: string; tag: string }): Promise<void>;
+}
+
 /** The part of the device that the local store uses: all that a service worker has of it. */
 export type StoreDevice = Pick<Platform, 'storage' | 'secureStorage' | 'crashReporter' | 'locks'>;

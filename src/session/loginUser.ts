@@ -2,6 +2,7 @@
 // rights, then the tabs. A failure at any request stops the sequence and is
 // shown by the login screen.
 import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
+import { setSessionClientHeaders } from '../core/api/clientHeaders';
 import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
 import { serviceCall } from '../core/api/serviceCall';
 import { serviceClient } from '../core/api/serviceClient';
@@ -78,7 +79,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     sessionStored.catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
     setSessionToken(answer.token, sessionIdentity(serverUsername, answer.userData.id_worker));
-    serviceClient.setHeader('AppType', 'Mobile');
+    setSessionClientHeaders();
 
     // Never waited for; its answer does not matter.
     serviceClient.post(UPDATE_WORKER_VERSION_PATH, {}).catch(() => {});
