@@ -38,6 +38,11 @@ export {
 export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
+// What the service worker runs with every page closed.
+export { BackgroundReplayStopped, replayInBackground, type BackgroundReplayEnd } from './backgroundReplay';
+export { underStoredSession } from './backgroundSession';
+export { hasQueuedEntriesOf } from './replayPass';
+export { requestPlanRefresh } from './backgroundRequests';
 export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
 export {

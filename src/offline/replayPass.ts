@@ -139,7 +139,7 @@ export async function replayPass(owner: QueueOwner | null, { sender, dispatch, o
 }
 
 /** Whether the queue holds entries of `owner` (entries without one count as the stored login's). */
-export async function hasEntriesOf(owner: QueueOwner): Promise<boolean> {
+export async function hasQueuedEntriesOf(owner: QueueOwner): Promise<boolean> {
   const [{ PendingActions }, unownedBelongTo] = await Promise.all([readQueue(), storedOwner()]);
   return withOwners(PendingActions, unownedBelongTo).some((entry) => sameIdentity(entry.owner, owner));
 }
