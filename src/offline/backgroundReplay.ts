@@ -7,12 +7,12 @@
 // for the app, which asks for a new sync with its next change or stop.
 import { isTrueText } from './storedValues';
 import { localStore } from './localStore';
-import { REFUSAL_NOTIFICATION_KEY } from './companySettings';
+import { REFUSAL_NOTIFICATION, REFUSAL_NOTIFICATION_KEY } from './refusalNotice';
 import { underStoredSession } from './backgroundSession';
 import { replayPass } from './replayPass';
 import type { ServiceWorkerScope } from '../platform/types';
 
-export const REFUSAL_NOTIFICATION = { title: 'ZUVAREZ', body: 'Sprememba ni bila sprejeta: odprite aplikacijo', tag: 'zuvarez-refused' } as const;
+export { REFUSAL_NOTIFICATION } from './refusalNotice';
 
 /**
  * leftToPage: a page of the app is shown; noSession: no stored login to send

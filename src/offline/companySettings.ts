@@ -5,6 +5,7 @@ import { failureToast } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
 import { localStore } from './localStore';
+import { REFUSAL_NOTIFICATION_KEY } from './refusalNotice';
 
 /** `json`: the field's JSON text; `text`: the field as it is; `list`: JSON, an empty list counts as missing; `states`: the state list keyed by `Code`. */
 type StoredAs = 'json' | 'text' | 'list' | 'states';
@@ -29,9 +30,6 @@ const setting = (key: string, storedAs: StoredAs, fallback: string, answerField 
 });
 
 const EMPTY_LIST = '[]';
-
-/** "true": a change the service worker sent with the app closed and the server refused is told by a local notification. */
-export const REFUSAL_NOTIFICATION_KEY = 'HANotifyBackgroundRefusal';
 
 /** The kinds of extraordinary events, which the event picker lists while offline. */
 export const EVENT_KINDS_KEY = 'ExtraordinaryEventsList';

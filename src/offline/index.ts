@@ -38,10 +38,6 @@ export {
 export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
-// What the service worker runs with every page closed.
-export { BackgroundReplayStopped, replayInBackground, type BackgroundReplayEnd } from './backgroundReplay';
-export { underStoredSession } from './backgroundSession';
-export { hasQueuedEntriesOf } from './replayPass';
 export { requestPlanRefresh } from './backgroundRequests';
 export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
@@ -54,5 +50,6 @@ export {
 } from './connectivity/networkSlice';
 export { forgetLastStatus } from './connectivity/connectionChange';
 export { followConnectivity } from './connectivity/followConnectivity';
+export { followBackgroundReplays } from './followBackgroundReplays';
 export { createReachabilityMonitor, type ReachabilityMonitor } from './connectivity/reachabilityMonitor';
 export * from './actionTypes';

@@ -11,7 +11,8 @@ import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
 import { connectivityChanged } from './connectivity/networkSlice';
-import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
+import { followBackgroundReplays } from './followBackgroundReplays';
+import { followBackgroundReplay, pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
 import { RETRY_EVERY_MS, RETRY_WAITS_MS } from './replayRetry';
 
 let server: PrefixedServer;
@@ -369,6 +370,39 @@ describe('what a replay got through', () => {
 
     expect(afterReplay).not.toHaveBeenCalled();
     expect(storedRecord().reloadDue).toBe(true);
+  });
+});
+
+describe('a replay of the service worker behind an open page', () => {
+  beforeEach(() => logInAs(ANA));
+  const workerSent = { ...entry('a'), sentAt: '2025-03-01T13:32:10.000Z', sentBy: 'background' };
+  // What the worker leaves: the entry gone from the queue, in the sent list, and the reload due.
+  const workerReplayed = () => plainStore().setItem('reducer_core', JSON.stringify({ PendingActions: [], sent: [workerSent], reloadDue: true }));
+
+  it('reaches the slice of an offline page when the worker says so', async () => {
+    const store = createAppStore();
+    const stop = followBackgroundReplays(store.dispatch);
+    await workerReplayed();
+
+    fakePlatform().backgroundSync.announceBackgroundReplay();
+
+    await vi.waitFor(() => expect(store.getState().core.sent).toEqual([workerSent]));
+    expect(afterReplay).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it("online, also reloads the server's view, quietly", async () => {
+    const store = createAppStore();
+    store.dispatch(connectivityChanged(true));
+    const toasts = recordToasts();
+    await workerReplayed();
+
+    await store.dispatch(followBackgroundReplay());
+
+    expect(store.getState().core.sent).toEqual([workerSent]);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(server.requests).toEqual([]);
   });
 });
 

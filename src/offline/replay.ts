@@ -148,6 +148,18 @@ export function replayUnderWay(): Promise<void> {
   return running ?? Promise.resolve();
 }
 
+/**
+ * The service worker replayed behind this page (shown again, or in the
+ * background): the page shows the stored queue and what went, and online it
+ * reloads the server's view (a quiet replay, which sends whatever is left).
+ */
+export function followBackgroundReplay(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (dispatch(isOnline)) await startReplay(dispatch, true);
+    else await changeQueue(() => undefined, dispatch);
+  };
+}
+
 /** Starts a replay; resolves when it (and the one a later trigger asked for) has ended. */
 export function pushPendingActions(dispatch: Dispatch): Promise<void> {
   return startReplay(dispatch, false);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MAX_SENT_KEPT, sentOf, sentOnDayOf, withSent, type SentEntry } from './sentRecord';
+import { MAX_SENT_KEPT, sentOf, withSent, type SentEntry } from './sentRecord';
 
 const sentAt = (at: Date | string, queueId = String(at)): SentEntry => ({
   queueId,
@@ -33,17 +33,6 @@ describe('the list of what was sent', () => {
     const first = sentAt(new Date(2025, 2, 10, 11, 0, 0), 'q-1');
 
     expect(withSent([first], sentAt(now, 'q-1'), now)).toEqual([sentAt(now, 'q-1')]);
-  });
-
-  it("lists the entries of the day of `now`, in the device's local time", () => {
-    const entries = [
-      sentAt(new Date(2025, 2, 9, 23, 59, 59), 'yesterday'),
-      sentAt(new Date(2025, 2, 10, 0, 0, 0), 'midnight'),
-      sentAt(new Date(2025, 2, 10, 23, 59, 59), 'late'),
-      sentAt('not a time', 'broken'),
-    ];
-
-    expect(sentOnDayOf(entries, now).map((entry) => entry.queueId)).toEqual(['midnight', 'late']);
   });
 
   it.each([

@@ -4,7 +4,6 @@
 // open app sent it or the service worker with every page closed. Only the
 // last two days are kept, and at most MAX_SENT_KEPT entries.
 import type { SessionIdentity } from '../core/api/sessionToken';
-import { formatLocal } from '../core/localTime';
 import type { PendingAction } from './coreSlice';
 
 /** Who sent an entry: the open app, or the service worker in the background. */
@@ -53,13 +52,4 @@ export function withSent(sent: SentEntry[], entry: SentEntry, now: Date): SentEn
   const since = now.getTime() - KEPT_MS;
   const kept = sent.filter((each) => each.queueId !== entry.queueId && Date.parse(each.sentAt) >= since);
   return [...kept, entry].slice(-MAX_SENT_KEPT);
-}
-
-/** The entries sent on the local day of `now`, oldest first. */
-export function sentOnDayOf(sent: SentEntry[], now: Date): SentEntry[] {
-  const day = formatLocal(now, 'YYYY-MM-DD');
-  return sent.filter((entry) => {
-    const at = new Date(entry.sentAt);
-    return !Number.isNaN(at.getTime()) && formatLocal(at, 'YYYY-MM-DD') === day;
-  });
 }

@@ -4,7 +4,7 @@
 // the refresh waits while the stored login's changes are queued: the phone's
 // copy shows them until the server has them. It holds the replay lock, so no
 // replay runs meanwhile.
-import { hasQueuedEntriesOf, underStoredSession } from '../offline';
+import { hasQueuedEntriesOf, underStoredSession } from '../offline/background';
 import { downloadDay, storeDownloadedDay } from './daySync';
 import { todayText } from './days';
 

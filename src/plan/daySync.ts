@@ -4,7 +4,7 @@
 // periodic refresh both go through here.
 import { serviceCall } from '../core/api/serviceCall';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
-import { writeStored } from '../offline';
+import { writeStored } from '../offline/background';
 import { storeSynchronisedDay } from './offlinePlanMap';
 import { dayFilter, refusalText } from './planRequests';
 import type { PlanRow } from './planTypes';

@@ -41,8 +41,6 @@ export * from './planSlice';
 export * from './actionTypes';
 export * from './planTypes';
 export type { LoadPlanArgs, LoadPlanDetailArgs } from './planLoading';
-/** What the service worker runs where the browser grants a periodic sync. */
-export { refreshTodayInBackground, type BackgroundRefreshEnd } from './backgroundRefresh';
 export {
   detailOf,
   getUserDetailPlan,

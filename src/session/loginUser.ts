@@ -11,7 +11,7 @@ import { showAlert } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { adoptUnownedEntries, localStore, pushPendingActions, writeStored } from '../offline';
+import { adoptUnownedEntries, localStore, pushPendingActions, requestPlanRefresh, writeStored } from '../offline';
 import { isStorageFull, platform } from '../platform';
 import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
@@ -107,6 +107,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
     workerStored.catch(warnOnFailure('storing the worker record'));
     pushPendingActions(dispatch);
+    void requestPlanRefresh();
     const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
     await rightsStored.catch(warnOnFailure('storing the screen rights'));
     replace(isAdminFrom(rights) ? 'admin' : 'home');
