@@ -68,8 +68,11 @@ const TITLES: Record<string, string> = { on_road: 'Na poti', break: 'Malica' };
 /** The title the presence screen shows for the state a queued change enters. */
 const stateTitle = (change: QueuedAction | undefined) => TITLES[(change?.otherData.workerState as { NewState: string }).NewState];
 
-/** The changes of a worker the server recorded since `since`, by their ids, in order. */
-const recordedIds = (server: DevServer, since: string, workerId = WORKER_ID) => inspectDatabase(server.db).stateLog(workerId, since).map((change) => change.Id);
+/** The changes of a worker the server recorded since `since`, by their ids, in the order they arrived. */
+const recordedIds = (server: DevServer, since: string, workerId = WORKER_ID) =>
+  inspectDatabase(server.db)
+    .stateChangesRecordedSince(workerId, since)
+    .map((change) => change.Id);
 
 /** The ids of the state changes the server was sent (every copy). */
 const sentIds = async (server: DevServer) => (await serviceCalls(server, 'changeWorkerState')).map(changeId);
@@ -111,7 +114,7 @@ describe('the queue sent by the service worker with the app closed', () => {
 
     await expect.poll(() => recordedIds(server, since), BACKGROUND).toEqual(ids);
     expect(await sentIds(server), 'each change sent once, in queue order').toEqual(ids);
-    expect(inspectDatabase(server.db).stateLog(WORKER_ID, since).map((change) => change.OfflineAction)).toEqual(ids.map(() => 1));
+    expect(inspectDatabase(server.db).stateChangesRecordedSince(WORKER_ID, since).map((change) => change.OfflineAction)).toEqual(ids.map(() => 1));
     expect(recordedIds(server, since, SECOND_WORKER_ID)).toEqual([]);
     expect(said).toContain('done');
     await syncs.stop();
@@ -163,38 +166,6 @@ describe('the queue sent by the service worker with the app closed', () => {
     expect(said.at(-1)).toBe('done');
   });
 
-  it('holds its lock against a tab that opens meanwhile: the tab waits, and nothing is sent twice', async () => {
-    const { page, context, server } = h;
-    const since = new Date().toISOString();
-    const said = backgroundReplays(context);
-    await openApp(page, server);
-    await login(page, WORKER.username, WORKER.password);
-    await waitForServiceWorker(page);
-    await offlineShown(page, context);
-    const queued = stateChanges(5, workerStateOnServer(server));
-    await seedQueue(page, queued);
-    const ids = queued.map(changeId);
-    // Each answer comes late (within the client's time-out): the worker holds the queue a good while.
-    await setFault(server, { mode: 'delay', actionName: 'changeWorkerState', ms: 3_000, count: ids.length });
-
-    await closeTheApp(context, page);
-    await dispatchSync(context, server);
-    await expect.poll(async () => (await sentIds(server)).length, BACKGROUND).toBeGreaterThan(0);
-
-    const tab = await context.newPage();
-    await openApp(tab, server);
-    await login(tab, WORKER.username, WORKER.password);
-    // The tab's replay, at the end of its login, waits for the worker's.
-    await expect.poll(() => replayLocks(tab), BACKGROUND).toEqual({ held: 1, waiting: 1 });
-
-    await expect.poll(() => recordedIds(server, since), BACKGROUND).toEqual(ids);
-    await expect.poll(() => said, BACKGROUND).toContain('done');
-    expect(await sentIds(server), 'each change sent once').toEqual(ids);
-    await expect.poll(() => replayLocks(tab), SETTLE).toEqual({ held: 0, waiting: 0 });
-    expect(await readQueue(tab)).toEqual([]);
-    expect(await shownToasts(tab)).not.toContain(TOASTS.replayStart(ids.length));
-  });
-
   it("sends only the stored login's entries and leaves another worker's exactly as they were", async () => {
     const { page, context, server } = h;
     const since = new Date().toISOString();
@@ -241,6 +212,38 @@ describe('the queue sent by the service worker with the app closed', () => {
     await login(app, WORKER.username, WORKER.password);
     await app.getByText(TOASTS.replayDone).waitFor();
     expect(recordedIds(server, since)).toEqual(queued.map(changeId));
+  });
+
+  it('holds its lock against a tab that opens meanwhile: the tab waits, and nothing is sent twice', async () => {
+    const { page, context, server } = h;
+    const since = new Date().toISOString();
+    const said = backgroundReplays(context);
+    await openApp(page, server);
+    await login(page, WORKER.username, WORKER.password);
+    await waitForServiceWorker(page);
+    await offlineShown(page, context);
+    const queued = stateChanges(5, workerStateOnServer(server));
+    await seedQueue(page, queued);
+    const ids = queued.map(changeId);
+    // Each answer comes late (within the client's time-out): the worker holds the queue a good while.
+    await setFault(server, { mode: 'delay', actionName: 'changeWorkerState', ms: 3_000, count: ids.length });
+
+    await closeTheApp(context, page);
+    await dispatchSync(context, server);
+    await expect.poll(async () => (await sentIds(server)).length, BACKGROUND).toBeGreaterThan(0);
+
+    const tab = await context.newPage();
+    await openApp(tab, server);
+    await login(tab, WORKER.username, WORKER.password);
+    // The tab's replay, at the end of its login, waits for the worker's.
+    await expect.poll(() => replayLocks(tab), BACKGROUND).toEqual({ held: 1, waiting: 1 });
+
+    await expect.poll(() => recordedIds(server, since), BACKGROUND).toEqual(ids);
+    await expect.poll(() => said, BACKGROUND).toContain('done');
+    expect(await sentIds(server), 'each change sent once').toEqual(ids);
+    await expect.poll(() => replayLocks(tab), SETTLE).toEqual({ held: 0, waiting: 0 });
+    expect(await readQueue(tab)).toEqual([]);
+    expect(await shownToasts(tab)).not.toContain(TOASTS.replayStart(ids.length));
   });
 });
 
