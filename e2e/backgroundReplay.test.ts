@@ -4,10 +4,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { inspectDatabase } from '../server/db/inspect';
-import { backgroundReplays, dispatchSync, recordBrowserSyncs, REPLAY_SYNC_TAG } from './backgroundSyncDriver';
+import { backgroundRefreshes, backgroundReplays, dispatchPeriodicSync, dispatchSync, recordBrowserSyncs, REPLAY_SYNC_TAG } from './backgroundSyncDriver';
 import {
   changeId,
   currentStateText,
+  dayTexts,
   expect,
   goOnline,
   login,
@@ -15,15 +16,18 @@ import {
   openApp,
   pressState,
   readLocalKey,
+  readPlanDay,
   readQueue,
   SECOND_WORKER,
   SECOND_WORKER_ID,
   serviceCalls,
+  setCompanySetting,
   setFault,
   seedQueue,
   SETTLE,
   shownToasts,
   stateChanges,
+  synchroniseToday,
   TOASTS,
   useHarness,
   waitForServiceWorker,
@@ -36,6 +40,7 @@ import {
 } from './harness';
 
 const BACKGROUND = { timeout: 20_000 } as const;
+const PLAN_REFRESH_TAG = 'zuvarez-plan-refresh';
 
 /** `count` changes by hand from the state the server keeps: on the road and a break, taking turns. */
 function pressesFrom(server: DevServer, count = 3): string[] {
@@ -116,7 +121,7 @@ describe('the queue sent by the service worker with the app closed', () => {
     expect(await sentIds(server), 'each change sent once, in queue order').toEqual(ids);
     expect(inspectDatabase(server.db).stateChangesRecordedSince(WORKER_ID, since).map((change) => change.OfflineAction)).toEqual(ids.map(() => 1));
     expect(recordedIds(server, since, SECOND_WORKER_ID)).toEqual([]);
-    expect(said).toContain('done');
+    await expect.poll(() => said, BACKGROUND).toContain('done');
     await syncs.stop();
 
     const app = await context.newPage();
@@ -163,7 +168,7 @@ describe('the queue sent by the service worker with the app closed', () => {
 
     await expect.poll(() => recordedIds(server, since), BACKGROUND).toEqual(ids);
     expect(await sentIds(server)).toEqual([ids[0], ...ids]);
-    expect(said.at(-1)).toBe('done');
+    await expect.poll(() => said.at(-1), BACKGROUND).toBe('done');
   });
 
   it("sends only the stored login's entries and leaves another worker's exactly as they were", async () => {
@@ -212,6 +217,61 @@ describe('the queue sent by the service worker with the app closed', () => {
     await login(app, WORKER.username, WORKER.password);
     await app.getByText(TOASTS.replayDone).waitFor();
     expect(recordedIds(server, since)).toEqual(queued.map(changeId));
+  });
+
+  it('tells of a refusal by a notification where the company asks for it, and the refused change waits on the pending requests screen', async () => {
+    const { page, context, server } = h;
+    const since = new Date().toISOString();
+    const said = backgroundReplays(context);
+    await context.grantPermissions(['background-sync', 'notifications']);
+    setCompanySetting(server, 'HANotifyBackgroundRefusal', true);
+    await openApp(page, server);
+    await login(page, WORKER.username, WORKER.password);
+    await expect.poll(() => readLocalKey(page, 'HANotifyBackgroundRefusal'), SETTLE).toBe('true');
+    const queued = await queueOffline(page, context, server, pressesFrom(server, 1));
+    await setFault(server, { mode: 'refuse', actionName: 'changeWorkerState', count: 1, msg: 'Sprememba stanja ni mogoča.' });
+
+    // The browser's own sync when the connection returns (another sync would send the refused change again).
+    await closeTheApp(context, page);
+    await expect.poll(() => said, BACKGROUND).toEqual(['done']);
+
+    expect(await sentIds(server)).toEqual(queued.map(changeId));
+    expect(recordedIds(server, since)).toEqual([]);
+    const app = await context.newPage();
+    await openApp(app, server);
+    const shown = await app.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return (await registration.getNotifications({ tag: 'zuvarez-refused' })).map(({ title, body }) => ({ title, body }));
+    });
+    expect(shown).toEqual([{ title: 'ZUVAREZ', body: 'Sprememba ni bila sprejeta: odprite aplikacijo' }]);
+    expect(await readQueue(app)).toEqual([expect.objectContaining({ queueId: queued[0].queueId, error: 'Server: false', msg: 'Sprememba stanja ni mogoča.' })]);
+  });
+
+  it("refreshes today's plan with the app closed, for the app to open with the coordinator's change", async () => {
+    const { page, context, server } = h;
+    const refreshes = backgroundRefreshes(context);
+    await openApp(page, server);
+    await login(page, WORKER.username, WORKER.password);
+    await waitForServiceWorker(page);
+    await synchroniseToday(page, server, WORKER);
+    await page.close();
+    // The coordinator plans one more visit meanwhile.
+    const { ymd, day } = dayTexts();
+    const start = new Date();
+    start.setHours(22, 30, 0, 0);
+    const added = Number(
+      server.db
+        .prepare('INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (?, ?, ?, ?, ?)')
+        .run(WORKER_ID, 3, ymd, start.toISOString(), new Date(start.getTime() + 30 * 60_000).toISOString()).lastInsertRowid,
+    );
+
+    await dispatchPeriodicSync(context, server, PLAN_REFRESH_TAG);
+    await expect.poll(() => refreshes, BACKGROUND).toEqual(['refreshed']);
+
+    const app = await context.newPage();
+    await openApp(app, server);
+    const stored = (await readPlanDay(app, day)) as { ReviewPlan: Array<{ Id: number }> };
+    expect(stored.ReviewPlan.map((row) => row.Id)).toContain(added);
   });
 
   it('holds its lock against a tab that opens meanwhile: the tab waits, and nothing is sent twice', async () => {

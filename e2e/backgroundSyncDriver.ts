@@ -43,6 +43,18 @@ export async function dispatchSync(context: BrowserContext, server: DevServer, {
   }
 }
 
+/** Fires the periodic sync `tag` at the app's service worker, as the browser does now and then for an installed app it grants it to. */
+export async function dispatchPeriodicSync(context: BrowserContext, server: DevServer, tag: string): Promise<void> {
+  const { page, cdp } = await protocolPage(context);
+  try {
+    const { registrationId } = await registrationOf(cdp, server);
+    await cdp.send('ServiceWorker.dispatchPeriodicSyncEvent', { origin: new URL(server.url).origin, registrationId, tag });
+  } finally {
+    await cdp.detach().catch(() => undefined);
+    await page.close();
+  }
+}
+
 export interface BrowserSyncEvent {
   /** "Registered sync", "Dispatched sync event", "sync event failed", ... */
   eventName: string;
@@ -78,10 +90,19 @@ export async function recordBrowserSyncs(context: BrowserContext): Promise<Brows
 
 /** What the service worker said of each of its replays from now on ("done", "stopped (...)", "noSession", ...), in order. */
 export function backgroundReplays(context: BrowserContext): string[] {
+  return workerSays(context, 'Background replay: ');
+}
+
+/** What the service worker said of each of its refreshes of the plan from now on ("refreshed", "queueWaits", ...). */
+export function backgroundRefreshes(context: BrowserContext): string[] {
+  return workerSays(context, 'Background plan refresh: ');
+}
+
+function workerSays(context: BrowserContext, prefix: string): string[] {
   const said: string[] = [];
   context.on('console', (message: ConsoleMessage) => {
     const text = message.text();
-    if (text.startsWith('Background replay: ')) said.push(text.slice('Background replay: '.length));
+    if (text.startsWith(prefix)) said.push(text.slice(prefix.length));
   });
   return said;
 }
