@@ -2,13 +2,18 @@
 // alone, then together with 200 connections posting logins: wrong passwords;
 // the right one (more at once from one address than its failure limit allows,
 // so most are refused too); and the right one with the limits lifted, where
-// every login waits for its password hash.
+// every login waits for its password hash. What held the page up was never
+// the hashing (at most two at once) but the flood of refused logins: each is
+// cheap, but tens of thousands a second took the server's one thread. They are
+// answered at a pace now (server/auth/pace.ts).
 import { runLoad, type LoadFigures } from './load';
 import { startDevServerProcess, startUnlimitedLoginsProcess, type ServerProcess } from './serverProcess';
 
 export const FLOOD_CONNECTIONS = 200;
 export const PAGE_CONNECTIONS = 10;
 export const FLOOD_SECONDS = 10;
+/** The page's rate during a flood, as a share of its rate alone, that it keeps at least. */
+export const PAGE_SHARE_TARGET = 0.5;
 
 export interface FloodFigures {
   page: LoadFigures;

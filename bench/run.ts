@@ -6,7 +6,7 @@ import { launchBrowser, startDevServer } from '../e2e/appDriver';
 import { LOGIN_JS_TARGET_KB, measureLoginScripts, measureServiceWorkerScript } from './loginBundle';
 import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TARGET } from './lighthouse';
 import type { LoadFigures } from './load';
-import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS } from './loginFlood';
+import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS, PAGE_SHARE_TARGET } from './loginFlood';
 import { CPU_SLOWDOWN, DAYS, LONGEST_TASK_TARGET_MS, measureOfflineStateChange, RUNS, VISITS_PER_DAY, type PressFigures } from './offlineStateChange';
 import { API_DELAY_MS, measureReplayVersusLoop, QUEUED, RATIO_TARGET, WARM_UP } from './replayVersusLoop';
 import { CHECK_IN_RUNS, measureOfflineCheckIn } from './offlineCheckIn';
@@ -79,7 +79,9 @@ async function pageDuringLoginFlood(): Promise<void> {
     ['the right password', rightPassword],
     ['the right password, failure limits lifted', rightPasswordUnlimited],
   ] as const) {
+    const share = flood.page.rate / alone.page.rate;
     console.log(`   flood of ${name}: page ${rate(flood.page)}; logins ${flood.logins ? `${statuses(flood.logins)} (${rate(flood.logins)})` : 'none'}`);
+    console.log(`     the page keeps ${(share * 100).toFixed(0)} % of its rate alone (target >= ${PAGE_SHARE_TARGET * 100} %: ${verdict(share >= PAGE_SHARE_TARGET)})`);
   }
 }
 

@@ -603,7 +603,8 @@ export interface TestVisit {
 
 /**
  * Today's unstarted visit of the worker for each user, added late in the
- * day where the seeded plan has none (weekends hold only the first two users).
+ * day where the seeded plan has none (weekends hold only the first two users),
+ * with the user's planned services as every planned visit has them.
  */
 export function todaysVisits(server: DevServer, userIds: number[], workerId = 1): TestVisit[] {
   const day = dayTexts().ymd;
@@ -622,6 +623,7 @@ export function todaysVisits(server: DevServer, userIds: number[], workerId = 1)
           .prepare('INSERT INTO plans (IdWorker, IdUser, PlanDate, StartDate, EndDate) VALUES (?, ?, ?, ?, ?)')
           .run(workerId, IdUser, day, start.toISOString(), end.toISOString()).lastInsertRowid,
       );
+      server.app.repos.planServices.addUserRange(Id, IdUser);
     }
     const user = db.prepare<[number], { FirstName: string; LastName: string; ShowAs: string }>('SELECT FirstName, LastName, ShowAs FROM users WHERE Id = ?').get(IdUser)!;
     return { Id, IdUser, listName: user.ShowAs, title: `${user.FirstName} ${user.LastName}` };

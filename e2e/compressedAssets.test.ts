@@ -3,7 +3,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'vitest';
-import { DIST_DIR, expect, goOffline, goOnline, login, loginButton, openApp, useHarness, waitForServiceWorker, WORKER } from './harness';
+import { OFFLINE_RECHECK_MS } from '../src/offline/connectivity/reachabilityMonitor';
+import { DIST_DIR, expect, goOffline, goOnline, login, loginButton, OFFLINE, ONLINE, openApp, SETTLE, statusBarColour, useHarness, waitForServiceWorker, WORKER } from './harness';
 
 describe('the compressed app', () => {
   const h = useHarness();
@@ -34,7 +35,12 @@ describe('the compressed app', () => {
     await goOffline(h.context);
     await h.page.reload();
     await loginButton(h.page).waitFor();
+    // "Prijava" pressed while the app takes itself for offline enters only a remembered login, so
+    // the test logs in once the app has seen the connection come back. A page loaded offline gets
+    // no online event from Chromium when the connection returns: the app sees it at its next check.
+    await expect.poll(async () => (await statusBarColour(h.page)).strip, SETTLE).toBe(OFFLINE.statusBar);
     await goOnline(h.context);
+    await expect.poll(async () => (await statusBarColour(h.page)).strip, { timeout: OFFLINE_RECHECK_MS + SETTLE.timeout }).toBe(ONLINE.statusBar);
     await login(h.page, WORKER.username, WORKER.password);
   });
 });

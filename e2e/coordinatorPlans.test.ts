@@ -143,9 +143,10 @@ describe('the plan by user', () => {
     await range.getByRole('button', { name: 'Prejšnji teden', exact: true }).click();
     await range.getByRole('button', { name: 'Prejšnji teden', exact: true }).click();
     await expect.poll(() => range.textContent(), SETTLE).toBe(`${shownDay(plusDays(monday, -7))} - ${shownDay(plusDays(monday, -1))}`);
-    const ranges = (await planRequests(server)).map((body) => [String(body.otherData.DateFrom).slice(0, 10), String(body.otherData.DateTo).slice(0, 10)]);
+    // The range is shown as soon as it is chosen; its request reaches the server a little later.
+    const ranges = async () => (await planRequests(server)).map((body) => [String(body.otherData.DateFrom).slice(0, 10), String(body.otherData.DateTo).slice(0, 10)]);
     const ymd = (day: Date) => dayTexts(day).ymd;
-    expect(ranges).toEqual([
+    await expect.poll(ranges, SETTLE).toEqual([
       [ymd(monday), ymd(plusDays(monday, 6))],
       [ymd(plusDays(monday, 7)), ymd(plusDays(monday, 13))],
       [ymd(monday), ymd(plusDays(monday, 6))],

@@ -242,8 +242,13 @@ describe('a visit’s content online', () => {
     const notes = await visitTab(page, 'Opombe');
     const shownBefore = await notes.locator('.notes-history__entry').count();
     await notes.getByRole('button', { name: 'Prikaži vse' }).click();
+    // The history is emptied while the whole of it loads, so it is counted once the load is over.
     await notes.getByRole('button', { name: 'Prikaži vse' }).waitFor({ state: 'detached' });
-    expect(await notes.locator('.notes-history__entry').count()).toBeGreaterThanOrEqual(shownBefore);
+    await notes.getByRole('progressbar').waitFor({ state: 'detached' });
+    const ownEntry = look.notes(visit.Id) ? 1 : 0;
+    const wholeHistory = server.app.repos.plans.notesOfUser(visit.IdUser, visit.Id).length + ownEntry;
+    expect(wholeHistory).toBeGreaterThanOrEqual(shownBefore);
+    expect(await notes.locator('.notes-history__entry').count()).toBe(wholeHistory);
     await writeNote(page, 'Prinesti zdravila iz lekarne.');
     await expect.poll(() => look.notes(visit.Id), SETTLE).toBe('Prinesti zdravila iz lekarne.');
     expect(await notes.locator('.notes-history__entry').first().textContent()).toContain('Prinesti zdravila iz lekarne.');

@@ -12,6 +12,7 @@ import { API_PREFIX } from './http/apiPaths';
 import { registerCors } from './http/cors';
 import { registerErrorHandler } from './http/errorHandler';
 import { registerApiHeaders } from './http/securityHeaders';
+import { registerWellFormedText } from './http/wellFormedText';
 import './http/fastifyTypes';
 import { createRepositories } from './repositories';
 import { registerGeocodingRoute } from './services/geocoding';
@@ -86,6 +87,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       if (faults) registerFaultHooks(api, faults.board, faults.log, { timeoutMs: options.faultTimeoutMs });
       registerSessionGuard(api, secret, options.db);
+      registerWellFormedText(api);
       await registerAuthRoutes(api, {
         secret,
         outdatedClient: () => options.outdatedClient === true || repos.settings.get('OutdatedClient') === true,

@@ -21,6 +21,9 @@ export const LOGIN_LIMITS: LoginLimits = {
   perAddress: { max: 30, windowMs: 15 * 60_000 },
 };
 
+/** How fast logins past a limit are answered, all clients together: a flood of them waits its turn. */
+export const REFUSED_LOGINS_PACE = { perSecond: 500, burst: 100 };
+
 export interface LoginLimiter {
   /** Counts an attempt; null when it may go on, else how long (ms) until it may be tried again. */
   reserve(request: FastifyRequest): Promise<number | null>;

@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { INVALID_REQUEST, LOGIN_FAILED, tooManyLoginsText } from '../http/texts';
 import type { Account } from '../repositories/accounts';
 import { authOf } from './authContext';
-import { registerLoginLimiter, type LoginLimits } from './loginLimiter';
+import { REFUSED_LOGINS_PACE, registerLoginLimiter, type LoginLimits } from './loginLimiter';
+import { Pace } from './pace';
 import { verifyAgainstDecoy, verifyPassword } from './password';
 import { signToken } from './token';
 
@@ -41,11 +42,15 @@ export interface AuthRoutesOptions {
 
 export async function registerAuthRoutes(api: FastifyInstance, options: AuthRoutesOptions): Promise<void> {
   const limiter = await registerLoginLimiter(api, options.loginLimits);
+  const refusals = new Pace(REFUSED_LOGINS_PACE.perSecond, REFUSED_LOGINS_PACE.burst);
 
   /** The account of the credentials; otherwise null, with the refusal sent. */
   async function accountFor(request: FastifyRequest<{ Body: Credentials }>, reply: FastifyReply): Promise<Account | null> {
     const waitMs = await limiter.reserve(request);
     if (waitMs !== null) {
+      // A flood of refused logins costs next to nothing each, but thousands a
+      // second would take the server's one thread from everything else.
+      await refusals.take();
       reply
         .code(429)
         .header('retry-after', Math.max(1, Math.ceil(waitMs / 1000)))

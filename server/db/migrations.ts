@@ -4,6 +4,7 @@ import { visitsSchema } from './schema/002_visits';
 import { vacationSchema } from './schema/030_vacation';
 import { billingSchema } from './schema/031_billing';
 import { coordinatorsSchema } from './schema/040_coordinators';
+import { deliverySchema } from './schema/050_delivery';
 
 export interface Migration {
   version: number;
@@ -18,6 +19,7 @@ export const migrations: Migration[] = [
   { version: 30, name: 'vacation', sql: vacationSchema },
   { version: 31, name: 'billing', sql: billingSchema },
   { version: 40, name: 'coordinators', sql: coordinatorsSchema },
+  { version: 50, name: 'delivery', sql: deliverySchema },
 ];
 
 export function appliedVersions(db: Db): number[] {

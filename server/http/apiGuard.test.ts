@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signToken } from '../auth/token';
-import { TEST_NOW, TEST_SECRET, answerOf, login, post, testServer, type TestServer } from '../test/testServer';
+import { inspectDatabase } from '../db/inspect';
+import { TEST_NOW, TEST_SECRET, TODAY, answerOf, login, post, testServer, type TestServer } from '../test/testServer';
 import { ANSWER_PREFIX } from './answerPrefix';
 import { SERVER_ERROR, SESSION_EXPIRED } from './texts';
+import { BROKEN_TEXT } from './wellFormedText';
 
 // Every path of the API but the login.
 const GUARDED_PATHS = [
@@ -90,11 +92,61 @@ describe('every API answer', () => {
     expect(() => JSON.parse(response.body.slice(ANSWER_PREFIX.length))).not.toThrow();
   });
 
+  it.each([
+    ['a success', () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState' }, token), 200],
+    ['a refusal', () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'nope' }, token), 200],
+    ['a login', () => post(server.app, '/s/api/auth/login', { username: 'delavka', password: 'delavka123' }), 200],
+    ['a failed login', () => post(server.app, '/s/api/auth/login', { username: 'x', password: 'y' }), 401],
+    ['a browse list', () => post(server.app, '/s/api/g/HAUserBrowse', { pageSize: 10 }, token), 200],
+    ['the vacation requests', () => post(server.app, '/s/api/wtt/getvacationrequests', { otherData: {} }, token), 200],
+    ['an invalid body', () => post(server.app, '/s/api/s/HAMSERVICE', { otherData: {} }, token), 400],
+    ['no token', () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState' }), 401],
+    ['a geocoding search', () => server.app.inject({ method: 'GET', url: '/geocoding/search?q=Celovška cesta 45, Ljubljana' }), 200],
+  ])('is kept by no cache: %s', async (_case, send, status) => {
+    const response = await send();
+    expect(response.statusCode).toBe(status);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+
   it('hides the details of an internal failure behind one message', async () => {
     server.db.close();
     const response = await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getWorkerState' }, token);
     expect(response.statusCode).toBe(500);
     expect(answerOf(response)).toEqual({ error: SERVER_ERROR });
     expect(response.body).not.toMatch(/database|sqlite/i);
+  });
+});
+
+describe('a text with half of a UTF-16 pair', () => {
+  let server: TestServer;
+  let token: string;
+  let visit: number;
+  beforeEach(async () => {
+    server = await testServer();
+    token = await login(server.app);
+    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+  });
+  const saveNote = (Notes: unknown) => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { IdPlan: visit, Notes } }, token);
+
+  it.each([
+    ['a lone high half', 'Zdravila \ud83d vzeta.'],
+    ['a lone low half', 'Zdravila \ude00 vzeta.'],
+    ['two halves the wrong way round', '\ude00\ud83d'],
+  ])('is refused with a reason the app shows, storing nothing: %s', async (_case, Notes) => {
+    expect(answerOf(await saveNote(Notes))).toEqual({ result: false, msg: BROKEN_TEXT });
+    expect(inspectDatabase(server.db).notes(visit)).toBe('');
+  });
+
+  it('is refused in a field name too, and outside the service calls as an invalid request', async () => {
+    const named = await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { IdPlan: visit, Notes: 'x', '\ud83d': 1 } }, token);
+    expect(answerOf(named)).toEqual({ result: false, msg: BROKEN_TEXT });
+    const listed = await post(server.app, '/s/api/g/HAUserBrowse', { filter: { showAs: '\ud83d' } }, token);
+    expect(listed.statusCode).toBe(400);
+    expect(answerOf(listed)).toEqual({ error: BROKEN_TEXT });
+  });
+
+  it('whole, is stored as sent', async () => {
+    expect(answerOf(await saveNote('Nasmeh 😀 in ščž.'))).toEqual({ result: true });
+    expect(inspectDatabase(server.db).notes(visit)).toBe('Nasmeh 😀 in ščž.');
   });
 });

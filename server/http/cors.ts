@@ -11,6 +11,8 @@ export async function registerCors(app: FastifyInstance, allowedOrigins: readonl
     origin: (origin: string | undefined, callback: (error: Error | null, allow: string | false) => void) =>
       callback(null, origin !== undefined && listed.has(origin) ? origin : false),
     methods: ['POST', 'GET', 'HEAD', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authenticate', 'Is-Tarv-VUV', 'Tarv-Version', 'AppType'],
+    // Idempotency-Key and Change-Time travel with every change (see services/delivery.ts).
+    allowedHeaders: ['Content-Type', 'Authenticate', 'Is-Tarv-VUV', 'Tarv-Version', 'AppType', 'Idempotency-Key', 'Change-Time'],
+    exposedHeaders: ['Idempotent-Replayed'],
   });
 }

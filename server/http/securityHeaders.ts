@@ -39,10 +39,14 @@ export async function registerSecurityHeaders(app: FastifyInstance, origins: App
   });
 }
 
-/** The API's answers are JSON: no browser may read one as anything else. */
+/** Answers that carry people's data and session tokens: kept by no cache, on the phone or between. */
+export const NO_STORE = 'no-store';
+
+/** The API's answers are JSON: no browser may read one as anything else, nor keep one. */
 export function registerApiHeaders(api: FastifyInstance): void {
   api.addHook('onRequest', (_request, reply, done) => {
     reply.header('x-content-type-options', 'nosniff');
+    reply.header('cache-control', NO_STORE);
     done();
   });
 }

@@ -6,6 +6,7 @@ import { browseRepository } from './browse';
 import { accountsRepository } from './accounts';
 import { codificationsRepository } from './codifications';
 import { companiesRepository } from './companies';
+import { deliveryKeysRepository } from './deliveryKeys';
 import { extraordinaryEventsRepository } from './extraordinaryEvents';
 import { notificationsRepository } from './notifications';
 import { officesRepository } from './offices';
@@ -33,6 +34,7 @@ export function createRepositories(db: Db) {
     accounts: accountsRepository(db),
     codifications: codificationsRepository(db),
     companies: companiesRepository(db),
+    deliveryKeys: deliveryKeysRepository(db),
     extraordinaryEvents: extraordinaryEventsRepository(db),
     notifications: notificationsRepository(db),
     offices: officesRepository(db),

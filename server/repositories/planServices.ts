@@ -24,6 +24,8 @@ export function planServicesRepository(db: Db) {
   );
   const insert = db.prepare('INSERT INTO plan_services (Id, IdPlan, IdService, Kind, Duration) VALUES (?, ?, ?, ?, ?)');
   const remove = db.prepare('DELETE FROM plan_services WHERE Id = ?');
+  const markRemoved = db.prepare('INSERT OR IGNORE INTO plan_service_removals (Id, IdPlan, RemovedAt) VALUES (?, ?, ?)');
+  const removed = db.prepare<[string], { IdPlan: number }>('SELECT IdPlan FROM plan_service_removals WHERE Id = ?');
   const setDuration = db.prepare('UPDATE plan_services SET Duration = ? WHERE Id = ?');
   const userRange = db.prepare<[number], { IdService: number; Duration: number | null }>(
     'SELECT IdService, Duration FROM user_service_range WHERE IdUser = ? ORDER BY IdService',
@@ -34,9 +36,13 @@ export function planServicesRepository(db: Db) {
     add: (entry: Omit<PlanService, 'Code'>) => {
       insert.run(entry.Id, entry.IdPlan, entry.IdService, entry.Kind, entry.Duration);
     },
-    remove: (id: string) => {
-      remove.run(id);
+    /** Removes the entry for good: an add of its id later changes nothing. */
+    remove: (entry: Pick<PlanService, 'Id' | 'IdPlan'>, removedAt: string) => {
+      remove.run(entry.Id);
+      markRemoved.run(entry.Id, entry.IdPlan, removedAt);
     },
+    /** The visit of a removed entry, when the id names one. */
+    removedFrom: (id: string) => removed.get(id)?.IdPlan,
     setDuration: (id: string, duration: number) => {
       setDuration.run(duration, id);
     },

@@ -246,7 +246,10 @@ export function plansRepository(db: Db) {
   );
   const checkIn = db.prepare('UPDATE plans SET WorkStart = ?, IdWorkerState = ?, WorkStartQR = ? WHERE Id = ?');
   const checkOut = db.prepare('UPDATE plans SET WorkEnd = ?, WorkEndQR = ?, Concluded = 1 WHERE Id = ?');
-  const setNotes = db.prepare('UPDATE plans SET Notes = ? WHERE Id = ?');
+  // Instants are ISO UTC texts of one form, so they compare in time order.
+  const setNotes = db.prepare(
+    'UPDATE plans SET Notes = ?, NotesChangedAt = ? WHERE Id = ? AND (NotesChangedAt IS NULL OR NotesChangedAt <= ?)',
+  );
   const workerHasUser = db.prepare<[number, number], { found: number }>(
     'SELECT 1 AS found FROM plans WHERE IdWorker = ? AND IdUser = ? LIMIT 1',
   );
@@ -389,9 +392,8 @@ export function plansRepository(db: Db) {
     checkOut: (planId: number, workEnd: string, qr: boolean) => {
       checkOut.run(workEnd, qr ? 1 : 0, planId);
     },
-    setNotes: (planId: number, notes: string) => {
-      setNotes.run(notes, planId);
-    },
+    /** Sets the note written at `changedAt` unless a later one is stored; answers whether it was set. */
+    setNotes: (planId: number, notes: string, changedAt: string) => setNotes.run(notes, changedAt, planId, changedAt).changes > 0,
     /** Whether the worker has ever had a visit of the user planned. */
     workerHasUser: (workerId: number, userId: number) => workerHasUser.get(workerId, userId) !== undefined,
     insert: (plan: NewPlan) => Number(insertPlan.run(plan).lastInsertRowid),

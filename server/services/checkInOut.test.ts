@@ -2,11 +2,13 @@ import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
 import { TODAY, callService, login, testServer, type Answer, type TestServer } from '../test/testServer';
+import { TOO_FAR_AHEAD } from './input';
 import { MAX_SIGNATURE_BYTES } from './signature';
 
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 const SIGNATURE = `data:image/png;base64,${PNG}`;
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46, 0, 1]).toString('base64');
+const FAR_AHEAD = '9999-01-01T08:00:00.000Z';
 const at = (day: number, hm: string) => {
   const [hours, minutes] = hm.split(':').map(Number);
   return new Date(2025, 0, day, hours, minutes).toISOString();
@@ -119,6 +121,10 @@ describe('checkInOut', () => {
       ['an end with a signature that is no image', () => checkIn(visit, at(8, '07:30')), () => checkOut(visit, at(8, '08:30'), stateChange('on_road', at(8, '08:30')), { Sign: 'data:text/plain;base64,aGVsbG8=' }), 'Podpis ni slika.'],
       ['a start with a state change it cannot read', none, () => checkIn(visit, at(8, '07:30'), { NewState: 'at_user' }), 'Manjkajo podatki o spremembi stanja.'],
       ['a start with a state the company does not have', none, () => checkIn(visit, at(8, '07:30'), stateChange('dancing', at(8, '07:30'))), 'Neznano stanje: dancing'],
+      ['a start in 9999', none, () => checkIn(visit, FAR_AHEAD), TOO_FAR_AHEAD],
+      ['an end in 9999', () => checkIn(visit, at(8, '07:30')), () => checkOut(visit, FAR_AHEAD, stateChange('on_road', at(8, '08:30'))), TOO_FAR_AHEAD],
+      ['an end in 9999 without a state change', () => checkIn(visit, at(8, '07:30')), () => checkOut(visit, FAR_AHEAD, null), TOO_FAR_AHEAD],
+      ['an end whose state change is in 9999', () => checkIn(visit, at(8, '07:30')), () => checkOut(visit, at(8, '08:30'), stateChange('on_road', FAR_AHEAD)), TOO_FAR_AHEAD],
     ])('%s', async (_case, prepare, call, msg) => {
       await refusedAfter(prepare, call, msg);
     });

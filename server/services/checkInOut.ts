@@ -10,7 +10,7 @@ import type { StoredPlan } from '../repositories/plans';
 import { toYmd } from '../time/dates';
 import { ownVisit, workerOf } from './access';
 import { Refused, type OtherData, type ServiceAnswer, type ServiceActions, type ServiceContext } from './dispatcher';
-import { instantOf, optionalText, requiredRecord } from './input';
+import { checkNotAhead, instantOf, optionalText, requiredRecord } from './input';
 import { readSignature, type Signature } from './signature';
 import { checkStateChange, stateAnswer, writeStateChange, type CheckedStateChange } from './workerState';
 
@@ -54,6 +54,7 @@ function checkInOut(otherData: OtherData, context: ServiceContext): ServiceAnswe
   const workStart = work.WorkStart === undefined || work.WorkStart === null ? null : instantOf(work.WorkStart);
   const workEnd = work.WorkEnd === undefined || work.WorkEnd === null ? null : instantOf(work.WorkEnd);
   if ((workStart === null) === (workEnd === null)) throw new Refused(MISSING_WORK);
+  checkNotAhead(workStart ?? (workEnd as Date), now);
   const qr = work.QR === true;
 
   if (workStart !== null) {

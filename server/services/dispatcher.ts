@@ -11,11 +11,14 @@ export interface ServiceContext {
   offlineAction: boolean;
   /** The envelope's `filter`, sent when a record picker lists the rows of a service call. */
   filter: Record<string, unknown>;
+  /** When the worker made the change on the phone (its Change-Time), else `now`. */
+  changeTime: Date;
 }
 
 export type ServiceAnswer = Record<string, unknown>;
 export type OtherData = Record<string, unknown>;
-export type ServiceHandler = (otherData: OtherData, context: ServiceContext) => ServiceAnswer | Promise<ServiceAnswer>;
+// Synchronous, so that a change, and the record of its key, is one transaction.
+export type ServiceHandler = (otherData: OtherData, context: ServiceContext) => ServiceAnswer;
 /** The operations of one service path, by actionName. */
 export type ServiceActions = Readonly<Record<string, ServiceHandler>>;
 
@@ -36,12 +39,12 @@ export class Refused extends Error {
   }
 }
 
-export async function dispatch(actions: ServiceActions, actionName: string, otherData: OtherData, context: ServiceContext) {
+export function dispatch(actions: ServiceActions, actionName: string, otherData: OtherData, context: ServiceContext): ServiceAnswer {
   // Own properties only: "constructor" or "__proto__" name no operation.
   const handler = Object.hasOwn(actions, actionName) ? actions[actionName] : undefined;
   if (!handler) return refusal(`Neznana akcija: ${actionName}`);
   try {
-    return await handler(otherData, context);
+    return handler(otherData, context);
   } catch (error) {
     if (error instanceof Refused) return refusal(error.message, error.more);
     throw error;

@@ -7,6 +7,7 @@
 // client is not the service client.
 import type { FastifyInstance } from 'fastify';
 import { foldCase } from '../db/database';
+import { NO_STORE } from '../http/securityHeaders';
 import type { Place } from '../repositories/places';
 
 export const GEOCODING_PATH = '/geocoding/search';
@@ -58,6 +59,6 @@ const schema = {
 export function registerGeocodingRoute(app: FastifyInstance): void {
   app.get<{ Querystring: { q: string; limit?: number } }>(GEOCODING_PATH, { schema }, async (request, reply) => {
     const found = geocode(app.repos.places.all(), request.query.q);
-    return reply.header('cache-control', 'no-cache').send(found.slice(0, request.query.limit ?? found.length));
+    return reply.header('cache-control', NO_STORE).send(found.slice(0, request.query.limit ?? found.length));
   });
 }

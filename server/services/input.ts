@@ -41,6 +41,16 @@ export function instantOf(value: unknown): Date | null {
   return parseInstant(value);
 }
 
+/** How far ahead of the server's clock a phone's instant may be (its clock may run a little fast). */
+export const MAX_AHEAD_MS = 24 * 60 * 60 * 1000;
+export const TOO_FAR_AHEAD = 'Čas spremembe je več kot en dan v prihodnosti. Preverite datum in uro na telefonu.';
+
+/** An instant no more than a day ahead of now; a later one would stand as the latest for ever. */
+export function checkNotAhead(instant: Date, now: Date): Date {
+  if (instant.getTime() - now.getTime() > MAX_AHEAD_MS) throw new Refused(TOO_FAR_AHEAD);
+  return instant;
+}
+
 export function requiredRecord(value: unknown, msg: string): Record<string, unknown> {
   if (!isRecord(value)) throw new Refused(msg);
   return value;

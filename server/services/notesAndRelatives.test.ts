@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
 import { TODAY, callService, login, testServer, type Answer, type TestServer } from '../test/testServer';
-import { MAX_NOTE_LENGTH } from './notesAndRelatives';
+import { MAX_NOTE_LENGTH, NOTE_TOO_LONG } from './notesAndRelatives';
 
 describe('notes and relatives', () => {
   let server: TestServer;
@@ -29,8 +29,14 @@ describe('notes and relatives', () => {
       expect(inspectDatabase(server.db).notes(visit)).toBe('');
     });
 
+    it(`is saved at ${MAX_NOTE_LENGTH} characters`, async () => {
+      expect(await call('updatePlanNotes', { Notes: 'x'.repeat(MAX_NOTE_LENGTH), IdPlan: visit })).toEqual({ result: true });
+      expect(inspectDatabase(server.db).notes(visit)).toHaveLength(MAX_NOTE_LENGTH);
+    });
+
     it.each([
-      ['too long', { Notes: 'x'.repeat(MAX_NOTE_LENGTH + 1) }, 'Opomba je predolga.'],
+      ['too long', { Notes: 'x'.repeat(MAX_NOTE_LENGTH + 1) }, NOTE_TOO_LONG],
+      ['5,000 characters', { Notes: 'x'.repeat(5000) }, NOTE_TOO_LONG],
       ['no text', { Notes: ['x'] }, 'Neveljavna opomba.'],
     ])('is refused when %s', async (_case, more, msg) => {
       expect(await call('updatePlanNotes', { IdPlan: visit, ...more })).toEqual({ result: false, msg });

@@ -5,6 +5,7 @@ import { boundedText, idOf } from './input';
 
 /** The longest visit note. */
 export const MAX_NOTE_LENGTH = 4000;
+export const NOTE_TOO_LONG = `Opomba je predolga (največ ${MAX_NOTE_LENGTH} znakov).`;
 /** Coordinators who read any user's notes and relatives. */
 const USER_RECORD_RIGHTS = [
   'notesUserScreen',
@@ -34,11 +35,13 @@ export const notesAndRelativesActions: ServiceActions = {
     return { result: true, NotesHistory: repos.plans.notesOnDay(day) };
   },
 
-  // The note is the visit's: saving it again sets the same text.
-  updatePlanNotes(otherData, { repos, auth }) {
+  // The note is the visit's: saving it again sets the same text. Notes are
+  // ordered by when the worker wrote them, not by when they arrive: an older
+  // note arriving late (a copy held by the network) leaves the newer one.
+  updatePlanNotes(otherData, { repos, auth, changeTime }) {
     const plan = ownVisit(repos, auth, otherData.IdPlan);
     if (otherData.Notes !== undefined && otherData.Notes !== null && typeof otherData.Notes !== 'string') throw new Refused('Neveljavna opomba.');
-    repos.plans.setNotes(plan.Id, boundedText(otherData.Notes, MAX_NOTE_LENGTH, 'Opomba je predolga.'));
+    repos.plans.setNotes(plan.Id, boundedText(otherData.Notes, MAX_NOTE_LENGTH, NOTE_TOO_LONG), changeTime.toISOString());
     return { result: true };
   },
 

@@ -2,12 +2,12 @@
 // own seen marks, and marked seen by the record they are about. Not service
 // calls: the bodies are {otherData} alone.
 import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth/authContext';
 import { addDays, parseYmd } from '../time/dates';
 import { hasAnyRight } from './access';
 import { readDay } from './calendarDays';
 import { Refused, dispatch, type ServiceActions } from './dispatcher';
 import { idOf } from './input';
+import { serviceContext } from './serviceCall';
 
 export const NOTIFICATIONS_PATH = '/core/getAllNotifications';
 export const MARK_SEEN_PATH = '/sys/markNotificationAsSeenByIdObject';
@@ -68,14 +68,7 @@ export function registerNotificationRoutes(api: FastifyInstance): void {
   ];
   for (const [path, actionName] of paths) {
     api.post<{ Body: { otherData?: Record<string, unknown> | null } | undefined }>(path, { schema }, async (request) =>
-      dispatch(actions, actionName, request.body?.otherData ?? {}, {
-        repos: api.repos,
-        auth: authOf(request),
-        now: api.clock(),
-        log: request.log,
-        offlineAction: false,
-        filter: {},
-      }),
+      dispatch(actions, actionName, request.body?.otherData ?? {}, serviceContext(api, request)),
     );
   }
 }

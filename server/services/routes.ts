@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { authOf } from '../auth/authContext';
 import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
 import { registerNotificationRoutes } from './notifications';
+import { answerServiceCall } from './serviceCall';
 import { registerWorkerHoursRoute } from './workerHoursRoute';
 
 // WTTServices has its own route (workingTimeRoutes.ts): its otherData may be a bare value.
@@ -34,16 +34,11 @@ export function registerServiceRoutes(api: FastifyInstance): void {
   registerWorkerHoursRoute(api);
   registerNotificationRoutes(api);
   for (const [path, actions] of Object.entries(SERVICE_PATHS)) {
-    api.post<{ Body: Envelope }>(`/s/${path}`, { schema: envelopeSchema }, async (request) => {
+    api.post<{ Body: Envelope }>(`/s/${path}`, { schema: envelopeSchema }, async (request, reply) => {
+      const { actionName } = request.body;
       const otherData = request.body.otherData ?? {};
-      return dispatch(actions, request.body.actionName, otherData, {
-        repos: api.repos,
-        auth: authOf(request),
-        now: api.clock(),
-        log: request.log,
-        offlineAction: otherData.offlineAction === true,
-        filter: request.body.filter ?? {},
-      });
+      const call = { servicePath: path, actionName, offlineAction: otherData.offlineAction === true, filter: request.body.filter ?? {} };
+      return answerServiceCall(api, request, reply, call, (context) => dispatch(actions, actionName, otherData, context));
     });
   }
 }

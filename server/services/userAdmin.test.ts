@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
 import { callService, login, testServer, type TestServer } from '../test/testServer';
-import { NO_RIGHT_TO_EDIT_USERS, NO_RIGHT_TO_USERS } from './userAdmin';
+import { BAD_EMAIL, BAD_TYPED_TAG, NO_RIGHT_TO_EDIT_USERS, NO_RIGHT_TO_USERS } from './userAdmin';
 
 const TAG_OF_USER_2 = '04A1B2C3D402';
 
@@ -104,6 +104,11 @@ describe("the users screen: a user's detail and its correction", () => {
     ['a number where a text belongs', { IdPartner: 1, Mobile: 41555101 }, 'Neveljaven podatek: Mobile.'],
     ['an e-mail address longer than any', { IdPartner: 1, Email: `${'a'.repeat(250)}@x.si` }, 'Predolg podatek: Email.'],
     ['a tag longer than any', { IdPartner: 1, IdNFC: 'A'.repeat(101) }, 'Napačen NFC.'],
+    ['an e-mail address that is none', { IdPartner: 1, Email: 'not-an-email', Mobile: '1' }, BAD_EMAIL],
+    ['an e-mail address with a space', { IdPartner: 1, Email: 'ana novak@example.si' }, BAD_EMAIL],
+    ['an e-mail address of two', { IdPartner: 1, Email: 'a@example.si, b@example.si' }, BAD_EMAIL],
+    ['a tag of markup', { IdPartner: 1, IdNFC: '<script>', Mobile: '1' }, BAD_TYPED_TAG],
+    ['a tag with a quote', { IdPartner: 1, IdNFC: "04A1'--" }, BAD_TYPED_TAG],
   ])('refuses %s, saving nothing', async (_case, otherData, msg) => {
     const before = await detail(1);
     expect(await call('updateUserAdmin', otherData)).toEqual({ result: false, msg });

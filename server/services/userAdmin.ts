@@ -11,6 +11,11 @@ export const NO_RIGHT_TO_USERS = 'Nimate pravic za ogled uporabnikov.';
 export const NO_RIGHT_TO_EDIT_USERS = 'Nimate pravic za spreminjanje uporabnikov.';
 
 const LIMITS: Record<keyof EditableContacts, number> = { Phone: 50, Mobile: 50, Email: 254, NotesUser: 4000 };
+export const BAD_EMAIL = 'Neveljaven e-poštni naslov.';
+export const BAD_TYPED_TAG = 'Neveljavna NFC oznaka: vpišite le črke in številke, po želji ločene z dvopičjem, vezajem ali presledkom.';
+// One "@" between a local part and a domain with a dot; no spaces, no angle brackets or quotes.
+const EMAIL = /^[^\s@<>"',;()]+@[^\s@<>"',;()]+\.[^\s@<>"',;().]+$/;
+const TYPED_TAG = /^[0-9A-Za-z]+(?:[:\- ][0-9A-Za-z]+)*$/;
 
 function userOf(repos: Repositories, value: unknown): UserContacts {
   const id = idOf(value);
@@ -51,6 +56,7 @@ function contactsOf(otherData: OtherData, user: UserContacts): EditableContacts 
     if (value !== null && typeof value !== 'string') throw new Refused(`Neveljaven podatek: ${field}.`);
     const text = value === null ? '' : value.trim();
     if (text.length > LIMITS[field]) throw new Refused(`Predolg podatek: ${field}.`);
+    if (field === 'Email' && text !== '' && !EMAIL.test(text)) throw new Refused(BAD_EMAIL);
     values[field] = text === '' ? null : text;
   }
   return values;
@@ -70,6 +76,7 @@ export const userAdminActions: ServiceActions = {
     const contacts = contactsOf(otherData, user);
     const tagValue = otherData.IdNFC;
     const clearsTag = tagValue === null || (typeof tagValue === 'string' && tagValue.trim() === '');
+    if (typeof tagValue === 'string' && !clearsTag && !TYPED_TAG.test(tagValue.trim())) throw new Refused(BAD_TYPED_TAG);
     const tag = tagValue === undefined || clearsTag ? null : tagOf(tagValue);
     if (tag !== null) {
       const office = repos.offices.byNfc(tag);

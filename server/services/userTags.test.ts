@@ -4,7 +4,6 @@ import { callService, login, testServer, type TestServer } from '../test/testSer
 
 const NEW_TAG = '04C0FFEE1234';
 const TAG_OF_USER_2 = '04A1B2C3D402';
-const TAG_OF_USER_7 = '04A1B2C3D407';
 
 describe("users' NFC tags", () => {
   let server: TestServer;
@@ -25,9 +24,9 @@ describe("users' NFC tags", () => {
       expect(await call('checkIfNFCIsInUse', { IdPartner: 1, IdNFC })).toEqual({ result: { isExisting: false, user: null } });
     });
 
-    it('names the other user who has the tag', async () => {
-      expect(await call('checkIfNFCIsInUse', { IdPartner: 1, IdNFC: TAG_OF_USER_7 })).toEqual({
-        result: { isExisting: true, user: { showAs: 'Kralj Olga', IdPartner: 7 } },
+    it('names the other user of her visits who has the tag, whom she may take it from', async () => {
+      expect(await call('checkIfNFCIsInUse', { IdPartner: 1, IdNFC: TAG_OF_USER_2 })).toEqual({
+        result: { isExisting: true, user: { showAs: 'Potočnik Franc', IdPartner: 2 } },
       });
     });
 

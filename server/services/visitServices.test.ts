@@ -93,6 +93,28 @@ describe('the services of a visit', () => {
       expect(await call('deleteService', removal)).toEqual({ result: true });
     });
 
+    it('adds nothing back when a copy of the save arrives after the removal', async () => {
+      // The first copy of the save was held by the network; its replay landed, then the removal.
+      const save = { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A), chosen(11, GUID_B)], offlineAction: true };
+      await call('saveService', save);
+      await call('deleteService', { Id: GUID_B, table: 'serviceAdd', IdPlan: visit, offlineAction: true });
+      expect(await call('saveService', save)).toEqual({ result: true });
+      expect(services().filter((entry) => entry.Kind === 'add').map((entry) => entry.Id)).toEqual([GUID_A]);
+    });
+
+    it('keeps out a service whose removal overtook its save', async () => {
+      expect(await call('deleteService', { Id: GUID_A, table: 'serviceAdd', IdPlan: visit, offlineAction: true })).toEqual({ result: true });
+      expect(await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A), chosen(11, GUID_B)], offlineAction: true })).toEqual({ result: true });
+      expect(services().filter((entry) => entry.Kind === 'add').map((entry) => entry.Id)).toEqual([GUID_B]);
+    });
+
+    it('keeps a planned service removed, too', async () => {
+      const [planned] = services();
+      await call('deleteService', { Id: planned.Id, table: 'serviceRange', IdPlan: visit });
+      await call('saveService', { IdPlan: visit, table: 'serviceRange', data: [chosen(1, planned.Id)], offlineAction: true });
+      expect(services().map((entry) => entry.Id)).not.toContain(planned.Id);
+    });
+
     it('sets a duration to the same value however often it comes', async () => {
       const [planned] = services();
       for (let times = 0; times < 2; times += 1) await call('updateService', { Id: planned.Id, Duration: 10, offlineAction: true });
@@ -123,6 +145,16 @@ describe('the services of a visit', () => {
     it('a save whose one entry is bad, keeping the good ones out too', async () => {
       expect(await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A), chosen(99, GUID_B)] })).toMatchObject({ result: false });
       expect(services().map((entry) => entry.Id)).not.toContain(GUID_A);
+    });
+
+    it("a guid of a service removed from another visit", async () => {
+      const other = inspectDatabase(server.db).visitsOf(1, TODAY)[1].Id;
+      await call('saveService', { IdPlan: other, table: 'serviceAdd', data: [chosen(9, GUID_A)] });
+      await call('deleteService', { Id: GUID_A, table: 'serviceAdd', IdPlan: other });
+      expect(await call('saveService', { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A)] })).toEqual({
+        result: false,
+        msg: 'Storitev s tem identifikatorjem že obstaja.',
+      });
     });
 
     it("a guid that another visit's service already has", async () => {

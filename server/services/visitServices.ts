@@ -4,7 +4,10 @@
 // keeps that guid as the entry's id. So a replayed save finds its entries
 // already there and adds nothing; a removal or a duration change names the
 // entry by the same id, before and after a reload. A replayed removal that
-// finds its entry gone was applied already.
+// finds its entry gone was applied already. A removed id stays removed: a copy
+// of its save that arrives after the removal (held by the network) adds
+// nothing, and a removal that overtakes its own save keeps the save from
+// adding it.
 import { foldCase } from '../db/database';
 import type { Repositories } from '../repositories';
 import type { ServiceKind } from '../repositories/planServices';
@@ -14,6 +17,7 @@ import { Refused, type ServiceActions } from './dispatcher';
 import { idOf, isRecord, keyOf } from './input';
 
 const NO_SUCH_ENTRY = 'Storitev ne obstaja.';
+const TAKEN_ID = 'Storitev s tem identifikatorjem že obstaja.';
 const MAX_DURATION_MINUTES = 24 * 60;
 const MAX_ENTRIES_PER_SAVE = 100;
 
@@ -70,24 +74,29 @@ export const visitServiceActions: ServiceActions = {
     repos.inTransaction(() => {
       for (const entry of entries) {
         const known = repos.planServices.byId(entry.Id);
-        if (known && known.IdPlan !== plan.Id) throw new Refused('Storitev s tem identifikatorjem že obstaja.');
-        if (!known) repos.planServices.add(entry);
+        const removedFrom = repos.planServices.removedFrom(entry.Id);
+        if ((known && known.IdPlan !== plan.Id) || (removedFrom !== undefined && removedFrom !== plan.Id)) throw new Refused(TAKEN_ID);
+        if (!known && removedFrom === undefined) repos.planServices.add(entry);
       }
     });
     return { result: true };
   },
 
-  deleteService(otherData, { repos, auth, offlineAction }) {
+  deleteService(otherData, { repos, auth, offlineAction, now }) {
     const plan = ownVisit(repos, auth, otherData.IdPlan);
     const kind = kindOfTable(otherData.table);
     checkRangeMayChange(kind, repos);
     const id = keyOf(otherData.Id);
     const entry = id === null ? undefined : repos.planServices.byId(id);
     if (!entry || entry.IdPlan !== plan.Id || entry.Kind !== kind) {
-      if (offlineAction && id !== null && !entry) return { result: true };
+      if (offlineAction && id !== null && !entry) {
+        // Removed already, or its save has not arrived yet: either way it stays away.
+        if (repos.planServices.removedFrom(id) === undefined) repos.planServices.remove({ Id: id, IdPlan: plan.Id }, now.toISOString());
+        return { result: true };
+      }
       throw new Refused(NO_SUCH_ENTRY);
     }
-    repos.planServices.remove(entry.Id);
+    repos.planServices.remove(entry, now.toISOString());
     return { result: true };
   },
 

@@ -2,6 +2,8 @@ import { randomUUID } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
 import { TEST_NOW, TODAY, callService, login, testServer, type TestServer } from '../test/testServer';
+import { MAX_AHEAD_MS as DAY_MS, TOO_FAR_AHEAD } from './input';
+import { CHANGE_ID_TOO_LONG } from './workerState';
 
 const CENTER_TAG = '045A6B7C8D01';
 const at = (hm: string) => {
@@ -84,6 +86,10 @@ describe('worker state', () => {
       ['an office with the tag of another', [], change('office', { IdOffice: 1, IdNFC: '045A6B7C8D02' }), 'NFC oznaka ne pripada izbrani pisarni.'],
       ['a change without its new state', [], change(''), 'Manjkajo podatki o spremembi stanja.'],
       ['a change with an unreadable date', [], change('on_road', { NewDate: 'yesterday' }), 'Manjkajo podatki o spremembi stanja.'],
+      ['a change dated 9999-01-01', [], change('on_road', { NewDate: '9999-01-01T00:00:00.000Z' }), TOO_FAR_AHEAD],
+      ['a change dated a day and a second ahead', [], change('on_road', { NewDate: new Date(TEST_NOW.getTime() + DAY_MS + 1000).toISOString() }), TOO_FAR_AHEAD],
+      ['a change whose id is 5,000 characters', [], change('on_road', { Id: 'x'.repeat(5000) }), CHANGE_ID_TOO_LONG],
+      ['a change whose id is 101 characters', [], change('on_road', { Id: 'x'.repeat(101) }), CHANGE_ID_TOO_LONG],
     ])('%s', async (_case, before, refused, msg) => {
       for (const earlier of before) expect((await send(earlier)).result).toBe(true);
       const stateBefore = await current();
@@ -92,6 +98,12 @@ describe('worker state', () => {
       expect(answer).toMatchObject({ result: false, msg });
       expect(await current()).toEqual(stateBefore);
       expect(log()).toHaveLength(logBefore);
+    });
+
+    it('but takes a change a little ahead of the server, whose phone clock runs fast, and an id of 100 characters', async () => {
+      const ahead = change('on_road', { NewDate: new Date(TEST_NOW.getTime() + DAY_MS - 1000).toISOString(), Id: 'x'.repeat(100) });
+      expect((await send(ahead)).result).toBe(true);
+      expect(log().map((entry) => entry.Id)).toEqual([ahead.Id]);
     });
 
     it('and a call without a change at all', async () => {

@@ -4,16 +4,23 @@ import type { CurrentPresence, RecordedChange } from '../repositories/presence';
 import { toYmd } from '../time/dates';
 import { workerOf } from './access';
 import { Refused, type OtherData, type ServiceActions, type ServiceAnswer, type ServiceContext } from './dispatcher';
-import { instantOf, isRecord, optionalIdOf, optionalText } from './input';
+import { checkNotAhead, instantOf, isRecord, optionalIdOf, optionalText } from './input';
 import { ABSENT, AT_USER, codeList, refusalOfEntry } from './stateRules';
 
 export const NO_PLANNED_VISIT = 'Uporabnik danes nima planiranega obiska.';
 const MISSING_CHANGE = 'Manjkajo podatki o spremembi stanja.';
 const MAX_ID_LENGTH = 100;
+export const CHANGE_ID_TOO_LONG = `Identifikator spremembe stanja je predolg (največ ${MAX_ID_LENGTH} znakov).`;
 
 export function stateAnswer(presence: CurrentPresence | undefined) {
   if (!presence) return false;
   return { NewDate: presence.StateDate, NewState: presence.State, IdOffice: presence.IdOffice, IdNFC: presence.IdNFC };
+}
+
+/** The phone's id of the change (a uuid); a longer text than any id is refused, not cut to one. */
+function changeIdOf(value: unknown): string {
+  if (typeof value === 'string' && value.length > MAX_ID_LENGTH) throw new Refused(CHANGE_ID_TOO_LONG);
+  return optionalText(value, MAX_ID_LENGTH) ?? randomUUID();
 }
 
 function coordinate(value: unknown): number | null {
@@ -74,7 +81,8 @@ export function checkStateChange(
   const newState = optionalText(value.NewState, MAX_ID_LENGTH);
   const newDate = instantOf(value.NewDate);
   if (newState === null || newDate === null) throw new Refused(MISSING_CHANGE);
-  const changeId = optionalText(value.Id, MAX_ID_LENGTH) ?? randomUUID();
+  checkNotAhead(newDate, now);
+  const changeId = changeIdOf(value.Id);
 
   const recorded = repos.presence.change(changeId);
   if (recorded) {

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { authOf } from '../auth/authContext';
+import type { FastifyInstance } from 'fastify';
 import { registerVacationRequestBrowse } from '../browse/vacationRequests';
 import type { OtherData, ServiceAnswer, ServiceContext } from './dispatcher';
+import { answerServiceCall, serviceContext } from './serviceCall';
 import { ownVacationRequests, workerPresenceState } from './vacationLists';
 import { dispatchWtt } from './wttServices';
 
@@ -29,18 +29,12 @@ const pathBodySchema = {
 
 /** The working-time module: WTTServices, the two /wtt paths and the received-requests list. */
 export function registerWorkingTimeRoutes(api: FastifyInstance): void {
-  const contextOf = (request: FastifyRequest): ServiceContext => ({
-    repos: api.repos,
-    auth: authOf(request),
-    now: api.clock(),
-    log: request.log,
-    offlineAction: false,
-    filter: {},
+  api.post<{ Body: WttEnvelope }>('/s/WTTServices', { schema: wttEnvelopeSchema }, async (request, reply) => {
+    const { actionName } = request.body;
+    return answerServiceCall(api, request, reply, { servicePath: 'WTTServices', actionName }, (context) =>
+      dispatchWtt(actionName, request.body.otherData ?? null, context),
+    );
   });
-
-  api.post<{ Body: WttEnvelope }>('/s/WTTServices', { schema: wttEnvelopeSchema }, async (request) =>
-    dispatchWtt(request.body.actionName, request.body.otherData ?? null, contextOf(request)),
-  );
 
   const paths: [string, (otherData: OtherData, context: ServiceContext) => ServiceAnswer][] = [
     ['/wtt/getvacationrequests', ownVacationRequests],
@@ -48,7 +42,7 @@ export function registerWorkingTimeRoutes(api: FastifyInstance): void {
   ];
   for (const [path, handler] of paths) {
     api.post<{ Body: PathBody | undefined }>(path, { schema: pathBodySchema }, async (request) =>
-      handler(request.body?.otherData ?? {}, contextOf(request)),
+      handler(request.body?.otherData ?? {}, serviceContext(api, request)),
     );
   }
 

@@ -55,12 +55,12 @@ export function answerOf(response: LightMyRequestResponse): Answer {
   return JSON.parse(response.body.slice(ANSWER_PREFIX.length));
 }
 
-export function post(app: FastifyInstance, url: string, body: unknown, token?: string) {
+export function post(app: FastifyInstance, url: string, body: unknown, token?: string, headers: Record<string, string> = {}) {
   return app.inject({
     method: 'POST',
     url,
     payload: body as object,
-    headers: token ? { authenticate: `Bearer ${token}` } : {},
+    headers: token ? { ...headers, authenticate: `Bearer ${token}` } : headers,
   });
 }
 

@@ -92,12 +92,14 @@ describe('cross-origin use', () => {
       headers: {
         origin: 'http://localhost:5173',
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'content-type,authenticate,is-tarv-vuv,tarv-version,apptype',
+        'access-control-request-headers': 'content-type,authenticate,is-tarv-vuv,tarv-version,apptype,idempotency-key,change-time',
       },
     });
     expect(response.statusCode).toBe(204);
     expect(response.headers['access-control-allow-origin']).toBe('http://localhost:5173');
     expect(String(response.headers['access-control-allow-methods'])).toBe('POST, GET, HEAD, OPTIONS');
-    expect(String(response.headers['access-control-allow-headers'])).toBe('Content-Type, Authenticate, Is-Tarv-VUV, Tarv-Version, AppType');
+    expect(String(response.headers['access-control-allow-headers'])).toBe(
+      'Content-Type, Authenticate, Is-Tarv-VUV, Tarv-Version, AppType, Idempotency-Key, Change-Time',
+    );
   });
 });
