@@ -1,6 +1,6 @@
 // The stored login, as the service worker works under it with every page of
 // the app closed: the server address, the session token and the user and
-// worker it belongs to, all as the last login left them on the phone. Only
+// care worker it belongs to, all as the last login left them on the phone. Only
 // what that owner queued is sent under that token.
 import { setClientHeaders, setSessionClientHeaders } from '../core/api/clientHeaders';
 import { isServerAddress } from '../core/api/serverAddressRule';

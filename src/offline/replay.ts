@@ -1,6 +1,6 @@
 // The replay of the open app: the rules of replayPass.ts, with what the
-// worker sees of it (toasts, the `core` slice, the reload of the server's view
-// afterwards) and the retry of a replay stopped by a transient failure. In a
+// care worker sees of it (toasts, the `core` slice, the reload of the server's
+// view afterwards) and the retry of a replay stopped by a transient failure. In a
 // tab, any number of triggers during a replay give exactly one more replay
 // after it; across tabs and the service worker, the replay lock keeps to one.
 import { currentSessionIdentity } from '../core/api/sessionToken';

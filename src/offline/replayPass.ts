@@ -9,7 +9,7 @@
 // call that was in flight may be sent again, under the same key, so the
 // server applies it once. An entry that went through leaves the queue and
 // joins the sent list in the same write. One replay runs at a time on the
-// device, in whichever tab or worker: they all hold the same lock.
+// device, in whichever tab or service worker: they all hold the same lock.
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import type { Dispatch } from '../core/store/storeTypes';
@@ -21,7 +21,7 @@ import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutco
 import { sentEntryOf, sentOf, withSent, type Sender } from './sentRecord';
 import { uuid } from './uuid';
 
-// One replay at a time on the device: a tab or the worker that comes second waits, then finds sent what the first sent.
+// One replay at a time on the device: a tab or the service worker that comes second waits, then finds sent what the first sent.
 export const REPLAY_LOCK = 'zuvarez:replay';
 
 export function holdingReplayLock<T>(task: () => Promise<T>): Promise<T> {
@@ -76,7 +76,7 @@ function recordOutcome(queueId: string | undefined, outcome: OutcomeFields, send
     if (outcome.isCompleted) {
       const now = new Date();
       const sent = withSent(sentOf(record), sentEntryOf(queue[index], sender, now), now);
-      // What the worker sent is not yet in the open app's view of the server.
+      // What the service worker sent is not yet in the open app's view of the server.
       const reload = sender === 'background' ? { reloadDue: true } : {};
       return { ...record, ...reload, PendingActions: queue.filter((_, position) => position !== index), sent };
     }
@@ -131,7 +131,7 @@ export async function replayPass(owner: QueueOwner | null, { sender, dispatch, o
       end.refused++;
       continue;
     }
-    // A call the server may not have seen: sending a later one now would reorder the worker's day.
+    // A call the server may not have seen: sending a later one now would reorder the care worker's day.
     end.halt = outcome.kind;
     break;
   }

@@ -59,7 +59,7 @@ export function createWebBackgroundSync(options: WebBackgroundSyncOptions = {}) 
       const periodicSync = (await activeRegistration(source))?.periodicSync;
       if (!periodicSync) return false;
       try {
-        // Granted only to an installed app the worker uses often; asking does not prompt.
+        // Granted only to an installed app that is used often; asking does not prompt.
         if ((await permission('periodic-background-sync')) !== 'granted') return false;
         await periodicSync.register(PLAN_REFRESH_TAG, { minInterval: minIntervalMs });
         return true;
