@@ -10,7 +10,7 @@ import { installPlatform } from '../platform';
 import { createMemoryStore } from '../platform/memoryStore';
 import { createWebCryptoSecureStore } from '../platform/webCryptoSecureStore';
 import { startPrefixedServer, type Answer, type PrefixedServer } from '../testing/prefixedServer';
-import { BackgroundReplayStopped, REFUSAL_NOTIFICATION, replayInBackground } from './backgroundReplay';
+import { REFUSAL_NOTIFICATION, replayInBackground } from './backgroundReplay';
 import { ANA, logInAs, MARKO, plainStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { pushPendingActions, setAfterReplay } from './replay';
 
@@ -72,14 +72,29 @@ describe('the replay of the service worker', () => {
     expect(scope.notifications).toEqual([]);
   });
 
-  it('leaves the queue to a page of the app that is shown: it replays by itself', async () => {
-    await storeQueue([entry('a')]);
-    scope.setVisiblePage(true);
+  describe('with a page of the app shown, which replays by itself', () => {
+    beforeEach(() => scope.setVisiblePage(true));
 
-    expect(await background()).toBe('leftToPage');
+    it('sends nothing, and has the browser try again while the stored login\'s entries wait, should the page close first', async () => {
+      await storeQueue([entry('a')]);
 
-    expect(server.requests).toEqual([]);
-    expect(storedQueue()).toEqual([entry('a')]);
+      await expect(background()).rejects.toMatchObject({ name: 'BackgroundReplayStopped', reason: 'pageShown' });
+
+      expect(server.requests).toEqual([]);
+      expect(storedQueue()).toEqual([entry('a')]);
+    });
+
+    it.each([
+      ['nothing waits', [], false],
+      ["only another worker's entries wait", [entry('m', MARKO)], false],
+      ["the browser's last chance came", [entry('a')], true],
+    ])('ends the sync when %s', async (_case, queue, lastChance) => {
+      await storeQueue(queue);
+
+      expect(await background(lastChance)).toBe('leftToPage');
+
+      expect(server.requests).toEqual([]);
+    });
   });
 
   it.each([
@@ -124,7 +139,7 @@ describe('the replay of the service worker', () => {
     await storeQueue([entry('a'), entry('b'), entry('c')]);
     answerBy({ b: { status: 503, raw: '' } });
 
-    await expect(background()).rejects.toBeInstanceOf(BackgroundReplayStopped);
+    await expect(background()).rejects.toMatchObject({ name: 'BackgroundReplayStopped', reason: 'transient' });
 
     expect(sentIds()).toEqual(['a', 'b']);
     expect(storedQueue()).toEqual([{ ...entry('b'), isCompleted: false, error: 'Request failed with status code 503', dateFailed: expect.any(String) }, entry('c')]);

@@ -9,23 +9,30 @@ import { isTrueText } from './storedValues';
 import { localStore } from './localStore';
 import { REFUSAL_NOTIFICATION, REFUSAL_NOTIFICATION_KEY } from './refusalNotice';
 import { underStoredSession } from './backgroundSession';
-import { replayPass } from './replayPass';
+import { storedOwner } from './queueOwner';
+import { hasQueuedEntriesOf, replayPass } from './replayPass';
 import type { ServiceWorkerScope } from '../platform/types';
 
 export { REFUSAL_NOTIFICATION } from './refusalNotice';
 
 /**
- * leftToPage: a page of the app is shown; noSession: no stored login to send
+ * leftToPage: a page of the app is shown and nothing of the stored login's
+ * waits, or the browser's last chance came with a page shown; noSession: no stored login to send
  * under (or its token cannot be read); nothingToSend: none of the owner's
  * entries wait; done: each was answered; sessionEnded: the server refused the
  * token; gaveUp: a transient failure on the browser's last chance.
  */
 export type BackgroundReplayEnd = 'leftToPage' | 'noSession' | 'nothingToSend' | 'done' | 'sessionEnded' | 'gaveUp';
 
-/** The rejection of a sync stopped by a transient failure: the browser is to try again. */
+const STOPPED_BECAUSE = {
+  transient: 'The replay stopped at a call the server may not have seen; the browser is to try again later',
+  pageShown: 'A page of the app is shown and sends the queue itself; the browser is to try again, should the page close first',
+} as const;
+
+/** The rejection of a sync that left entries queued: the browser is to try again. */
 export class BackgroundReplayStopped extends Error {
-  constructor() {
-    super('The replay stopped at a call the server may not have seen; the browser is to try again later');
+  constructor(readonly reason: keyof typeof STOPPED_BECAUSE) {
+    super(STOPPED_BECAUSE[reason]);
     this.name = 'BackgroundReplayStopped';
   }
 }
@@ -46,8 +53,17 @@ async function notifyRefusal(scope: ServiceWorkerScope): Promise<void> {
   }
 }
 
+/** The stored login's entries wait (those without an owner count as its own). */
+async function storedLoginsEntriesWait(): Promise<boolean> {
+  const owner = await storedOwner();
+  return owner !== null && (await hasQueuedEntriesOf(owner));
+}
+
 export async function replayInBackground(scope: ServiceWorkerScope, { lastChance, versionName }: BackgroundReplayOptions): Promise<BackgroundReplayEnd> {
-  if (await scope.hasVisiblePage()) return 'leftToPage';
+  if (await scope.hasVisiblePage()) {
+    if (lastChance || !(await storedLoginsEntriesWait())) return 'leftToPage';
+    throw new BackgroundReplayStopped('pageShown');
+  }
   const end = await underStoredSession(versionName, (owner) => replayPass(owner, { sender: 'background' }));
   if (end === null) return 'noSession';
   if (end.claimed === 0) return 'nothingToSend';
@@ -57,7 +73,7 @@ export async function replayInBackground(scope: ServiceWorkerScope, { lastChance
   if (end.halt === 'sessionEnded') return 'sessionEnded';
   if (end.halt === 'transient') {
     if (lastChance) return 'gaveUp';
-    throw new BackgroundReplayStopped();
+    throw new BackgroundReplayStopped('transient');
   }
   return 'done';
 }
