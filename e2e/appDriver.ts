@@ -158,6 +158,9 @@ export interface RecordedRequest {
   actionName: string | null;
   otherData: unknown;
   body?: unknown;
+  /** The change's `Idempotency-Key` and `Change-Time`, when it carried them. */
+  key?: string;
+  changeTime?: string;
   /** ISO 8601 */
   time: string;
 }
@@ -181,14 +184,22 @@ export async function clearRecordedRequests(server: DevServer): Promise<void> {
 
 /** Switched on for the API paths (or `path`, or one `actionName`), `count` times or until "off". */
 export interface Fault {
-  /** `refuse`: answered {result: false, exchanged: false, msg} without being carried out. */
-  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'off';
+  /**
+   * `refuse`: answered {result: false, exchanged: false, msg} without being carried out.
+   * `delay`, `timeout`: held, then carried out. `lost`: carried out, the connection cut
+   * before the answer. `answer`: carried out, answered with `answer`.
+   */
+  mode: 'delay' | '500' | '401' | 'timeout' | 'html' | 'refuse' | 'lost' | 'answer' | 'off';
   path?: string;
   actionName?: string;
   count?: number;
   ms?: number;
   /** The refusal's text (the server has its own). */
   msg?: string;
+  /** The body of an `answer`. */
+  answer?: unknown;
+  /** How many matching requests pass before it affects any. */
+  skip?: number;
 }
 
 export async function setFault(server: DevServer, fault: Fault): Promise<void> {
@@ -203,6 +214,8 @@ export interface ServiceCall {
   path: string;
   actionName: string;
   otherData: Record<string, unknown>;
+  key?: string;
+  changeTime?: string;
   time: string;
 }
 

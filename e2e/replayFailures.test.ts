@@ -78,6 +78,12 @@ describe('a 500, an HTML page and a time-out in a chain of dependent state chang
     const firstSendings = sent.filter((id, index) => sent.indexOf(id) === index);
     expect(firstSendings).toEqual(queued.map(changeId));
     expect(sent.length, 'sent again: only the three that failed').toBe(QUEUED + 3);
+    // Queued without keys, each change got one before it was first sent, and kept it for the sending again.
+    const calls = await serviceCalls(server, 'changeWorkerState');
+    const keysOf = (id: string) => new Set(calls.filter((call) => changeId(call) === id).map((call) => call.key));
+    expect(queued.map((change) => keysOf(changeId(change)).size), 'one key for all copies of a change').toEqual(queued.map(() => 1));
+    expect(new Set(calls.map((call) => call.key)).size, 'a key of its own for each change').toBe(QUEUED);
+    expect(calls.every((call) => typeof call.key === 'string' && call.key.length > 0)).toBe(true);
   });
 });
 

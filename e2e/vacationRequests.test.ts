@@ -16,6 +16,7 @@ import {
   SCREENS_DIR,
   SECOND_WORKER,
   serviceCalls,
+  setFault,
   statusBarColour,
   undersizedControls,
   useHarness,
@@ -126,6 +127,50 @@ describe('vacation requests', () => {
     expect(calls).toHaveLength(2);
     const approved = (id: unknown) => (server.db.prepare('SELECT Approved FROM vacation_requests WHERE Id = ?').get(id) as { Approved: number }).Approved;
     expect([approved(calls[0].otherData.Id), approved(calls[1].otherData.Id)]).toEqual([1, 2]);
+  });
+
+  /** A waiting training day of Marko's, `days` ahead, sent to the coordinator: the row that shows it. */
+  function markosTrainingDay(server: DevServer, days: number): { Id: number; row: Locator } {
+    const day = daysFromNow(days);
+    const Id = Number(
+      server.db
+        .prepare("INSERT INTO vacation_requests (IdWorker, IdVacationType, IdSuperior, DateFrom, DateTo, Description, CreatedAt) SELECT 2, 3, IdSuperior, ?, ?, 'Tečaj.', ? FROM worker_superiors WHERE IdWorker = 2")
+        .run(ymd(day), ymd(day), new Date().toISOString()).lastInsertRowid,
+    );
+    return { Id, row: rowsWith(harness.page, 'Kovač Marko', 'Izobraževanje', `${shownDay(day)} - ${shownDay(day)}`) };
+  }
+  const answerOf = (server: DevServer, Id: number) =>
+    server.db.prepare('SELECT Approved, ApprovedBy FROM vacation_requests WHERE Id = ?').get(Id) as { Approved: number; ApprovedBy: string };
+
+  it.each([
+    ['{r: true}', { r: true }, 500],
+    ['{result: true}', { result: true }, 501],
+  ])('approves against a server that answers %s, and shows the list as the server holds it', async (_case, answer, days) => {
+    const { page, server } = harness;
+    const training = markosTrainingDay(server, days);
+    await setFault(server, { mode: 'answer', path: '/s/api/s/WTTServices', actionName: 'approveVacationRequest', answer });
+    await openRequests(page, server, COORDINATOR);
+    await page.getByRole('tab', { name: 'PREJETE' }).click();
+
+    await training.row.getByRole('button', { name: 'Potrdi' }).click();
+    await page.getByText('Zahteva potrjena!').waitFor();
+    await training.row.getByText('Potrjeno (Zupan Mojca)').waitFor();
+    expect(answerOf(server, training.Id).Approved).toBe(1);
+  });
+
+  it('loads the received list again after a refused approval, showing what another superior answered meanwhile', async () => {
+    const { page, server } = harness;
+    const training = markosTrainingDay(server, 502);
+    await openRequests(page, server, COORDINATOR);
+    await page.getByRole('tab', { name: 'PREJETE' }).click();
+    await training.row.getByRole('button', { name: 'Potrdi' }).waitFor();
+    // Answered elsewhere while the list was shown: the server refuses the approval.
+    server.db.prepare("UPDATE vacation_requests SET Approved = 0, ApprovedBy = 'Kralj Janez' WHERE Id = ?").run(training.Id);
+
+    await training.row.getByRole('button', { name: 'Potrdi' }).click();
+    await page.getByText(/^Error\. \(WTTApproveVacReq - /).waitFor();
+    await training.row.getByText('Zavrnjeno (Kralj Janez)').waitFor();
+    expect(answerOf(server, training.Id)).toEqual({ Approved: 0, ApprovedBy: 'Kralj Janez' });
   });
 
   it('rejects a request with a comment, and refuses an empty one', async () => {

@@ -22,6 +22,7 @@ import {
   readQueue,
   serviceCalls,
   setCompanySetting,
+  setFault,
   SETTLE,
   shownToasts,
   todaysVisits,
@@ -265,4 +266,31 @@ describe('a visit’s content online', () => {
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     expect(await readQueue(page)).toEqual([]);
   }, 90_000);
+});
+
+describe('a long note', () => {
+  const harness = useHarness();
+
+  it('stops at 4000 characters, says how many are left, and a refused save shows the server’s reason', async () => {
+    const { page, server } = harness;
+    const [visit] = todaysVisits(server, [1]);
+    await loggedIn(page, server);
+    await openSynchronisedPlan(page);
+    await openVisitDetail(page, visit);
+    const pane = await visitTab(page, 'Opombe');
+    const input = pane.getByPlaceholder('Opomba');
+    await expect.poll(() => pane.locator('.notes-left').textContent(), SETTLE).toBe('Še 4000 znakov.');
+
+    await input.fill('Obisk. '.repeat(554));
+    await expect.poll(() => pane.locator('.notes-left').textContent(), SETTLE).toBe('Še 122 znakov.');
+    await input.press('End');
+    await page.keyboard.insertText('č'.repeat(200));
+    await expect.poll(() => input.inputValue().then((text) => text.length), SETTLE).toBe(4000);
+    await expect.poll(() => pane.locator('.notes-left').textContent(), SETTLE).toBe('Še 0 znakov.');
+
+    await setFault(server, { mode: 'refuse', actionName: 'updatePlanNotes', count: 1, msg: 'Opomba ni shranjena: obisk je že zaključen.' });
+    await pane.getByRole('button', { name: /^\s*Shrani\s*$/ }).click();
+    await page.getByText('Prišlo je do napake. (saveNotes - Opomba ni shranjena: obisk je že zaključen.)').waitFor();
+    expect(inspectDatabase(server.db).notes(visit.Id)).not.toContain('Obisk. Obisk.');
+  }, 60_000);
 });

@@ -74,7 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerCors(app, options.corsOrigins);
 
   const faults = options.faults ? createFaultInjection() : null;
-  if (faults) registerFaultRoutes(app, faults.board, faults.log);
+  if (faults) registerFaultRoutes(app, faults);
 
   await app.register(
     async (api) => {
@@ -85,7 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
           await sleep(delayMs);
         });
       }
-      if (faults) registerFaultHooks(api, faults.board, faults.log, { timeoutMs: options.faultTimeoutMs });
+      if (faults) registerFaultHooks(api, faults, { timeoutMs: options.faultTimeoutMs });
       registerSessionGuard(api, secret, options.db);
       registerWellFormedText(api);
       await registerAuthRoutes(api, {

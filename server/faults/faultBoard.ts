@@ -2,7 +2,10 @@
 // failing or foreign server.
 import { API_PREFIX } from '../http/apiPaths';
 
-export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'refuse', 'off'] as const;
+// "delay" and "timeout" hold a request and then carry it out: a copy that
+// arrives late. "lost" carries it out and cuts the connection instead of
+// answering; "answer" carries it out and answers with the fault's own body.
+export const FAULT_MODES = ['delay', '500', '401', 'timeout', 'html', 'refuse', 'lost', 'answer', 'off'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 export type ActiveMode = Exclude<FaultMode, 'off'>;
 
@@ -21,6 +24,10 @@ export interface FaultRequest {
   ms?: number;
   /** The refusal's text, for "refuse". */
   msg?: string;
+  /** The body that "answer" sends in place of the server's answer. */
+  answer?: unknown;
+  /** How many matching requests pass before it affects any. */
+  skip?: number;
 }
 
 export interface Fault {
@@ -32,10 +39,21 @@ export interface Fault {
   remaining: number | null;
   ms: number;
   msg: string;
+  answer: unknown;
+  /** Matching requests still to let pass. */
+  skip: number;
+}
+
+/** One request a fault affected. */
+export interface FiredFault {
+  id: number;
+  mode: ActiveMode;
+  actionName: string | null;
 }
 
 export class FaultBoard {
   private faults: Fault[] = [];
+  private history: FiredFault[] = [];
   private nextId = 1;
 
   /** Adds a fault, or with "off" removes them all. */
@@ -52,23 +70,33 @@ export class FaultBoard {
       remaining: request.count ?? null,
       ms: request.ms ?? DEFAULT_FAULT_DELAY_MS,
       msg: request.msg ?? DEFAULT_REFUSAL,
+      answer: request.answer ?? null,
+      skip: request.skip ?? 0,
     });
+  }
+
+  fired(): FiredFault[] {
+    return [...this.history];
   }
 
   list(): Fault[] {
     return this.faults.map((fault) => ({ ...fault }));
   }
 
-  /** The first fault that applies to the request, counted as used. */
+  /** The first fault that applies to the request, counted as used; a fault still letting requests pass is passed over. */
   take(path: string, actionName: string | null): Fault | undefined {
-    const fault = this.faults.find(
-      (candidate) => path.startsWith(candidate.path) && (candidate.actionName === null || candidate.actionName === actionName),
-    );
+    const fault = this.faults.find((candidate) => {
+      if (!path.startsWith(candidate.path) || (candidate.actionName !== null && candidate.actionName !== actionName)) return false;
+      if (candidate.skip === 0) return true;
+      candidate.skip -= 1;
+      return false;
+    });
     if (!fault) return undefined;
     if (fault.remaining !== null) {
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults = this.faults.filter((candidate) => candidate !== fault);
     }
+    this.history.push({ id: fault.id, mode: fault.mode, actionName });
     return { ...fault };
   }
 }

@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ANSWER_PREFIX } from '../http/answerPrefix';
 import { SESSION_EXPIRED } from '../http/texts';
 import { startServer, type RunningServer } from '../start';
-import { TEST_SECRET, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
+import { inspectDatabase } from '../db/inspect';
+import { TEST_NOW, TEST_SECRET, TODAY, answerOf, callService, login, post, seededDatabase, testServer, type TestServer } from '../test/testServer';
 import { DEFAULT_REFUSAL } from './faultBoard';
 import { MAINTENANCE_PAGE } from './faultInjection';
 import { CUT, KEPT_DEPTH } from './requestLog';
@@ -82,12 +83,37 @@ describe('fault injection', () => {
       expect(answerOf(response)).toMatchObject({ result: { NewState: 'absent' } });
     });
 
+    it('"answer" carries the request out and answers with its own body', async () => {
+      const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+      await setFault({ mode: 'answer', actionName: 'updatePlanNotes', answer: { r: true }, count: 1 });
+      const response = await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { Notes: 'Ena.', IdPlan: visit } }, token);
+      expect(answerOf(response)).toEqual({ r: true });
+      expect(inspectDatabase(server.db).notes(visit)).toBe('Ena.');
+    });
+
     it('affects only as many requests as its count', async () => {
       await setFault({ mode: '500', count: 2 });
       expect((await workerState()).statusCode).toBe(500);
       expect((await workerState()).statusCode).toBe(500);
       expect((await workerState()).statusCode).toBe(200);
-      expect((await server.app.inject({ method: 'GET', url: '/__faults' })).json()).toEqual({ faults: [] });
+      expect((await server.app.inject({ method: 'GET', url: '/__faults' })).json().faults).toEqual([]);
+    });
+
+    it('lets as many matching requests pass as its skip first, and lists each request it affected', async () => {
+      await setFault({ mode: '500', actionName: 'getWorkerState', skip: 2, count: 1 });
+      await setFault({ mode: 'html', actionName: 'getHASettings', count: 1 });
+      const settings = () => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'getHASettings' }, token);
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await settings()).body).toBe(MAINTENANCE_PAGE);
+      expect((await workerState()).statusCode).toBe(200);
+      expect((await workerState()).statusCode).toBe(500);
+      expect((await workerState()).statusCode).toBe(200);
+      const { fired, held } = (await server.app.inject({ method: 'GET', url: '/__faults' })).json();
+      expect(fired).toEqual([
+        { id: expect.any(Number), mode: 'html', actionName: 'getHASettings' },
+        { id: expect.any(Number), mode: '500', actionName: 'getWorkerState' },
+      ]);
+      expect(held).toBe(0);
     });
 
     it('affects only the paths under its prefix, and only its actionName when given', async () => {
@@ -128,6 +154,17 @@ describe('fault injection', () => {
       expect((await server.app.inject({ method: 'GET', url: '/__requests' })).json()).toEqual({ requests: [] });
     });
 
+    it('records the key and the time a change carried, and nothing for a call without them', async () => {
+      const headers = { authenticate: `Bearer ${token}`, 'idempotency-key': 'q-1', 'change-time': '2025-03-01T08:00:00.000Z' };
+      await server.app.inject({ method: 'POST', url: '/s/api/s/HAMSERVICE', payload: { actionName: 'updatePlanNotes', otherData: { IdPlan: 1, Notes: 'a' } }, headers });
+      await workerState();
+
+      const { requests } = (await server.app.inject({ method: 'GET', url: '/__requests' })).json();
+      expect(requests[1]).toMatchObject({ actionName: 'updatePlanNotes', key: 'q-1', changeTime: '2025-03-01T08:00:00.000Z' });
+      expect(Object.keys(requests[2])).not.toContain('key');
+      expect(JSON.stringify(requests)).not.toContain(token);
+    });
+
     it('keeps answering the record after a body nested deeper than any the app sends', async () => {
       const depth = 20_000;
       const deep = `{"filter":{"showAs":${'['.repeat(depth)}${']'.repeat(depth)}},"otherData":${'{"a":'.repeat(depth)}1${'}'.repeat(depth)}}`;
@@ -160,7 +197,58 @@ describe('fault injection', () => {
   describe('a held answer', () => {
     let running: RunningServer | undefined;
     afterEach(async () => {
-      await running?.close();
+      // A caller that gave up leaves its connection open until it times out.
+      const closing = running?.close();
+      running?.app.server.closeAllConnections();
+      await closing;
+    });
+
+    const startWithFault = async (fault: Record<string, unknown>) => {
+      running = await startServer({ port: 0, db: await seededDatabase(), jwtSecret: TEST_SECRET, clock: () => TEST_NOW, faults: true });
+      await fetch(`${running.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
+      const answer = await fetch(`${running.url}/s/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'delavka', password: 'delavka123' }) });
+      const { token } = JSON.parse((await answer.text()).slice(ANSWER_PREFIX.length)) as { token: string };
+      const visit = inspectDatabase(running.db).visitsOf(1, TODAY)[0].Id;
+      const saveNote = (Notes: string, signal?: AbortSignal) =>
+        fetch(`${running!.url}/s/api/s/HAMSERVICE`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authenticate: `Bearer ${token}` },
+          body: JSON.stringify({ actionName: 'updatePlanNotes', otherData: { Notes, IdPlan: visit } }),
+          signal,
+        }).then(
+          (response) => response.status,
+          () => 'no answer',
+        );
+      return { visit, saveNote, notes: () => inspectDatabase(running!.db).notes(visit) };
+    };
+
+    it('"lost": the request is carried out and the connection cut before any answer', async () => {
+      const { saveNote, notes } = await startWithFault({ mode: 'lost', actionName: 'updatePlanNotes', count: 1 });
+      expect(await saveNote('Ena.')).toBe('no answer');
+      expect(notes()).toBe('Ena.');
+      expect(await saveNote('Dve.')).toBe(200);
+    });
+
+    const heldNow = async () => ((await (await fetch(`${running!.url}/__faults`)).json()) as { held: number }).held;
+
+    it('"delay": the request is carried out once its time is up, after the caller gave up on it, and counted as held until then', async () => {
+      const { saveNote, notes } = await startWithFault({ mode: 'delay', actionName: 'updatePlanNotes', count: 1, ms: 300 });
+      expect(await saveNote('Pozna.', AbortSignal.timeout(50))).toBe('no answer');
+      expect(notes()).toBe('');
+      expect(await heldNow()).toBe(1);
+      await vi.waitFor(async () => expect(await heldNow()).toBe(0), { timeout: 10_000, interval: 20 });
+      expect(notes()).toBe('Pozna.');
+    });
+
+    it.each(['delay', 'timeout'])('"%s": a held request is dropped, not carried out, when the server closes', async (mode) => {
+      const { saveNote, visit } = await startWithFault({ mode, actionName: 'updatePlanNotes', count: 1, ms: 60_000 });
+      const unanswered = saveNote('Nikoli.');
+      await vi.waitFor(async () => expect(await heldNow()).toBe(1), { timeout: 10_000, interval: 20 });
+      const db = running!.db;
+      await running!.close();
+      running = undefined;
+      expect(await unanswered).toBe('no answer');
+      expect(inspectDatabase(db).notes(visit)).toBe('');
     });
 
     it('is dropped when the server closes, so closing does not wait for it', async () => {

@@ -4,6 +4,9 @@ export interface RecordedRequest {
   otherData: unknown;
   /** The whole body of requests that are no service call (browse requests); never of the login paths. */
   body?: unknown;
+  /** The change's `Idempotency-Key` and `Change-Time`, when it carried them. */
+  key?: string;
+  changeTime?: string;
   time: string;
 }
 

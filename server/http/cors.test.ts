@@ -11,7 +11,7 @@ async function corsServer() {
     app.inject({
       method: 'OPTIONS',
       url: SERVICE,
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authenticate' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type,authenticate,idempotency-key,change-time' },
     });
   const call = (origin: string) =>
     app.inject({
@@ -29,7 +29,8 @@ describe('cross-origin requests', () => {
     const before = await preflight(DEV_ORIGIN);
     expect(before.statusCode).toBe(204);
     expect(before.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);
-    expect(String(before.headers['access-control-allow-headers'])).toContain('Authenticate');
+    const allowed = String(before.headers['access-control-allow-headers']).split(',').map((name) => name.trim());
+    expect(allowed).toEqual(expect.arrayContaining(['Authenticate', 'Idempotency-Key', 'Change-Time']));
     const answer = await call(DEV_ORIGIN);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe(DEV_ORIGIN);

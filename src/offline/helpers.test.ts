@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { plainStore } from './offlineTestKit';
 import { checkUserRight, getDefaultCar } from './storedRecords';
 import { stringToColor } from './stringToColor';
-import { uuid } from './uuid';
+import { uuid } from '../core/uuid';
 
 describe('uuid', () => {
   it('has the version-4 form and differs each time', () => {

@@ -3,7 +3,7 @@ export { connectionChange } from './connectivity/connectionChange';
 export { getPendingActions, removePendingAction, saveOfflineAction } from './pendingQueue';
 export { pushPendingActions, retryPushPendingActions } from './replay';
 export { getDataFromLS, getOfflineData } from './sliceCaches';
-export { uuid } from './uuid';
+export { uuid } from '../core/uuid';
 export { checkUserRight, getDefaultCar, readUserRights } from './storedRecords';
 export { stringToColor } from './stringToColor';
 export { getHASettings } from './companySettings';

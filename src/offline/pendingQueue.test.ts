@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
 import { STORAGE_FULL_TOAST } from './localStore';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
@@ -21,6 +21,21 @@ describe('saveOfflineAction', () => {
     expect(queue[0].queueId).toMatch(/^[0-9a-f-]{36}$/);
     expect(queue[0].queueId).not.toBe(queue[1].queueId);
     expect(store.getState().core.PendingActions).toEqual(queue);
+  });
+
+  it('records when each call was queued, as the time of its change', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const store = createAppStore();
+      vi.setSystemTime(new Date(Date.UTC(2025, 2, 1, 9, 15, 30, 250)));
+      await store.dispatch(saveOfflineAction('checkInOut', checkIn));
+      vi.setSystemTime(new Date(Date.UTC(2025, 2, 1, 9, 16, 0, 5)));
+      await store.dispatch(saveOfflineAction('saveService', { IdService: 1 }));
+
+      expect(storedQueue().map((entry) => entry.queuedAt)).toEqual(['2025-03-01T09:15:30.250Z', '2025-03-01T09:16:00.005Z']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

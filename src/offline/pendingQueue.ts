@@ -3,6 +3,7 @@
 // the `core` slice is given the record only once it is durable, so the slice
 // never shows an older queue after a newer one.
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
+import { uuid } from '../core/uuid';
 import { requestBackgroundReplay } from './backgroundRequests';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
@@ -10,7 +11,6 @@ import { changeLocalCopy, localCopyKey } from './localCopies';
 import { currentOwner, storedOwner, withOwners } from './queueOwner';
 import { readSalvagedQueue } from './queueSalvage';
 import { parseCoreCache, type CoreCache } from './sliceCaches';
-import { uuid } from './uuid';
 
 export const QUEUE_KEY = localCopyKey('core');
 

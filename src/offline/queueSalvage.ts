@@ -6,10 +6,10 @@
 // under `keptAside`.
 import { formatLocal } from '../core/localTime';
 import { showToast } from '../core/feedback/feedbackStore';
+import { uuid } from '../core/uuid';
 import { storeDevice } from '../platform';
 import { localStore, type KeyAccess } from './localStore';
 import { DATE_FAILED_FORMAT } from './replayOutcome';
-import { uuid } from './uuid';
 
 export const KEPT_ASIDE_PREFIX = 'reducer_core_damaged_';
 export const DAMAGED_QUEUE_TOAST =

@@ -208,6 +208,68 @@ describe('the replay of the queue', () => {
     });
   });
 
+  describe('the key and the time of each change', () => {
+    const keyOf = (request: RecordedRequest) => request.headers['idempotency-key'];
+    const timeOf = (request: RecordedRequest) => request.headers['change-time'];
+    const idOf = (request: RecordedRequest) => (request.body as { otherData: { id: string } }).otherData.id;
+
+    it('sends each entry with its own key and queue time, and the same ones again after a time-out', async () => {
+      serviceClient.setTimeout(100);
+      await storeQueue([entry('a', { queuedAt: '2025-03-01T08:00:00.000Z' }), entry('b', { queuedAt: '2025-03-01T08:05:00.000Z' })]);
+      // The first copy of b is held past the time-out: the server gets it late.
+      serve((request) => (idOf(request) === 'b' && server.requests.filter((each) => idOf(each) === 'b').length === 1 ? { json: { result: true }, delayMs: 300 } : { json: { result: true } }));
+      await pushPendingActions(createAppStore().dispatch);
+      expect(storedQueue()).toEqual([expect.objectContaining({ queueId: 'q-b', queuedAt: '2025-03-01T08:05:00.000Z', error: 'timeout of 100ms exceeded' })]);
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(server.requests.map((request) => [idOf(request), keyOf(request), timeOf(request)])).toEqual([
+        ['a', 'q-a', '2025-03-01T08:00:00.000Z'],
+        ['b', 'q-b', '2025-03-01T08:05:00.000Z'],
+        ['b', 'q-b', '2025-03-01T08:05:00.000Z'],
+      ]);
+      expect(storedQueue()).toEqual([]);
+    });
+
+    it('gives an entry stored before keys were kept one before its first send, and sends it again with it', async () => {
+      await storeQueue([{ actionName: 'checkInOut', otherData: { id: 'a' } }]);
+      serve(() => ({ status: 500, raw: '' }));
+      await pushPendingActions(createAppStore().dispatch);
+      const [kept] = storedQueue();
+      serve(() => ({ json: { result: true } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(kept.queueId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(server.requests.map(keyOf)).toEqual([kept.queueId, kept.queueId]);
+      // Its time is not known: none is sent.
+      expect(server.requests.map(timeOf)).toEqual([undefined, undefined]);
+    });
+
+    it.each([
+      ['empty', ''],
+      ['too long for the server', 'k'.repeat(101)],
+      ['no text', 17],
+    ])('gives an entry whose stored key is %s a usable one, and keeps it', async (_case, queueId) => {
+      await storeQueue([{ ...entry('a'), queueId }]);
+      serve(() => ({ json: { result: false } }));
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      const [kept] = storedQueue();
+      expect(kept.queueId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(server.requests.map(keyOf)).toEqual([kept.queueId]);
+    });
+
+    it('keeps the key out of the call itself', async () => {
+      await storeQueue([entry('a', { queuedAt: '2025-03-01T08:00:00.000Z' })]);
+
+      await pushPendingActions(createAppStore().dispatch);
+
+      expect(sent()).toEqual([{ actionName: 'checkInOut', otherData: { id: 'a', offlineAction: true } }]);
+    });
+  });
+
   it('gives entries stored without a queue id one, and sends them', async () => {
     await storeQueue([{ actionName: 'checkInOut', otherData: { id: 'a' } }]);
     serve(() => ({ json: { result: false } }));

@@ -10,16 +10,17 @@
 // server applies it once. An entry that went through leaves the queue and
 // joins the sent list in the same write. One replay runs at a time on the
 // device, in whichever tab or service worker: they all hold the same lock.
+import { isUsableKey, type ChangeStamp } from '../core/api/changeStamp';
 import { serviceCall } from '../core/api/serviceCall';
 import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
 import type { Dispatch } from '../core/store/storeTypes';
+import { uuid } from '../core/uuid';
 import { tabLocks } from '../platform';
 import type { PendingAction } from './coreSlice';
 import { changeQueue, changeQueueRecord, readQueue } from './pendingQueue';
 import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
 import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
 import { sentEntryOf, sentOf, withSent, type Sender } from './sentRecord';
-import { uuid } from './uuid';
 
 // One replay at a time on the device: a tab or the service worker that comes second waits, then finds sent what the first sent.
 export const REPLAY_LOCK = 'zuvarez:replay';
@@ -28,19 +29,14 @@ export function holdingReplayLock<T>(task: () => Promise<T>): Promise<T> {
   return tabLocks().withLock(REPLAY_LOCK, task);
 }
 
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
-export const CHANGE_TIME_HEADER = 'Change-Time';
-
-/** Every send of an entry, the first and each one after a failure, carries the entry's own key and the time it was queued. */
-function changeHeaders({ queueId, queuedAt }: PendingAction): Record<string, string> {
-  const headers: Record<string, string> = { [IDEMPOTENCY_KEY_HEADER]: queueId as string };
-  if (typeof queuedAt === 'string') headers[CHANGE_TIME_HEADER] = queuedAt;
-  return headers;
+/** Every send of an entry, the first and each one after a failure, carries the entry's own key and time. */
+function stampOf({ queueId, queuedAt }: PendingAction): ChangeStamp {
+  return { key: queueId as string, ...(typeof queuedAt === 'string' ? { madeAt: queuedAt } : {}) };
 }
 
 async function send(entry: PendingAction): Promise<ReplayOutcome> {
   try {
-    const answer = await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }, undefined, { headers: changeHeaders(entry) });
+    const answer = await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }, undefined, { change: stampOf(entry) });
     return outcomeOfAnswer(answer);
   } catch (failure) {
     return outcomeOfFailure(failure);
@@ -48,8 +44,8 @@ async function send(entry: PendingAction): Promise<ReplayOutcome> {
 }
 
 /**
- * Gives entries stored without a `queueId` or an owner theirs (stored before
- * anything is sent, so that every later send carries the same key), and
+ * Gives entries stored without a usable `queueId` or an owner theirs (stored
+ * before anything is sent, so that every later send carries the same key), and
  * answers the entries of `owner`, in queue order: the ones this replay sends.
  */
 async function claimQueue(owner: QueueOwner | null, dispatch?: Dispatch): Promise<PendingAction[]> {
@@ -57,7 +53,7 @@ async function claimQueue(owner: QueueOwner | null, dispatch?: Dispatch): Promis
   let claimed: PendingAction[] = [];
   // The slice is shown the queue even when none of it is this session's to send.
   await changeQueue((queue) => {
-    claimed = withOwners(queue, unownedBelongTo).map((entry) => (entry.queueId ? entry : { ...entry, queueId: uuid() }));
+    claimed = withOwners(queue, unownedBelongTo).map((entry) => (isUsableKey(entry.queueId) ? entry : { ...entry, queueId: uuid() }));
     return claimed.some((entry, index) => entry !== queue[index]) ? claimed : undefined;
   }, dispatch);
   return claimed.filter((entry) => sameIdentity(entry.owner, owner));

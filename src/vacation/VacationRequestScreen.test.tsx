@@ -163,13 +163,19 @@ describe('the vacation requests screen', () => {
     expect(toasts()).toContain('Zahteva potrjena!');
   });
 
-  it('does not reload after an approval the server did not grant', async () => {
-    answers.approveVacationRequest = { r: 'No available vacation left.', result: false };
+  it.each([
+    ['approved by r true alone', { r: true }, 'Zahteva potrjena!'],
+    ['approved by result true alone', { result: true }, 'Zahteva potrjena!'],
+    ['refused for want of vacation', { r: 'No available vacation left.', result: false }, 'Delavec nima razpoložljivega dopusta.'],
+    ['refused with an empty answer', {}, 'Error. (WTTApproveVacReq - {})'],
+  ])('loads the received list again from its first page after an approval %s', async (_case, answer, toast) => {
+    answers.approveVacationRequest = answer;
     await showScreen();
     showReceived();
     fireEvent.click(await within(list()).findByRole('button', { name: 'Potrdi' }));
-    await waitFor(() => expect(toasts()).toContain('Delavec nima razpoložljivega dopusta.'));
-    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(1);
+    await waitFor(() => expect(toasts()).toContain(toast));
+    await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
+    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest').at(-1)?.body.page).toBe(0);
     expect(await within(list()).findByRole('button', { name: 'Potrdi' })).toBeTruthy();
   });
 

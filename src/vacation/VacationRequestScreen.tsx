@@ -58,6 +58,18 @@ export function VacationRequestScreen(_props: SceneProps) {
     if (denials && !denials.received) void dispatch(loadVacationRequests({ page: 0, reset: true, IdWorker }));
   }, [dispatch, denials, IdWorker]);
 
+  const latestReloadReceived = useRef(reloadReceived);
+  useEffect(() => {
+    latestReloadReceived.current = reloadReceived;
+  }, [reloadReceived]);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const refreshLists = useCallback(() => {
     dispatch(wttPropChange({ prop: 'vacReqDataSearch', value: '' }));
     if (denials) loadLists(denials);
@@ -81,11 +93,6 @@ export function VacationRequestScreen(_props: SceneProps) {
       alive = false;
     };
   }, [dispatch, loadLists]);
-
-  // One approval is acted on once: every load of the received list clears the signal.
-  useEffect(() => {
-    if (vacreq.approvedReq === 1) reloadReceived();
-  }, [vacreq.approvedReq, reloadReceived]);
 
   useEffect(() => {
     if (vacreq.approvingReq !== 1) busy.current.approving = false;
@@ -112,7 +119,10 @@ export function VacationRequestScreen(_props: SceneProps) {
   const onApprove = (row: Row) => {
     if (vacreq.approvingReq === 1 || busy.current.approving) return;
     busy.current.approving = true;
-    void dispatch(approveVacReq(approvalOf(row)));
+    // Approved or not, the list shows what the server now holds; without any answer it stays as it was.
+    void dispatch(approveVacReq(approvalOf(row))).then(({ answered }) => {
+      if (answered && shown.current) latestReloadReceived.current();
+    });
   };
 
   const onReject = (row: Row) => {

@@ -6,7 +6,7 @@ import type { AppThunk } from '../core/store/storeTypes';
 import { WTT_VACATION_REQUEST_APPROVE_FAIL, WTT_VACATION_REQUEST_APPROVE_LOADING, WTT_VACATION_REQUEST_APPROVE_SUCCESS, WTT_VACATION_REQUEST_REJECT_SUCCESS } from './actionTypes';
 import { loadMineVacationRequests } from './vacationLists';
 import type { VacationRequestRow } from './vacreqSlice';
-import { answerText, NO_VACATION_LEFT, serverText, VACATION_APPROVED, VACATION_DENIED, wttFailureToast, wttRefusalToast } from './wttAnswers';
+import { answerText, approvalOutcome, isRecord, serverText, VACATION_DENIED, wttFailureToast, wttRefusalToast } from './wttAnswers';
 
 export const APPROVED_TOAST = 'Zahteva potrjena!';
 export const NO_VACATION_LEFT_TOAST = 'Delavec nima razpoložljivega dopusta.';
@@ -71,25 +71,37 @@ export const cancellationOf = (row: VacationRequestRow): Rejection => ({
   selfDeny: true,
 });
 
-/** Approves a received request; only the server's own success value counts as approved. Answers whether it was. */
-export function approveVacReq(approval: Approval): AppThunk<Promise<boolean>> {
+/** How an approval ended: `answered` unless no answer came (no connection, a time-out), when the server may or may not hold it. */
+export interface ApprovalEnd {
+  approved: boolean;
+  answered: boolean;
+}
+
+/** Approves a received request. */
+export function approveVacReq(approval: Approval): AppThunk<Promise<ApprovalEnd>> {
   return async (dispatch) => {
     dispatch({ type: WTT_VACATION_REQUEST_APPROVE_LOADING });
+    let answered = false;
     try {
       const answer = await serviceCall('approveVacationRequest', { ...approval }, WTT_SERVICES);
-      if (answer?.r === VACATION_APPROVED) {
+      answered = true;
+      const outcome = approvalOutcome(answer);
+      if (outcome === 'approved') {
         showToast(APPROVED_TOAST, 'short');
         dispatch({ type: WTT_VACATION_REQUEST_APPROVE_SUCCESS });
-        return true;
+        return { approved: true, answered };
       }
-      showToast(answer?.r === NO_VACATION_LEFT ? NO_VACATION_LEFT_TOAST : wttRefusalToast('WTTApproveVacReq', answerText(answer)), 'short');
+      showToast(outcome === 'noVacationLeft' ? NO_VACATION_LEFT_TOAST : wttRefusalToast('WTTApproveVacReq', answerText(answer)), 'short');
     } catch (error) {
+      answered = hasAnswer(error);
       showToast(wttFailureToast('WTTApproveVacReq', error), 'short');
     }
     dispatch({ type: WTT_VACATION_REQUEST_APPROVE_FAIL });
-    return false;
+    return { approved: false, answered };
   };
 }
+
+const hasAnswer = (failure: unknown): boolean => isRecord(failure) && isRecord(failure.response);
 
 /** Rejects a received request, or cancels an own one (`selfDeny`). Answers whether the server took it. */
 export function rejectVacReq(rejection: Rejection): AppThunk<Promise<boolean>> {

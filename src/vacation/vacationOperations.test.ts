@@ -138,21 +138,45 @@ describe('approval', () => {
     });
   });
 
+  const APPROVED = 'Zahteva potrjena!';
   it.each([
-    ['the success value', { json: { r: 'Vacation approved.', result: true } }, 'Zahteva potrjena!', 1],
-    ['no vacation left', { json: { r: 'No available vacation left.', result: false, msg: 'x' } }, 'Delavec nima razpoložljivega dopusta.', 0],
-    ['a refusal', { json: { r: 'Na zahtevek je že bilo odgovorjeno.', result: false } }, 'Error. (WTTApproveVacReq - Na zahtevek je že bilo odgovorjeno.)', 0],
-    ['an empty record', { json: {} }, 'Error. (WTTApproveVacReq - {})', 0],
-    ['result true alone', { json: { result: true } }, 'Error. (WTTApproveVacReq - {"result":true})', 0],
-    ['an error status', { status: 500, json: { msg: 'Napaka strežnika.' } }, 'Error. (WTTApproveVacReq - Napaka strežnika.)', 0],
-  ])('answered with %s shows its toast and approvedReq %i', async (_case, answer, toast, approved) => {
+    ['the success value', { json: { r: 'Vacation approved.', result: true } }, APPROVED, true],
+    ['r true', { json: { r: true } }, APPROVED, true],
+    ['result true', { json: { result: true } }, APPROVED, true],
+    ['both true', { json: { r: true, result: true } }, APPROVED, true],
+    ['a text that says approved', { json: { r: 'Odobreno.' } }, APPROVED, true],
+    ['the success text without its full stop', { json: { r: 'vacation approved', result: true } }, APPROVED, true],
+    ['no vacation left', { json: { r: 'No available vacation left.', result: false, msg: 'x' } }, 'Delavec nima razpoložljivega dopusta.', false],
+    ['no vacation left with result true', { json: { r: 'No available vacation left.', result: true } }, 'Delavec nima razpoložljivega dopusta.', false],
+    ['a refusal', { json: { r: 'Na zahtevek je že bilo odgovorjeno.', result: false } }, 'Error. (WTTApproveVacReq - Na zahtevek je že bilo odgovorjeno.)', false],
+    ['r false', { json: { r: false } }, 'Error. (WTTApproveVacReq - {"r":false})', false],
+    ['result false beside r true', { json: { r: true, result: false } }, 'Error. (WTTApproveVacReq - {"r":true,"result":false})', false],
+    ['an error text', { json: { result: true, error: 'Zahtevek ne obstaja.' } }, 'Error. (WTTApproveVacReq - Zahtevek ne obstaja.)', false],
+    ['another text beside result true', { json: { r: 'Vacation not approved.', result: true } }, 'Error. (WTTApproveVacReq - Vacation not approved.)', false],
+    ['an empty record', { json: {} }, 'Error. (WTTApproveVacReq - {})', false],
+    ['an empty answer', { raw: '' }, 'Error. (WTTApproveVacReq - "")', false],
+    ['an error status', { status: 500, json: { msg: 'Napaka strežnika.' } }, 'Error. (WTTApproveVacReq - Napaka strežnika.)', false],
+  ])('answered with %s shows its toast and counts as approved: %s', async (_case, answer, toast, approved) => {
     server.respond(() => answer);
     const store = createAppStore();
     const approving = store.dispatch(approveVacReq(approvalOf(request(7))));
     expect(store.getState().vacreq.approvingReq).toBe(1);
-    await expect(approving).resolves.toBe(approved === 1);
+    await expect(approving).resolves.toEqual({ approved, answered: true });
     expect(toasts()).toEqual([toast]);
-    expect(store.getState().vacreq).toMatchObject({ approvedReq: approved, approvingReq: 0 });
+    expect(store.getState().vacreq).toMatchObject({ approvedReq: approved ? 1 : 0, approvingReq: 0 });
+  });
+
+  it('without any answer counts as refused and says the request got none', async () => {
+    serviceClient.setTimeout(50);
+    server.respond(() => ({ json: { r: true }, delayMs: 200 }));
+    const store = createAppStore();
+    try {
+      await expect(store.dispatch(approveVacReq(approvalOf(request(7))))).resolves.toEqual({ approved: false, answered: false });
+    } finally {
+      serviceClient.setTimeout(5000);
+    }
+    expect(toasts()).toEqual([TIMEOUT_TOAST]);
+    expect(store.getState().vacreq).toMatchObject({ approvedReq: 0, approvingReq: 0 });
   });
 });
 

@@ -13,6 +13,29 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+export type ApprovalOutcome = 'approved' | 'noVacationLeft' | 'refused';
+
+const normalised = (text: string): string => text.trim().replace(/[.!]+$/, '').toLowerCase();
+
+// What a server may answer for a granted approval, besides `r` or `result` true.
+const APPROVED_TEXTS = new Set([VACATION_APPROVED, 'Approved.', 'Odobreno.', 'Potrjeno.', 'Zahteva odobrena.', 'Zahteva potrjena!', 'Dopust odobren.'].map(normalised));
+
+const saysApproved = (text: string): boolean => APPROVED_TEXTS.has(normalised(text));
+
+/**
+ * Approved: `r` or `result` true, or `r` a text that says approved. Refused:
+ * "No available vacation left.", `r` or `result` false, an error, any other
+ * text, or an answer that says nothing.
+ */
+export function approvalOutcome(answer: unknown): ApprovalOutcome {
+  if (!isRecord(answer)) return 'refused';
+  const { r, result, error } = answer;
+  if (r === NO_VACATION_LEFT) return 'noVacationLeft';
+  if (r === false || result === false || nonEmptyText(error) !== null) return 'refused';
+  if (typeof r === 'string') return saysApproved(r) ? 'approved' : 'refused';
+  return r === true || result === true ? 'approved' : 'refused';
+}
+
 /** The server's own explanation of a refusal, when it gave one. */
 export function serverText(answer: unknown): string | null {
   if (!isRecord(answer)) return null;

@@ -1,3 +1,4 @@
+import { freshStamp, isChangeAction, stampHeaders, type ChangeStamp } from './changeStamp';
 import { HAMSERVICE } from './paths';
 import { serviceClient, type PostOptions } from './serviceClient';
 
@@ -8,12 +9,19 @@ export interface ServiceAnswer {
   [field: string]: unknown;
 }
 
+export interface ServiceCallOptions extends PostOptions {
+  /** The change's own key and time, when it was made earlier (a queued change); a change made now gets fresh ones. */
+  change?: ChangeStamp;
+}
+
 export function serviceCall<T = ServiceAnswer>(
   actionName: string,
   otherData?: Record<string, unknown>,
   path: string = HAMSERVICE,
-  options?: PostOptions,
+  { change, ...options }: ServiceCallOptions = {},
 ): Promise<T> {
   const envelope = otherData === undefined ? { actionName } : { actionName, otherData };
-  return serviceClient.post<T>(path, envelope, options);
+  const stamp = change ?? (isChangeAction(actionName) ? freshStamp() : undefined);
+  const headers = stamp ? { ...options.headers, ...stampHeaders(stamp) } : options.headers;
+  return serviceClient.post<T>(path, envelope, headers ? { ...options, headers } : options);
 }

@@ -4,12 +4,14 @@ import { Button, KvForm, KvFormSection, plainText, Spinner } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectPlan } from '../planSlice';
 import type { VisitDetail } from '../planTypes';
+import { NOTE_MAX_LENGTH, noteLengthText } from './noteLimit';
 import { loadAllNotes } from './noteOperations';
 import type { VisitNotes } from './useVisitNotes';
 import './notes.css';
 
 export const NO_NOTES_TEXT = 'Ni opomb.';
 export const SHOW_ALL_TEXT = 'Prikaži vse';
+const NOTE_LEFT_ID = 'visit-note-left';
 
 interface NotesTabProps {
   detailData: VisitDetail;
@@ -30,17 +32,24 @@ export function NotesTab({ detailData, notes }: NotesTabProps) {
             {notes.note}
           </button>
         ) : (
-          <textarea
-            className="notes-input"
-            rows={4}
-            placeholder="Opomba"
-            aria-label="Opomba"
-            autoCorrect="off"
-            autoCapitalize="sentences"
-            spellCheck={false}
-            value={notes.note}
-            onChange={(event) => notes.setNote(event.target.value)}
-          />
+          <>
+            <textarea
+              className="notes-input"
+              rows={4}
+              placeholder="Opomba"
+              aria-label="Opomba"
+              aria-describedby={NOTE_LEFT_ID}
+              autoCorrect="off"
+              autoCapitalize="sentences"
+              spellCheck={false}
+              maxLength={NOTE_MAX_LENGTH}
+              value={notes.note}
+              onChange={(event) => notes.setNote(event.target.value)}
+            />
+            <p id={NOTE_LEFT_ID} className="notes-left" aria-live="polite">
+              {noteLengthText(notes.note.length)}
+            </p>
+          </>
         )}
         <Button style={{ width: '100%', marginTop: 10 }} onPress={notes.save}>
           {' Shrani '}

@@ -37,6 +37,12 @@ export interface SaveNotesArgs {
   currDate: string;
 }
 
+/** The server's own reason for a refusal when it gave one as text, else its `result` as JSON. */
+function refusalReason(answer: { result?: unknown; msg?: unknown } | null | undefined): string {
+  const reason = answer?.msg;
+  return typeof reason === 'string' && reason.trim() !== '' ? reason : JSON.stringify(answer?.result ?? null);
+}
+
 export function saveNotes({ Notes, IdPlan, isOnline, currDate }: SaveNotesArgs): AppThunk<Promise<void>> {
   return async (dispatch) => {
     const otherData = { Notes, IdPlan };
@@ -59,9 +65,9 @@ export function saveNotes({ Notes, IdPlan, isOnline, currDate }: SaveNotesArgs):
       return;
     }
     try {
-      const answer = await serviceCall<{ result?: unknown }>(UPDATE_PLAN_NOTES, otherData);
+      const answer = await serviceCall<{ result?: unknown; msg?: unknown }>(UPDATE_PLAN_NOTES, otherData);
       if (answer?.result === true) showToast(NOTE_SAVED_TOAST, 'short');
-      else showToast(`Prišlo je do napake. (saveNotes - ${JSON.stringify(answer?.result ?? null)})`, 'short');
+      else showToast(`Prišlo je do napake. (saveNotes - ${refusalReason(answer)})`, 'short');
     } catch (failure) {
       showToast(failureToast('saveNotes', failure), 'short');
     }

@@ -5,6 +5,7 @@ import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
 import { queued, storedDetail, syncedDay, TODAY, visit, withBusinessServer } from '../content/contentTestKit';
 import { toastLog } from '../../testing/toastLog';
 import { getRelatives, loadAllNotes, saveNotes } from './noteOperations';
+import { NOTE_MAX_LENGTH, noteLengthText } from './noteLimit';
 import { INITIAL_NOTES, notesAfterSave, notesOnDetail, shownHistory } from './notesState';
 
 const business = withBusinessServer();
@@ -57,16 +58,46 @@ describe('the visit’s note on the visit detail', () => {
   });
 });
 
+describe('what the note input says of its length', () => {
+  it.each([
+    [0, 'Še 4000 znakov.'],
+    [3880, 'Še 120 znakov.'],
+    [3999, 'Še 1 znak.'],
+    [3998, 'Še 2 znaka.'],
+    [3997, 'Še 3 znaki.'],
+    [3996, 'Še 4 znaki.'],
+    [3995, 'Še 5 znakov.'],
+    [3899, 'Še 101 znak.'],
+    [3889, 'Še 111 znakov.'],
+    [3888, 'Še 112 znakov.'],
+    [NOTE_MAX_LENGTH, 'Še 0 znakov.'],
+    [4120, 'Preveč znakov: 120.'],
+  ])('%i characters typed: "%s"', (length, text) => {
+    expect(noteLengthText(length)).toBe(text);
+  });
+});
+
 describe('saveNotes', () => {
-  it('online: the note is sent; a refusal says so', async () => {
+  it('online: the note is sent and its saving said', async () => {
     business.answer({ updatePlanNotes: { result: true } });
     const toasts = toastLog();
-    const app = createAppStore();
-    await app.dispatch(saveNotes({ Notes: 'Kupiti kruh', IdPlan: 7, isOnline: true, currDate: TODAY }));
+    await createAppStore().dispatch(saveNotes({ Notes: 'Kupiti kruh', IdPlan: 7, isOnline: true, currDate: TODAY }));
     expect(business.calls('updatePlanNotes')[0].otherData).toEqual({ Notes: 'Kupiti kruh', IdPlan: 7 });
-    business.answer({ updatePlanNotes: { result: false, msg: 'Predolga opomba.' } });
-    await app.dispatch(saveNotes({ Notes: 'x', IdPlan: 7, isOnline: true, currDate: TODAY }));
-    expect(toasts).toEqual(['Uspešno shranjena opomba.', 'Prišlo je do napake. (saveNotes - false)']);
+    expect(toasts).toEqual(['Uspešno shranjena opomba.']);
+    expect(queued()).toEqual([]);
+  });
+
+  it.each([
+    ['the server’s reason, when it gave one as text', { result: false, msg: 'Opomba je daljša od 4000 znakov.' }, 'Opomba je daljša od 4000 znakov.'],
+    ['the result, without a reason', { result: false }, 'false'],
+    ['the result, when the reason is blank', { result: false, msg: ' ' }, 'false'],
+    ['the result, when the reason is no text', { result: false, msg: { code: 7 } }, 'false'],
+    ['null, for an answer without a result', {}, 'null'],
+  ])('online, a refusal shows %s', async (_case, answer, shown) => {
+    business.answer({ updatePlanNotes: answer });
+    const toasts = toastLog();
+    await createAppStore().dispatch(saveNotes({ Notes: 'x', IdPlan: 7, isOnline: true, currDate: TODAY }));
+    expect(toasts).toEqual([`Prišlo je do napake. (saveNotes - ${shown})`]);
     expect(queued()).toEqual([]);
   });
 

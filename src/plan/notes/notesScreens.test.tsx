@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import type { AppStore } from '../../app/store';
@@ -68,6 +69,22 @@ describe('the notes tab', () => {
     await waitFor(() => expect(history()).toEqual(['06.01.2025 - Marko KovačPrejšnja opomba']));
     expect(screen.queryByRole('button', { name: 'Prikaži vse' })).toBeNull();
     expect(app.getState().plan.areLoadedAllNotes).toBe(true);
+  });
+
+  it('the note input stops at 4000 characters and says how many are left', async () => {
+    const user = userEvent.setup();
+    show(<Notes />);
+    const input = screen.getByPlaceholderText('Opomba') as HTMLTextAreaElement;
+    expect(input.maxLength).toBe(4000);
+    expect(screen.getByText('Še 4000 znakov.')).toBeTruthy();
+    expect(input.getAttribute('aria-describedby')).toBe(screen.getByText('Še 4000 znakov.').id);
+
+    fireEvent.change(input, { target: { value: 'č'.repeat(3880) } });
+    expect(screen.getByText('Še 120 znakov.')).toBeTruthy();
+    fireEvent.change(input, { target: { value: 'a'.repeat(3998) } });
+    await user.type(input, 'bcd');
+    expect(input.value).toBe(`${'a'.repeat(3998)}bc`);
+    expect(screen.getByText('Še 0 znakov.')).toBeTruthy();
   });
 
   it('offline there is no "Prikaži vse"', () => {
