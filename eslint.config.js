@@ -5,17 +5,24 @@ import globals from 'globals';
 
 // The layers of src/, each importing only those below it:
 //   platform  <  core (the shared base)  <  kit  <  subsystems  <  app
-// A subsystem reaches another only through its index.ts; nothing imports
-// src/app, the composition root (a type import aside, and the real store in
-// tests). main.tsx, the entry, is the one file that starts the app.
+// A subsystem reaches another only through its index.ts (or its background.ts,
+// what of it works with every page closed); nothing imports src/app, the
+// composition root (a type import aside, and the real store in tests).
+// main.tsx, the entry, is the one file that starts the app. src/serviceWorker,
+// the service worker's own code, is a root of its own beside src/app: it takes
+// each subsystem from its background.ts alone, since index.ts names screens.
 export const SUBSYSTEMS = ['session', 'offline', 'presence', 'plan', 'admin', 'vacation'];
 
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts', 'src/**/testing/**/*.{ts,tsx}'];
 
 /** Import paths that name the folder (a directory import of its index.ts) or anything in it. */
 const folder = (name) => [`**/${name}`, `**/${name}/**`];
-/** Anything in the folder except its index.ts. */
-const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`];
+/** Anything in the folder except its index.ts and background.ts. */
+const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`, `!**/${name}/background`, `!**/${name}/background.ts`];
+/** Anything in the folder except its background.ts (the folder itself, its index.ts, is matched by `folderItself`). */
+const allButBackground = (name) => [`**/${name}/**`, `!**/${name}/background`, `!**/${name}/background.ts`];
+/** An import of the folder itself: its index.ts. */
+const folderItself = (names) => `(^|/)(${names.join('|')})$`;
 
 const rule = (message, group, extra = {}) => ({ group, message, ...extra });
 
@@ -51,6 +58,10 @@ function layerRules(layer, forTests) {
       ];
     case 'app':
       return [rule('the composition takes each subsystem from its index.ts', SUBSYSTEMS.flatMap(internals))];
+    case 'serviceWorker': {
+      const message = 'the service worker takes each subsystem from its background.ts: index.ts names screens, which a worker cannot load';
+      return [rule(message, SUBSYSTEMS.flatMap(allButBackground)), { regex: folderItself(SUBSYSTEMS), message }, app(forTests)];
+    }
     default:
       return [
         rule(`${layer} reaches another subsystem only through its index.ts`, SUBSYSTEMS.filter((other) => other !== layer).flatMap(internals)),
@@ -59,7 +70,7 @@ function layerRules(layer, forTests) {
   }
 }
 
-const layers = ['platform', 'core', 'kit', ...SUBSYSTEMS, 'app'];
+const layers = ['platform', 'core', 'kit', ...SUBSYSTEMS, 'app', 'serviceWorker'];
 
 const layerBoundaries = layers.flatMap((layer) => {
   const files = [`src/${layer}/**/*.{ts,tsx}`];

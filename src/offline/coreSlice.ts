@@ -1,6 +1,7 @@
 import type { SessionIdentity } from '../core/api/sessionToken';
 import type { AnyAction } from '../core/store/storeTypes';
 import type { KeptAside } from './queueSalvage';
+import { sentOf, type SentEntry } from './sentRecord';
 import { NETWORK_CONNECTIVITY_CHANGED, REPLAY_PROGRESS } from './actionTypes';
 import { isLocalCopyUpdate } from './localCopies';
 
@@ -35,13 +36,15 @@ export interface CoreState {
   PendingActions: PendingAction[];
   /** Stored queue texts that could not be read, kept under keys of their own. */
   keptAside: KeptAside[];
+  /** What replays got through lately, by the app or the service worker. */
+  sent: SentEntry[];
   /** The mirror of network.isConnected that the navigation map follows; set here only. */
   currentState: boolean;
   replay: ReplayProgress;
 }
 
 export function initialCoreState(): CoreState {
-  return { PendingActions: [], keptAside: [], currentState: false, replay: { status: 'idle', retryAt: null } };
+  return { PendingActions: [], keptAside: [], sent: [], currentState: false, replay: { status: 'idle', retryAt: null } };
 }
 
 export function replayProgressed(progress: ReplayProgress): AnyAction<ReplayProgress> {
@@ -51,8 +54,13 @@ export function replayProgressed(progress: ReplayProgress): AnyAction<ReplayProg
 // The queue reaches the slice only from its local copy, once it is written.
 export function coreReducer(state: CoreState = initialCoreState(), action: AnyAction): CoreState {
   if (isLocalCopyUpdate(action, 'core')) {
-    const payload = action.payload as { PendingActions?: PendingAction[]; keptAside?: KeptAside[] } | undefined;
-    return { ...state, PendingActions: payload?.PendingActions ?? [], keptAside: Array.isArray(payload?.keptAside) ? payload.keptAside : [] };
+    const payload = action.payload as { PendingActions?: PendingAction[]; keptAside?: KeptAside[]; sent?: unknown } | undefined;
+    return {
+      ...state,
+      PendingActions: payload?.PendingActions ?? [],
+      keptAside: Array.isArray(payload?.keptAside) ? payload.keptAside : [],
+      sent: sentOf(payload ?? {}),
+    };
   }
   if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(action.payload) };
   if (action.type === REPLAY_PROGRESS) return { ...state, replay: action.payload as ReplayProgress };
@@ -62,6 +70,7 @@ export function coreReducer(state: CoreState = initialCoreState(), action: AnyAc
 export const selectPendingActions = (state: { core: CoreState }) => state.core.PendingActions;
 export const selectCurrentState = (state: { core: CoreState }) => state.core.currentState;
 export const selectKeptAside = (state: { core: CoreState }) => state.core.keptAside;
+export const selectSent = (state: { core: CoreState }) => state.core.sent;
 /** How many changes wait on the phone to be sent (of every worker who queued any here). */
 export const selectPendingCount = (state: { core: CoreState }) => state.core.PendingActions.length;
 /** Whether a replay is under way, or stopped and waiting to be tried again. */

@@ -5,7 +5,7 @@
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
-import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
+import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline/background';
 import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
 import { parseDay, todayText } from './days';
 import type { PlanPage } from './planSlice';

@@ -1,8 +1,6 @@
-import { withReadCache } from './cachedStore';
 import { browserNdefReader, cameraAvailable } from './capabilities';
-import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
+import { deferBackgroundSync, deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
 import { createWebDeviceInfo } from './device';
-import { createIndexedDbStore } from './indexedDbStore';
 import { createWebLifecycle } from './lifecycle';
 import { createWebLinking } from './linking';
 import { createWebNetworkEvents } from './networkEvents';
@@ -11,7 +9,7 @@ import { createPersistStorage } from './persistStorage';
 import { createWebReachabilityProbe } from './reachability';
 import { createWebStatusBar } from './statusBar';
 import type { Platform } from './types';
-import { createWebCryptoSecureStore } from './webCryptoSecureStore';
+import { createWebStores } from './webStores';
 
 export interface WebPlatformConfig {
   appName: string;
@@ -38,9 +36,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     ),
   );
   return {
-    storage: withReadCache(createIndexedDbStore(), 'zuvarez-store'),
-    // An unreadable credential (key lost with site data) reads as missing: the worker logs in again.
-    secureStorage: createWebCryptoSecureStore({ onError: (error) => crashReporter.report(error) }),
+    ...createWebStores(crashReporter),
     crashReporter,
     push: deferPush(() =>
       import('./push').then(({ createWebPushMessaging }) =>
@@ -64,5 +60,6 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     nfc: deferNfc(() => import('./webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
     qr: deferQr(() => import('./qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
+    backgroundSync: deferBackgroundSync(() => import('./backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
   };
 }
