@@ -12,7 +12,11 @@ import { layerOrder } from './lint/layerOrder.js';
 // subsystems both need moves below both. A subsystem reaches another, and a
 // facility, only through its index.ts; nothing imports src/app, the
 // composition root (a type import aside, and the real store in tests).
-// main.tsx, the entry, is the one file that starts the app.
+// main.tsx, the entry, is the one file that starts the app. A subsystem's
+// background.ts, what of it works with every page closed, is a second face
+// beside its index.ts. src/serviceWorker, the service worker's own code, is a
+// root of its own beside src/app: it takes each subsystem from its
+// background.ts alone, since index.ts names screens.
 export const FACILITIES = ['scanners', 'tags'];
 export const SUBSYSTEMS = ['offline', 'session', 'presence', 'plan', 'admin', 'vacation'];
 export const ORDER = ['platform', 'core', 'kit', ...FACILITIES, ...SUBSYSTEMS];
@@ -22,8 +26,19 @@ const TESTS = ['src/**/*.test.{ts,tsx}', 'src/**/*TestKit.ts', 'src/**/testing/*
 
 /** Import paths that name the folder (a directory import of its index.ts) or anything in it. */
 const folder = (name) => [`**/${name}`, `**/${name}/**`];
-/** Anything in the folder except its index.ts (and a facility's action constants, which come with the slices at once). */
-const internals = (name) => [`**/${name}/**`, `!**/${name}/index`, `!**/${name}/index.ts`, ...(FACILITIES.includes(name) ? [`!**/${name}/actionTypes`] : [])];
+/** Anything in the folder except its index.ts and background.ts (and a facility's action constants, which come with the slices at once). */
+const internals = (name) => [
+  `**/${name}/**`,
+  `!**/${name}/index`,
+  `!**/${name}/index.ts`,
+  `!**/${name}/background`,
+  `!**/${name}/background.ts`,
+  ...(FACILITIES.includes(name) ? [`!**/${name}/actionTypes`] : []),
+];
+/** Anything in the folder except its background.ts (the folder itself, its index.ts, is matched by `folderItself`). */
+const allButBackground = (name) => [`**/${name}/**`, `!**/${name}/background`, `!**/${name}/background.ts`];
+/** An import of the folder itself: its index.ts. */
+const folderItself = (names) => `(^|/)(${names.join('|')})$`;
 
 const rule = (message, group, extra = {}) => ({ group, message, ...extra });
 
@@ -59,6 +74,10 @@ function layerRules(layer, forTests) {
       ];
     case 'app':
       return [rule('the composition takes each subsystem from its index.ts', REACHED_BY_INDEX.flatMap(internals))];
+    case 'serviceWorker': {
+      const message = 'the service worker takes each subsystem from its background.ts: index.ts names screens, which a worker cannot load';
+      return [rule(message, [...SUBSYSTEMS.flatMap(allButBackground), ...FACILITIES.flatMap(folder)]), { regex: folderItself(SUBSYSTEMS), message }, app(forTests)];
+    }
     default:
       return [
         rule(`${layer} reaches another subsystem or facility only through its index.ts`, REACHED_BY_INDEX.filter((other) => other !== layer).flatMap(internals)),
@@ -67,7 +86,7 @@ function layerRules(layer, forTests) {
   }
 }
 
-const layers = [...ORDER, 'app'];
+const layers = [...ORDER, 'app', 'serviceWorker'];
 
 const layerBoundaries = layers.flatMap((layer) => {
   const files = [`src/${layer}/**/*.{ts,tsx}`];

@@ -43,3 +43,9 @@ export async function measureLoginScripts(browser: Browser, server: DevServer): 
     await context.close();
   }
 }
+
+/** The service worker's script (the shell's handlers and the worker's own code): the browser fetches it beside the page, not before the login screen. */
+export function measureServiceWorkerScript(): ScriptSize {
+  const content = readFileSync(distFile('/sw.js'));
+  return { path: '/sw.js', bytes: content.length, gzipBytes: gzipSync(content, { level: 9 }).length };
+}

@@ -3,7 +3,7 @@
 // could not measure exits non-zero.
 import type { Browser } from 'playwright-core';
 import { launchBrowser, startDevServer } from '../e2e/appDriver';
-import { LOGIN_JS_TARGET_KB, measureLoginScripts } from './loginBundle';
+import { LOGIN_JS_TARGET_KB, measureLoginScripts, measureServiceWorkerScript } from './loginBundle';
 import { LCP_TARGET_MS, LIGHTHOUSE_RUNS, measureLighthouse, medianRun, SCORE_TARGET } from './lighthouse';
 import type { LoadFigures } from './load';
 import { FLOOD_CONNECTIONS, FLOOD_SECONDS, measureLoginFlood, PAGE_CONNECTIONS, PAGE_SHARE_TARGET } from './loginFlood';
@@ -24,6 +24,8 @@ async function loginScreenJavaScript(browser: Browser): Promise<void> {
     console.log('1. JavaScript loaded for the login screen (gzip -9 of the files in dist/)');
     for (const script of scripts) console.log(`   ${script.path}  ${kb(script.bytes)} KB, gzip ${kb(script.gzipBytes)} KB`);
     console.log(`   total gzip: ${kb(gzipBytes)} KB (target <= ${LOGIN_JS_TARGET_KB} KB: ${verdict(gzipBytes / 1024 <= LOGIN_JS_TARGET_KB)})`);
+    const worker = measureServiceWorkerScript();
+    console.log(`   beside it, the service worker ${worker.path}: ${kb(worker.bytes)} KB, gzip ${kb(worker.gzipBytes)} KB (its own code holds no page code: build/serviceWorkerBundle.test.ts)`);
   } finally {
     await server.close();
   }

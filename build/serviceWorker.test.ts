@@ -107,9 +107,9 @@ describe('the service worker plugin', () => {
       writeFileSync(join(outDir, 'index.html'), '<!doctype html>');
       writeFileSync(join(outDir, 'assets/index-1.js'), 'export {};');
       const plugin = serviceWorkerPlugin() as unknown as {
-        writeBundle(options: { dir: string }, bundle: Record<string, unknown>): void;
+        writeBundle(options: { dir: string }, bundle: Record<string, unknown>): Promise<void>;
       };
-      plugin.writeBundle({ dir: outDir }, { 'index.html': {}, 'assets/index-1.js': {}, 'assets/cssOnly-2.js': {} });
+      await plugin.writeBundle({ dir: outDir }, { 'index.html': {}, 'assets/index-1.js': {}, 'assets/cssOnly-2.js': {} });
       const source = readFileSync(join(outDir, 'sw.js'), 'utf8');
       expect(source).toContain('"./assets/index-1.js"');
       expect(source).not.toContain('cssOnly');

@@ -105,7 +105,8 @@ export async function newPhoneContext(
     deviceScaleFactor: 2,
     locale: 'sl-SI',
     serviceWorkers: 'allow',
-    permissions: camera ? ['camera'] : [],
+    // As a phone's browser has it from the start: the queue may be sent with the app closed.
+    permissions: camera ? ['background-sync', 'camera'] : ['background-sync'],
   });
   await context.addInitScript({ path: PAGE_PROBE });
   if (nfc) await context.addInitScript({ path: NFC_STAND_IN });

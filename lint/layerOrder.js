@@ -13,7 +13,8 @@ function folderOf(srcDir, file) {
   return { folder: first, inner: rest.join('/') };
 }
 
-const isIndex = (inner) => inner === '' || /^index(\.tsx?)?$/.test(inner);
+/** The faces of a folder: its index.ts, and a subsystem's background.ts (what of it works with every page closed). */
+const isIndex = (inner) => inner === '' || /^(index|background)(\.tsx?)?$/.test(inner);
 
 /**
  * options: { srcDir, order: folders lowest first, indexOnly: folders reached only through their index.ts }
@@ -31,7 +32,7 @@ export const layerOrder = {
     ],
     messages: {
       upward: '{{from}} stands below {{to}} ({{order}}): it may not import it, not even lazily or for a type',
-      internals: '{{from}} reaches {{to}} only through its index.ts, a lazy import too',
+      internals: '{{from}} reaches {{to}} only through its index.ts (or its background.ts), a lazy import too',
     },
   },
   create(context) {

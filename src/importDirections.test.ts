@@ -67,6 +67,16 @@ describe('the directions of the layers', () => {
     // the composition takes each subsystem from its index.ts
     ['src/app/probe.ts', value('../session'), true],
     ['src/app/probe.ts', value('../session/loginUser'), false],
+    // what of a subsystem works with every page closed is its background.ts, beside its index.ts
+    ['src/plan/probe.ts', value('../offline/background'), true],
+    ['src/plan/probe.ts', value('../offline/backgroundReplay'), false],
+    // the service worker takes a subsystem from its background.ts alone
+    ['src/serviceWorker/probe.ts', value('../offline/background'), true],
+    ['src/serviceWorker/probe.ts', value('../offline'), false],
+    ['src/serviceWorker/probe.ts', value('../offline/index'), false],
+    ['src/serviceWorker/probe.ts', value('../plan/backgroundRefresh'), false],
+    ['src/serviceWorker/probe.ts', value('../platform/webStores'), true],
+    ['src/serviceWorker/probe.ts', value('../app/operations'), false],
   ])('%s: %s is allowed: %s', async (file, code, allowed) => {
     const found = await refusals(file, code);
     expect(found.length === 0, found.join('; ')).toBe(allowed);

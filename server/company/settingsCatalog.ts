@@ -48,6 +48,7 @@ export const SETTINGS: readonly SettingDefinition[] = [
   setting('HAStartWithoutPlan', boolean, true, 'a visit may be started for a user without a planned visit today'),
   setting('HAVisitDurationInterval', { type: 'json' }, [], 'quick visit durations: [{"Title","Extra1"}], Extra1 "M" minutes'),
   setting('HAWorkerConclusionStates', text, '', 'comma-separated codes of the conclusion states'),
+  setting('HANotifyBackgroundRefusal', boolean, false, 'a local notification when a change sent in the background, with the app closed, is refused'),
   setting('OutdatedClient', boolean, false, 'the login answer reports the client version as outdated', false),
 ];
 

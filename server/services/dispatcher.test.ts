@@ -98,6 +98,7 @@ describe('getHASettings', () => {
       EndLabel: 'Konec',
       HAStartWithoutPlan: true,
       HAWorkerConclusionStates: 'between_work,on_road,office,absent',
+      HANotifyBackgroundRefusal: false,
     });
     expect(answer.HAVisitDurationInterval).toContainEqual({ Title: '30', Extra1: 'M' });
     expect(answer).not.toHaveProperty('OutdatedClient');

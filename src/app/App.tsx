@@ -5,7 +5,7 @@ import { config } from '../core/config';
 import { FeedbackHost } from '../core/feedback/FeedbackHost';
 import { BackButtonBridge } from '../core/navigation/BackButtonBridge';
 import { useAppSelector } from '../core/store/hooks';
-import { createReachabilityMonitor, followConnectivity, selectConnectivityColour, selectStatusBarColour } from '../offline';
+import { createReachabilityMonitor, followBackgroundReplays, followConnectivity, selectConnectivityColour, selectStatusBarColour } from '../offline';
 import { platform } from '../platform';
 import { NavigationMap } from './navigation/NavigationMap';
 import type { AppStore } from './store';
@@ -41,6 +41,7 @@ function StatusBar() {
 
 function ConnectedNavigationMap({ store }: { store: AppStore }) {
   useEffect(() => followConnectivity(store), [store]);
+  useEffect(() => followBackgroundReplays(store.dispatch), [store]);
   return <NavigationMap tabColour={useAppSelector(selectConnectivityColour)} />;
 }
 

@@ -1,5 +1,6 @@
 // What the application root does when it opens, in this order. Local-store
 // reads complete later and do not hold up the next step.
+import { setClientHeaders } from '../core/api/clientHeaders';
 import { DEFAULT_TIMEOUT_MS, serviceClient } from '../core/api/serviceClient';
 import { forgetLastStatus, setAfterReplay } from '../offline';
 import { platform } from '../platform';
@@ -26,8 +27,7 @@ export function startUp(): () => void {
 
   ignore(restoreServerAddress());
 
-  serviceClient.setHeader('Is-Tarv-VUV', 1);
-  serviceClient.setHeader('Tarv-Version', device.device.versionName());
+  setClientHeaders(device.device.versionName());
   serviceClient.setTimeout(DEFAULT_TIMEOUT_MS);
 
   serviceClient.installHooks({

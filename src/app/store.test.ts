@@ -79,12 +79,12 @@ describe('store', () => {
     await writeLocalCopy('core', { PendingActions: [{ actionName: 'x', otherData: {} }] }, store.dispatch);
     store.dispatch({ type: USERNAME_CHANGED, payload: 'ana' });
     store.dispatch({ type: PLAN_PROP_CHANGE, payload: { prop: 'loading', value: false } });
-    expect(store.getState().core).toEqual({ PendingActions: [{ actionName: 'x', otherData: {} }], keptAside: [], currentState: true, replay: { status: 'idle', retryAt: null } });
+    expect(store.getState().core).toEqual({ PendingActions: [{ actionName: 'x', otherData: {} }], keptAside: [], sent: [], currentState: true, replay: { status: 'idle', retryAt: null } });
 
     store.dispatch(resetReducers());
 
     expect(store.getState()).toEqual(initial);
-    expect(store.getState().core).toEqual({ PendingActions: [], keptAside: [], currentState: false, replay: { status: 'idle', retryAt: null } });
+    expect(store.getState().core).toEqual({ PendingActions: [], keptAside: [], sent: [], currentState: false, replay: { status: 'idle', retryAt: null } });
     expect(store.getState().network.isConnected).toBe(false);
   });
 

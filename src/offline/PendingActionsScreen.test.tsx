@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceClient } from '../core/api/serviceClient';
 import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
 import { navigationStore, open } from '../core/navigation/navigator';
@@ -144,7 +144,7 @@ describe('the pending requests screen', () => {
   it('holds the list still while an entry is swiped', async () => {
     await showScreen({ online: true, queue: [failed] });
     const row = rows()[0];
-    const list = screen.getByRole('list');
+    const list = screen.getByTestId('pending-lists');
 
     fireEvent.pointerDown(row!, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 });
     const move = fireEvent.pointerMove(row!, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
@@ -242,5 +242,49 @@ describe('the pending requests screen', () => {
     await waitFor(() => expect(screen.getByText('Ni čakajočih zahtev.')).toBeTruthy());
     expect(server.requests.map((request) => request.body)).toEqual([{ actionName: 'saveService', otherData: { IdService: 3, offlineAction: true } }]);
     expect(storedQueue()).toEqual([]);
+  });
+});
+
+describe('what was sent today', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const sentEntry = (queueId: string, sentAt: Date, owner: { username: string; workerId: string } = ANA, sentBy = 'background') => ({
+    queueId,
+    actionName: 'checkInOut',
+    otherData: { IdPlan: 7 },
+    owner,
+    sentAt: sentAt.toISOString(),
+    sentBy,
+  });
+
+  async function showWithSent(sent: unknown[]) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2025, 2, 1, 16, 0));
+    await storeLogin(ANA);
+    await fakePlatform().storage.setItem('reducer_core', JSON.stringify({ PendingActions: [neverSent], sent }));
+    await showScreen({ online: true, queue: undefined });
+  }
+
+  it("lists under the waiting entries what the app and the service worker sent today of this worker's, with the local time the server took each", async () => {
+    await showWithSent([
+      sentEntry('q-yesterday', new Date(2025, 1, 28, 23, 50)),
+      sentEntry('q-1', new Date(2025, 2, 1, 14, 32, 40)),
+      sentEntry('q-marko', new Date(2025, 2, 1, 14, 40), MARKO),
+      sentEntry('q-2', new Date(2025, 2, 1, 15, 5), ANA, 'app'),
+    ]);
+
+    const section = screen.getByRole('region', { name: 'Poslano danes' });
+    expect(within(section).getAllByRole('listitem').map((item) => [item.textContent, item.dataset.sentBy])).toEqual([
+      ['checkInOutPoslano ob 14:32', 'background'],
+      ['checkInOutPoslano ob 15:05', 'app'],
+    ]);
+    expect(rows()[0]!.compareDocumentPosition(section) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it('lists nothing when nothing was sent today', async () => {
+    await showWithSent([sentEntry('q-yesterday', new Date(2025, 1, 28, 23, 50))]);
+
+    expect(screen.queryByRole('region', { name: 'Poslano danes' })).toBeNull();
+    expect(rows()).toHaveLength(1);
   });
 });

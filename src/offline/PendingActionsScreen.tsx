@@ -7,10 +7,11 @@ import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { MaterialIcon } from '../kit/icons/Icon';
 import { TitleBar } from '../kit/TitleBar';
 import { selectIsConnected } from './connectivity/networkSlice';
-import { selectKeptAside, selectPendingActions, selectReplayProgress, type PendingAction } from './coreSlice';
+import { selectKeptAside, selectPendingActions, selectReplayProgress, selectSent, type PendingAction } from './coreSlice';
 import { KeptAsideRow } from './KeptAsideRow';
 import { PendingActionRow } from './PendingActionRow';
 import { ReplayStatusLine } from './ReplayStatusLine';
+import { SentTodayList } from './SentTodayList';
 import { removePendingAction } from './pendingQueue';
 import { retryPushPendingActions } from './replay';
 import { useQueueViewer } from './useQueueViewer';
@@ -18,13 +19,14 @@ import './offline.css';
 
 export const EMPTY_QUEUE_TEXT = ' Ni čakajočih zahtev. ';
 
-/** The calls waiting in the offline queue: never sent (yellow) and failed in a replay (dark red). */
+/** The calls waiting in the offline queue: never sent (yellow) and failed in a replay (dark red); below them, what was sent today. */
 export function PendingActionsScreen(_props: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const queue = useAppSelector(selectPendingActions);
   const progress = useAppSelector(selectReplayProgress);
   const keptAside = useAppSelector(selectKeptAside);
+  const sent = useAppSelector(selectSent);
   const viewer = useQueueViewer();
   const [swiping, setSwiping] = useState(false);
   const [replaying, setReplaying] = useState(false);
@@ -47,24 +49,27 @@ export function PendingActionsScreen(_props: SceneProps) {
     <div className="pending-actions-screen">
       <TitleBar title="Čakajoče zahteve" colour={titleBarColour(isConnected)} onBack={close} right={refreshButton} />
       <ReplayStatusLine progress={progress} isConnected={isConnected} waiting={queue?.length ?? 0} />
-      {(queue && queue.length > 0) || keptAside.length > 0 ? (
-        <ul className={`pending-actions${swiping ? ' pending-actions--swiping' : ''}`}>
-          {keptAside.map((kept) => (
-            <KeptAsideRow key={kept.key} kept={kept} />
-          ))}
-          {(queue ?? []).map((entry, index) => (
-            <PendingActionRow
-              key={entry.queueId ?? `${index}:${entry.actionName}`}
-              entry={entry}
-              waitingFor={entry.owner && !sameIdentity(entry.owner, viewer) ? entry.owner.username : undefined}
-              onRemove={remove}
-              onSwipingChange={setSwiping}
-            />
-          ))}
-        </ul>
-      ) : (
-        <p className="pending-actions__empty">{EMPTY_QUEUE_TEXT}</p>
-      )}
+      <div className={`pending-actions-screen__lists${swiping ? ' pending-actions--swiping' : ''}`} data-testid="pending-lists">
+        {(queue && queue.length > 0) || keptAside.length > 0 ? (
+          <ul className="pending-actions">
+            {keptAside.map((kept) => (
+              <KeptAsideRow key={kept.key} kept={kept} />
+            ))}
+            {(queue ?? []).map((entry, index) => (
+              <PendingActionRow
+                key={entry.queueId ?? `${index}:${entry.actionName}`}
+                entry={entry}
+                waitingFor={entry.owner && !sameIdentity(entry.owner, viewer) ? entry.owner.username : undefined}
+                onRemove={remove}
+                onSwipingChange={setSwiping}
+              />
+            ))}
+          </ul>
+        ) : (
+          <p className="pending-actions__empty">{EMPTY_QUEUE_TEXT}</p>
+        )}
+        <SentTodayList sent={sent} viewer={viewer} />
+      </div>
     </div>
   );
 }

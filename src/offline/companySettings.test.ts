@@ -52,6 +52,7 @@ const DEFAULTS = {
   companyVehiclesList: '[]',
   ExtraordinaryEventsList: '[]',
   ExtraordinaryEventsData: '[]',
+  HANotifyBackgroundRefusal: 'false',
 };
 
 describe('getHASettings', () => {
@@ -94,6 +95,7 @@ describe('getHASettings', () => {
         PrivateVehiclesList: [{ Id: 1 }],
         CompanyVehiclesList: [],
         ExtraordinaryEvents: { result: [{ Id: 9 }] },
+        HANotifyBackgroundRefusal: true,
       },
     }));
 
@@ -116,6 +118,7 @@ describe('getHASettings', () => {
       HAWorkerConclusionStates: 'absent,break',
       privateVehiclesList: '[{"Id":1}]',
       ExtraordinaryEventsData: '[{"Id":9}]',
+      HANotifyBackgroundRefusal: 'true',
     });
   });
 

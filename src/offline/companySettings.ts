@@ -5,6 +5,7 @@ import { failureToast } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
 import { localStore } from './localStore';
+import { REFUSAL_NOTIFICATION_KEY } from './refusalNotice';
 
 /** `json`: the field's JSON text; `text`: the field as it is; `list`: JSON, an empty list counts as missing; `states`: the state list keyed by `Code`. */
 type StoredAs = 'json' | 'text' | 'list' | 'states';
@@ -69,6 +70,7 @@ export const COMPANY_SETTINGS: readonly Setting[] = [
     storedAs: 'list',
     fallback: EMPTY_LIST,
   },
+  setting(REFUSAL_NOTIFICATION_KEY, 'json', 'false'),
 ];
 
 function isEmptyCollection(value: unknown): boolean {

@@ -1,6 +1,7 @@
 import type { SessionIdentity } from '../core/api/sessionToken';
 import { act, type AnyAction } from '../core/store/storeTypes';
 import type { KeptAside } from './queueSalvage';
+import { sentOf, type SentEntry } from './sentRecord';
 import { NETWORK_CONNECTIVITY_CHANGED, REPLAY_PROGRESS } from './actionTypes';
 import type { connectivityChanged } from './connectivity/networkSlice';
 import { isLocalCopyUpdate } from './localCopies';
@@ -36,13 +37,15 @@ export interface CoreState {
   PendingActions: PendingAction[];
   /** Stored queue texts that could not be read, kept under keys of their own. */
   keptAside: KeptAside[];
+  /** What replays got through lately, by the app or the service worker. */
+  sent: SentEntry[];
   /** The mirror of network.isConnected that the navigation map follows; set here only. */
   currentState: boolean;
   replay: ReplayProgress;
 }
 
 export function initialCoreState(): CoreState {
-  return { PendingActions: [], keptAside: [], currentState: false, replay: { status: 'idle', retryAt: null } };
+  return { PendingActions: [], keptAside: [], sent: [], currentState: false, replay: { status: 'idle', retryAt: null } };
 }
 
 export const replayProgressed = (progress: ReplayProgress) => act(REPLAY_PROGRESS, progress);
@@ -52,9 +55,14 @@ type CoreAction = ReturnType<typeof replayProgressed | typeof connectivityChange
 
 // The queue reaches the slice only from its local copy, once it is written.
 export function coreReducer(state: CoreState = initialCoreState(), action: AnyAction): CoreState {
-  if (isLocalCopyUpdate<{ PendingActions?: PendingAction[]; keptAside?: KeptAside[] }>(action, 'core')) {
+  if (isLocalCopyUpdate<{ PendingActions?: PendingAction[]; keptAside?: KeptAside[]; sent?: unknown }>(action, 'core')) {
     const payload = action.payload;
-    return { ...state, PendingActions: payload?.PendingActions ?? [], keptAside: Array.isArray(payload?.keptAside) ? payload.keptAside : [] };
+    return {
+      ...state,
+      PendingActions: payload?.PendingActions ?? [],
+      keptAside: Array.isArray(payload?.keptAside) ? payload.keptAside : [],
+      sent: sentOf(payload ?? {}),
+    };
   }
   // Every slice is handed every action; another slice's have type values of their own and fall through.
   const read = action as CoreAction;
@@ -66,6 +74,7 @@ export function coreReducer(state: CoreState = initialCoreState(), action: AnyAc
 export const selectPendingActions = (state: { core: CoreState }) => state.core.PendingActions;
 export const selectCurrentState = (state: { core: CoreState }) => state.core.currentState;
 export const selectKeptAside = (state: { core: CoreState }) => state.core.keptAside;
+export const selectSent = (state: { core: CoreState }) => state.core.sent;
 /** How many changes wait on the phone to be sent (of every worker who queued any here). */
 export const selectPendingCount = (state: { core: CoreState }) => state.core.PendingActions.length;
 /** Whether a replay is under way, or stopped and waiting to be tried again. */

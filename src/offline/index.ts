@@ -38,6 +38,7 @@ export {
 export { adoptUnownedEntries, readQueue } from './pendingQueue';
 export { EVENT_KINDS_KEY } from './companySettings';
 export { setAfterReplay } from './replay';
+export { requestPlanRefresh } from './backgroundRequests';
 export { selectCurrentState, selectPendingActions, selectPendingCount, selectReplayProgress, type CoreState, type PendingAction, type ReplayProgress } from './coreSlice';
 export type { CoreCache, OfflinePlanDay, OfflinePlanMap, PresenceCache } from './sliceCaches';
 export {
@@ -49,5 +50,6 @@ export {
 } from './connectivity/networkSlice';
 export { forgetLastStatus } from './connectivity/connectionChange';
 export { followConnectivity } from './connectivity/followConnectivity';
+export { followBackgroundReplays } from './followBackgroundReplays';
 export { createReachabilityMonitor, type ReachabilityMonitor } from './connectivity/reachabilityMonitor';
 export * from './actionTypes';

@@ -2,9 +2,9 @@
 //
 // Where things are stored:
 // - the keys marked secure in the table of persisted keys (`password`, `jwt`):
-//   platform().secureStorage (encrypted at rest), under those same key names.
+//   storeDevice().secureStorage (encrypted at rest), under those same key names.
 //   They never reach the plain store.
-// - every other key: platform().storage (IndexedDB). Booleans are the JSON
+// - every other key: storeDevice().storage (IndexedDB). Booleans are the JSON
 //   texts "true" and "false"; records and lists are JSON texts.
 //
 // Writes resolve only once the value is durable. A write that fails is shown
@@ -16,7 +16,7 @@
 // and read past what this tab keeps in memory.
 import { showToast } from '../core/feedback/feedbackStore';
 import { SECURE_KEYS } from '../core/persistedKeys';
-import { platform, tabLocks } from '../platform';
+import { storeDevice, tabLocks } from '../platform';
 import { isStorageFull } from '../platform/storage/storageErrors';
 import type { KeyValueStore } from '../platform/types';
 
@@ -33,7 +33,7 @@ export interface KeyAccess {
 }
 
 function storeFor(key: string): KeyValueStore {
-  const device = platform();
+  const device = storeDevice();
   return SECURE_KEYS.has(key) ? device.secureStorage : device.storage;
 }
 
@@ -129,7 +129,7 @@ export const localStore = {
   /** Empties both stores. */
   clear(): Promise<void> {
     return runExclusiveOfAll(async () => {
-      const device = platform();
+      const device = storeDevice();
       const results = await Promise.allSettled([device.storage.clear(), device.secureStorage.clear()]);
       const failure = results.find((result) => result.status === 'rejected');
       if (failure) reportWriteFailure(failure.reason);
@@ -137,7 +137,7 @@ export const localStore = {
   },
 
   async getAllKeys(): Promise<string[]> {
-    const device = platform();
+    const device = storeDevice();
     const [plain, secure] = await Promise.all([device.storage.getAllKeys(), device.secureStorage.getAllKeys()]);
     return [...new Set([...plain, ...secure])];
   },

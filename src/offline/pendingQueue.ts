@@ -4,6 +4,7 @@
 // never shows an older queue after a newer one.
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { uuid } from '../core/uuid';
+import { requestBackgroundReplay } from './backgroundRequests';
 import type { PendingAction } from './coreSlice';
 import { deepEqual } from './deepEqual';
 import { changeLocalCopy, localCopyKey } from './localCopies';
@@ -17,20 +18,20 @@ export const QUEUE_KEY = localCopyKey('core');
 export type QueueChange = (queue: PendingAction[]) => PendingAction[] | undefined;
 
 /**
- * Changes the stored queue and answers the record now stored. With `dispatch`,
- * the record is also given to the `core` slice (even when nothing changed).
+ * Changes the stored record of the queue (the queue, what was sent, ...) and
+ * answers the record now stored. With `dispatch`, the record is also given to
+ * the `core` slice (even when nothing changed).
  */
+export function changeQueueRecord(change: (record: CoreCache) => CoreCache | undefined, dispatch?: Dispatch): Promise<CoreCache> {
+  return changeLocalCopy('core', parseCoreCache, change, dispatch, readSalvagedQueue);
+}
+
+/** Changes the stored queue; as changeQueueRecord. */
 export function changeQueue(change: QueueChange, dispatch?: Dispatch): Promise<CoreCache> {
-  return changeLocalCopy(
-    'core',
-    parseCoreCache,
-    (record) => {
-      const next = change(record.PendingActions);
-      return next === undefined ? undefined : { ...record, PendingActions: next };
-    },
-    dispatch,
-    readSalvagedQueue,
-  );
+  return changeQueueRecord((record) => {
+    const next = change(record.PendingActions);
+    return next === undefined ? undefined : { ...record, PendingActions: next };
+  }, dispatch);
 }
 
 export const readQueue = (): Promise<CoreCache> => changeQueue(() => undefined);
@@ -45,6 +46,8 @@ export function saveOfflineAction(actionName: string, otherData: Record<string, 
     const entry: PendingAction = { actionName, otherData, queueId: uuid(), queuedAt: new Date().toISOString() };
     if (owner) entry.owner = owner;
     await changeQueue((queue) => [...queue, entry], dispatch);
+    // Should the app be closed before the connection returns, the service worker sends it.
+    void requestBackgroundReplay();
   };
 }
 

@@ -7,7 +7,7 @@
 import { formatLocal } from '../core/localTime';
 import { showToast } from '../core/feedback/feedbackStore';
 import { uuid } from '../core/uuid';
-import { platform } from '../platform';
+import { storeDevice } from '../platform';
 import { localStore, type KeyAccess } from './localStore';
 import { DATE_FAILED_FORMAT } from './replayOutcome';
 
@@ -100,7 +100,7 @@ export async function readSalvagedQueue(access: KeyAccess): Promise<string | nul
   const repairedText = JSON.stringify(repaired);
   await access.set(repairedText);
 
-  platform().crashReporter.report(new Error(`Local store: the pending-action queue could not be read in full; kept aside under "${kept.key}"`));
+  storeDevice().crashReporter.report(new Error(`Local store: the pending-action queue could not be read in full; kept aside under "${kept.key}"`));
   showToast(DAMAGED_QUEUE_TOAST, 'long');
   return repairedText;
 }

@@ -11,7 +11,8 @@ import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
 import { removePendingAction, saveOfflineAction } from './pendingQueue';
 import { connectivityChanged } from './connectivity/networkSlice';
-import { pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
+import { followBackgroundReplays } from './followBackgroundReplays';
+import { followBackgroundReplay, pushPendingActions, REPLAY_DONE_TOAST, REPLAY_FAILED_TOAST, replayUnderWay, retryPushPendingActions, setAfterReplay } from './replay';
 import { RETRY_EVERY_MS, RETRY_WAITS_MS } from './replayRetry';
 
 let server: PrefixedServer;
@@ -386,6 +387,129 @@ describe('the replay of the queue', () => {
     expect(afterReplay).not.toHaveBeenCalled();
     plainStore().failWrites(false);
     expect(storedQueue().map((each) => each.queueId)).toEqual(['q-a', 'q-b']);
+  });
+});
+
+describe('what a replay got through', () => {
+  beforeEach(() => logInAs(ANA));
+  const storedRecord = () => JSON.parse(plainStore().snapshot().reducer_core ?? '{}') as { sent?: unknown[]; reloadDue?: boolean };
+
+  it('is listed with the time the server took each and who sent it, in the stored record and the slice', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(Date.UTC(2025, 2, 1, 13, 32, 10)));
+    const store = createAppStore();
+    await storeQueue([entry('a'), entry('b', { queuedAt: '2025-03-01T13:00:00.000Z' })]);
+    serve((request) => ({ json: { result: (request.body as { otherData: { id: string } }).otherData.id === 'b' } }));
+
+    await pushPendingActions(store.dispatch);
+
+    const sentB = { ...entry('b', { queuedAt: '2025-03-01T13:00:00.000Z' }), sentAt: '2025-03-01T13:32:10.000Z', sentBy: 'app' };
+    expect(storedRecord().sent).toEqual([sentB]);
+    expect(store.getState().core.sent).toEqual([sentB]);
+    expect(server.requests.map(({ headers }) => [headers['idempotency-key'], headers['change-time']])).toEqual([
+      ['q-a', undefined],
+      ['q-b', '2025-03-01T13:00:00.000Z'],
+    ]);
+  });
+
+  it('after a replay of the service worker, reloads the server\'s view once at the next replay, with nothing to send', async () => {
+    await plainStore().setItem('reducer_core', JSON.stringify({ PendingActions: [], reloadDue: true }));
+    const store = createAppStore();
+
+    await pushPendingActions(store.dispatch);
+    await pushPendingActions(store.dispatch);
+
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(storedRecord().reloadDue).toBeUndefined();
+    expect(server.requests).toEqual([]);
+  });
+
+  it('leaves the reload for later while the queue keeps what the server may not have seen', async () => {
+    await plainStore().setItem('reducer_core', JSON.stringify({ PendingActions: [entry('a')], reloadDue: true }));
+    serve(() => ({ status: 500, raw: '' }));
+
+    await pushPendingActions(createAppStore().dispatch);
+
+    expect(afterReplay).not.toHaveBeenCalled();
+    expect(storedRecord().reloadDue).toBe(true);
+  });
+});
+
+describe('a replay of the service worker behind an open page', () => {
+  beforeEach(() => logInAs(ANA));
+  const workerSent = { ...entry('a'), sentAt: '2025-03-01T13:32:10.000Z', sentBy: 'background' };
+  // What the worker leaves: the entry gone from the queue, in the sent list, and the reload due.
+  const workerReplayed = () => plainStore().setItem('reducer_core', JSON.stringify({ PendingActions: [], sent: [workerSent], reloadDue: true }));
+
+  it('reaches the slice of an offline page when the worker says so', async () => {
+    const store = createAppStore();
+    const stop = followBackgroundReplays(store.dispatch);
+    await workerReplayed();
+
+    fakePlatform().backgroundSync.announceBackgroundReplay();
+
+    await vi.waitFor(() => expect(store.getState().core.sent).toEqual([workerSent]));
+    expect(afterReplay).not.toHaveBeenCalled();
+    stop();
+  });
+
+  it("online, also reloads the server's view, quietly", async () => {
+    const store = createAppStore();
+    store.dispatch(connectivityChanged(true));
+    const toasts = recordToasts();
+    await workerReplayed();
+
+    await store.dispatch(followBackgroundReplay());
+
+    expect(store.getState().core.sent).toEqual([workerSent]);
+    expect(afterReplay).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('the sync of the service worker', () => {
+  beforeEach(() => logInAs(ANA));
+  const requests = () => fakePlatform().backgroundSync.replayRequests;
+
+  it('is asked for with every change queued, once it is stored', async () => {
+    const store = createAppStore();
+
+    await store.dispatch(saveOfflineAction('checkInOut', { id: 'a' }));
+    await store.dispatch(saveOfflineAction('checkInOut', { id: 'b' }));
+
+    expect(requests()).toBe(2);
+  });
+
+  it('is not asked for when the change could not be stored', async () => {
+    plainStore().failWrites();
+
+    await expect(createAppStore().dispatch(saveOfflineAction('checkInOut', { id: 'a' }))).rejects.toThrow();
+
+    expect(requests()).toBe(0);
+    plainStore().failWrites(false);
+  });
+
+  it('is asked for again when a replay stops with entries left, and not when it sends them all', async () => {
+    await storeQueue([entry('a')]);
+    serve(() => ({ status: 500, raw: '' }));
+    await pushPendingActions(createAppStore().dispatch);
+    expect(requests()).toBe(1);
+
+    serve(() => ({ json: { result: true } }));
+    await pushPendingActions(createAppStore().dispatch);
+    expect(requests()).toBe(1);
+  });
+
+  it('changes nothing where the browser has none: the queue is replayed by the app as before', async () => {
+    fakePlatform().backgroundSync.setAvailable(false);
+    const store = createAppStore();
+    await store.dispatch(saveOfflineAction('checkInOut', { id: 'a' }));
+
+    await pushPendingActions(store.dispatch);
+
+    expect(sentIds()).toEqual(['a']);
+    expect(storedQueue()).toEqual([]);
   });
 });
 

@@ -1,30 +1,23 @@
-// Sends the pending-action queue, oldest first, one call at a time: the
-// entries of the session whose token the requests carry, and only those.
-//
-// The outcome of each call is written to the queue (by `queueId`) as soon as
-// its answer arrives, so an append made meanwhile is kept, a removal made
-// meanwhile is respected, and a reload in the middle loses nothing: only the
-// call that was in flight may be sent again. One replay runs at a time on the
-// device, whatever the number of tabs; in a tab, any number of triggers during
-// a replay give exactly one more replay after it.
-import { isUsableKey, type ChangeStamp } from '../core/api/changeStamp';
-import { serviceCall } from '../core/api/serviceCall';
-import { currentSessionIdentity, sameIdentity } from '../core/api/sessionToken';
+// The replay of the open app: the rules of replayPass.ts, with what the
+// care worker sees of it (toasts, the `core` slice, the reload of the server's
+// view afterwards) and the retry of a replay stopped by a transient failure. In a
+// tab, any number of triggers during a replay give exactly one more replay
+// after it; across tabs and the service worker, the replay lock keeps to one.
+import { currentSessionIdentity } from '../core/api/sessionToken';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { uuid } from '../core/uuid';
-import { tabLocks } from '../platform';
-import { changeQueue, readQueue } from './pendingQueue';
-import { storedOwner, withOwners, type QueueOwner } from './queueOwner';
 import type { NetworkState } from './connectivity/networkSlice';
-import { replayProgressed, type PendingAction } from './coreSlice';
-import { outcomeOfAnswer, outcomeOfFailure, type OutcomeFields, type ReplayOutcome } from './replayOutcome';
+import { replayProgressed } from './coreSlice';
+import { requestBackgroundReplay } from './backgroundRequests';
+import { changeQueue } from './pendingQueue';
+import { holdingReplayLock, replayPass, takeReloadDue } from './replayPass';
 import { createRetrySchedule } from './replayRetry';
 
 export const replayStartToast = (count: number): string => `Pošiljam offline akcije... (${count})`;
 export const REPLAY_FAILED_TOAST = 'Zgodila se je napaka pri pošiljanju offline akcij. Prosimo poskusite še enkrat.';
 export const REPLAY_DONE_TOAST = 'Offline akcije uspešno shranjene.';
 export { DATE_FAILED_FORMAT } from './replayOutcome';
+export { REPLAY_LOCK } from './replayPass';
 
 type AfterReplay = (dispatch: Dispatch) => void | Promise<void>;
 
@@ -36,54 +29,6 @@ export function setAfterReplay(reload: AfterReplay): void {
   afterReplay = reload;
 }
 
-/** Every send of an entry, the first and each one after a failure, carries the entry's own key and time. */
-function stampOf({ queueId, queuedAt }: PendingAction): ChangeStamp {
-  return { key: queueId as string, ...(typeof queuedAt === 'string' ? { madeAt: queuedAt } : {}) };
-}
-
-async function send(entry: PendingAction): Promise<ReplayOutcome> {
-  try {
-    const answer = await serviceCall<unknown>(entry.actionName, { ...entry.otherData, offlineAction: true }, undefined, { change: stampOf(entry) });
-    return outcomeOfAnswer(answer);
-  } catch (failure) {
-    return outcomeOfFailure(failure);
-  }
-}
-
-/**
- * Gives entries stored without a usable `queueId` or an owner theirs (stored
- * before this is sent, so that every later send carries the same key), and answers
- * the entries of `owner`, in queue order: the ones this replay sends.
- */
-async function claimQueue(owner: QueueOwner | null, dispatch: Dispatch): Promise<PendingAction[]> {
-  const unownedBelongTo = await storedOwner();
-  let claimed: PendingAction[] = [];
-  // The slice is shown the queue even when none of it is this session's to send.
-  await changeQueue((queue) => {
-    claimed = withOwners(queue, unownedBelongTo).map((entry) => (isUsableKey(entry.queueId) ? entry : { ...entry, queueId: uuid() }));
-    return claimed.some((entry, index) => entry !== queue[index]) ? claimed : undefined;
-  }, dispatch);
-  return claimed.filter((entry) => sameIdentity(entry.owner, owner));
-}
-
-async function isStillQueued(queueId: string | undefined): Promise<boolean> {
-  const { PendingActions } = await readQueue();
-  return PendingActions.some((entry) => entry.queueId === queueId);
-}
-
-function recordOutcome(queueId: string | undefined, outcome: OutcomeFields): Promise<unknown> {
-  return changeQueue((queue) => {
-    const index = queue.findIndex((entry) => entry.queueId === queueId);
-    const recorded = queue[index];
-    if (!recorded) return undefined;
-    if (outcome.isCompleted) return queue.filter((_, position) => position !== index);
-    // Fields of an earlier replay's failure do not outlive this one; the key and the time stay for the next send.
-    const { actionName, otherData, owner, queuedAt } = recorded;
-    const kept: PendingAction = { actionName, otherData, queueId, ...(queuedAt ? { queuedAt } : {}), ...(owner ? { owner } : {}), ...outcome };
-    return queue.map((entry, position) => (position === index ? kept : entry));
-  });
-}
-
 /** How a replay ended: whether it stopped at a transient failure, and whether it got an entry through before. */
 interface ReplayEnd {
   stopped: boolean;
@@ -92,47 +37,42 @@ interface ReplayEnd {
 
 const NOTHING_TO_SEND: ReplayEnd = { stopped: false, progressed: false };
 
+/** The server's view is reloaded once after the service worker sent changes, with nothing left for this replay. */
+async function reloadAfterBackgroundReplay(dispatch: Dispatch): Promise<void> {
+  if (await takeReloadDue()) void afterReplay(dispatch);
+}
+
 /**
  * One pass over the session's entries. A retry of its own is quiet until it
  * has news: what went through, or what the server refused.
  */
 async function replayOnce(dispatch: Dispatch, quiet: boolean): Promise<ReplayEnd> {
-  // On behalf of the session whose token the requests carry; nobody's before a login.
-  const owner = currentSessionIdentity();
-  const queue = await claimQueue(owner, dispatch);
-  if (queue.length === 0) return NOTHING_TO_SEND;
-  if (!quiet) showToast(replayStartToast(queue.length), 'short');
-  dispatch(replayProgressed({ status: 'sending', retryAt: null }));
-
-  let sent = 0;
-  let failed = 0;
-  let halt: ReplayOutcome['kind'] | null = null;
-  for (const entry of queue) {
-    // Another login took over the token meanwhile: its own replay follows.
-    if (!sameIdentity(currentSessionIdentity(), owner)) break;
-    if (!(await isStillQueued(entry.queueId))) continue;
-    const outcome = await send(entry);
-    await recordOutcome(entry.queueId, outcome.fields);
-    if (outcome.kind === 'done') {
-      sent++;
-      continue;
-    }
-    failed++;
-    // A call the server may not have seen: sending a later one now would reorder the worker's day.
-    if (outcome.kind === 'transient' || outcome.kind === 'sessionEnded') {
-      halt = outcome.kind;
-      break;
-    }
+  const end = await replayPass(currentSessionIdentity(), {
+    sender: 'app',
+    dispatch,
+    onStart: (count) => {
+      if (!quiet) showToast(replayStartToast(count), 'short');
+      dispatch(replayProgressed({ status: 'sending', retryAt: null }));
+    },
+  });
+  if (end.claimed === 0) {
+    await reloadAfterBackgroundReplay(dispatch);
+    return NOTHING_TO_SEND;
   }
 
-  const stopped = halt === 'transient';
-  if (!quiet || (!stopped && sent + failed > 0)) showToast(failed > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
+  const stopped = end.halt === 'transient';
+  const failed = end.refused + (end.halt === null ? 0 : 1);
+  if (!quiet || (!stopped && end.sent + failed > 0)) showToast(failed > 0 ? REPLAY_FAILED_TOAST : REPLAY_DONE_TOAST, 'short');
   // The stored queue: survivors plus whatever was appended meanwhile.
   await changeQueue(() => undefined, dispatch);
   // The server's view lacks what is still to be sent: it would hide the changes kept on the phone.
-  // The composition's steps never reject.
-  if (halt === null) void afterReplay(dispatch);
-  return { stopped, progressed: sent > 0 };
+  if (end.halt === null) {
+    await takeReloadDue();
+    void afterReplay(dispatch);
+  }
+  // Should the app be closed before its own retry, the service worker sends the rest.
+  if (stopped) void requestBackgroundReplay();
+  return { stopped, progressed: end.sent > 0 };
 }
 
 let running: Promise<void> | null = null;
@@ -159,12 +99,8 @@ export function resetReplay(): void {
   retry.cancel();
 }
 
-// One replay at a time on the device: another tab's waits, then finds sent what this one sent.
-export const REPLAY_LOCK = 'zuvarez:replay';
-
 function replayUntilSettled(quiet: boolean): Promise<void> {
-  return tabLocks()
-    .withLock(REPLAY_LOCK, () => replayInThisTab(quiet))
+  return holdingReplayLock(() => replayInThisTab(quiet))
     .catch(() => showToast(REPLAY_FAILED_TOAST, 'short'))
     .finally(() => {
       running = null;
@@ -210,6 +146,18 @@ function startReplay(dispatch: Dispatch, quiet: boolean): Promise<void> {
 /** For tests: resolves once no replay is under way (a retry starts one by itself). */
 export function replayUnderWay(): Promise<void> {
   return running ?? Promise.resolve();
+}
+
+/**
+ * The service worker replayed behind this page (shown again, or in the
+ * background): the page shows the stored queue and what went, and online it
+ * reloads the server's view (a quiet replay, which sends whatever is left).
+ */
+export function followBackgroundReplay(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    if (dispatch(isOnline)) await startReplay(dispatch, true);
+    else await changeQueue(() => undefined, dispatch);
+  };
 }
 
 /** Starts a replay; resolves when it (and the one a later trigger asked for) has ended. */

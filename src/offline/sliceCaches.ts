@@ -7,6 +7,7 @@
 import { todayText } from '../core/days';
 import type { PendingAction } from './coreSlice';
 import type { KeptAside } from './queueSalvage';
+import type { SentEntry } from './sentRecord';
 import type { AppThunk } from '../core/store/storeTypes';
 import { loadLocalCopy, localCopyKey, readLocalCopyPart } from './localCopies';
 import { localStore } from './localStore';
@@ -16,6 +17,10 @@ export interface CoreCache {
   PendingActions: PendingAction[];
   /** What could not be read and was kept under keys of its own. */
   keptAside?: KeptAside[];
+  /** What replays got through lately. */
+  sent?: SentEntry[];
+  /** The service worker sent changes: the next replay of the open app reloads the server's view even with nothing to send. */
+  reloadDue?: boolean;
   [field: string]: unknown;
 }
 

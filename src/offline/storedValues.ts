@@ -1,7 +1,7 @@
 // Conventions of values in the local store: booleans as the JSON texts
 // "true" and "false", records and lists as JSON texts.
 import type { BooleanKey, JsonKey, PersistedKey, TextKey } from '../core/persistedKeys';
-import { platform } from '../platform';
+import { storeDevice } from '../platform';
 import { localStore } from './localStore';
 
 export const jsonBoolean = (flag: boolean): string => (flag ? 'true' : 'false');
@@ -24,7 +24,7 @@ export function parseJson<T>(text: string | null | undefined, fallback: T, key =
     return JSON.parse(text) as T;
   } catch {
     // A damaged value must not stop the app: the default takes its place.
-    platform().crashReporter.report(new Error(`Local store: the value of "${key}" is not JSON`));
+    storeDevice().crashReporter.report(new Error(`Local store: the value of "${key}" is not JSON`));
     return fallback;
   }
 }

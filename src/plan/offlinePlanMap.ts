@@ -7,7 +7,7 @@
 // open visit show the change at once.
 import { showToast } from '../core/feedback/feedbackStore';
 import type { Dispatch } from '../core/store/storeTypes';
-import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline';
+import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline/background';
 import { parseDay, todayText } from '../core/days';
 import type { PlanPage } from './planSlice';
 import type { PlanDetailRecord, PlanRow, VisitDetail } from './planTypes';

@@ -7,10 +7,11 @@ import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk } from '../core/store/storeTypes';
-import { localStore, readStored, writeStored } from '../offline';
-import { detailOf, hasOfflineData, readPlanMap, rowsOf, sameId, storeSynchronisedDay } from './offlinePlanMap';
+import { localStore, readStored } from '../offline';
+import { downloadDay, storeDownloadedDay, type DayAnswer } from './daySync';
+import { detailOf, hasOfflineData, readPlanMap, rowsOf, sameId } from './offlinePlanMap';
 import type { PlanPage } from './planSlice';
-import { dayFilter, planMobileBody, refusalText } from './planRequests';
+import { planMobileBody, refusalText } from './planRequests';
 import type { PlanRow, VisitDetail } from './planTypes';
 import { daySynced, daySyncFailed, daySyncing, planDetailFetched, planDetailFetchFailed, planDetailFetching, planFetched, planFetchFailed, planFetching } from './planSlice';
 
@@ -104,38 +105,20 @@ export function loadPlanDetail({ Id, isOnline, date }: LoadPlanDetailArgs): AppT
   };
 }
 
-interface SyncAnswer {
-  ReviewPlan?: unknown;
-  PlanDetail?: unknown;
-  serviceAddUser?: unknown;
-  serviceRange?: unknown;
-  AbsenceTypes?: unknown;
-}
-
 /** Downloads a whole day for offline use. Its callers call it only online. */
 export function syncPlan({ date }: { date: string }): AppThunk {
   return async (dispatch) => {
     dispatch(daySyncing(date));
-    let answer: SyncAnswer;
+    let answer: DayAnswer;
     try {
-      const received = await serviceCall<SyncAnswer>('synchronizeData', { Date: new Date().toISOString(), filter: dayFilter(date) });
-      if (!received || typeof received !== 'object' || !Array.isArray(received.ReviewPlan)) throw refused(received);
-      answer = received;
+      answer = await downloadDay(date);
     } catch (failure) {
       showToast(failureToast('syncPlan', failure), 'short');
       dispatch(daySyncFailed());
       return;
     }
     try {
-      // The day is replaced whole, offline changes not yet confirmed too.
-      await storeSynchronisedDay(date, {
-        dummy: false,
-        ReviewPlan: answer.ReviewPlan as PlanRow[],
-        PlanDetail: (answer.PlanDetail ?? {}) as Record<string, unknown>,
-        serviceAddUser: (answer.serviceAddUser ?? {}) as Record<string, unknown>,
-        serviceRange: Array.isArray(answer.serviceRange) ? answer.serviceRange : [],
-      });
-      await writeStored(PERSISTED_KEYS.AbsenceTypeCodeList, Array.isArray(answer.AbsenceTypes) ? answer.AbsenceTypes : []);
+      await storeDownloadedDay(date, answer);
     } catch {
       // The local store has shown why; the day is not available offline.
       dispatch(daySyncFailed());

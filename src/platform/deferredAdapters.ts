@@ -5,8 +5,8 @@
 // a notification channel or the crash reporter's user.
 import { deferred } from './deferred';
 import { askNotificationPermission, browserNotification, notificationsGranted, type NotificationSource } from './push/notificationPermission';
-import { browserServiceWorker, listenForPushMessages, type ServiceWorkerSource } from './push/serviceWorkerMessages';
-import type { CrashReporter, Geolocation, NfcReader, Notifications, PushMessaging, QrReader } from './types';
+import { browserServiceWorker, listenForBackgroundReplay, listenForPushMessages, type ServiceWorkerSource } from './push/serviceWorkerMessages';
+import type { BackgroundSync, CrashReporter, Geolocation, NfcReader, Notifications, PushMessaging, QrReader } from './types';
 
 type Load<T> = () => Promise<T>;
 type Warn = (...message: unknown[]) => void;
@@ -95,5 +95,15 @@ export function deferQr(load: Load<QrReader>, supportsQr: () => boolean): QrRead
   return {
     supportsQr,
     scan: (video, signal) => qr.now((adapter) => adapter.scan(video, signal)),
+  };
+}
+
+/** Requests load the adapter (they come with offline work, not with the login screen); listening does not need it. */
+export function deferBackgroundSync(load: Load<Omit<BackgroundSync, 'onBackgroundReplay'>>, serviceWorker: ServiceWorkerSource = browserServiceWorker): BackgroundSync {
+  const sync = deferred(load);
+  return {
+    requestReplay: () => sync.now((adapter) => adapter.requestReplay()).catch(() => false),
+    requestPeriodicRefresh: (minIntervalMs) => sync.now((adapter) => adapter.requestPeriodicRefresh(minIntervalMs)).catch(() => false),
+    onBackgroundReplay: (listener) => listenForBackgroundReplay(serviceWorker, listener),
   };
 }

@@ -1,6 +1,7 @@
 // A scriptable device for tests. Every facility is a fake that records what
 // the app did and lets the test play the device's part.
 
+import { createFakeBackgroundSync, type FakeBackgroundSync } from './fakeBackgroundSync';
 import { createFakeLifecycle, createFakeNetworkEvents, createFakeReachabilityProbe, type FakeLifecycle, type FakeNetworkEvents, type FakeReachabilityProbe } from './network/fakeConnectivity';
 import { createFakeDeviceInfo, createFakeLinking, createFakeOrientationLock, createFakeStatusBar, type FakeDeviceInfo, type FakeLinking, type FakeOrientationLock, type FakeStatusBar } from './device/fakeDevice';
 import { createFakeGeolocation, type FakeGeolocation } from './device/fakeGeolocation';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   nfc: FakeNfcReader;
   qr: FakeQrReader;
   locks: FakeTabLocks;
+  backgroundSync: FakeBackgroundSync;
   setOnline(online: boolean): void;
   setForeground(foreground: boolean): void;
   setPersistAnswer(granted: boolean): void;
@@ -74,6 +76,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     nfc: createFakeNfc(),
     qr: createFakeQr(),
     locks: options.sameDeviceAs?.locks ?? createFakeTabLocks(),
+    backgroundSync: createFakeBackgroundSync(),
     async persistStorage() {
       persistRequests++;
       return persistAnswer;

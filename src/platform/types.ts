@@ -149,6 +149,19 @@ export interface TabLocks {
   withLock<T>(name: string, task: () => Promise<T>): Promise<T>;
 }
 
+/**
+ * Waking the service worker when the app is closed. Each request answers
+ * whether the browser took it; where it has no such facility nothing happens.
+ */
+export interface BackgroundSync {
+  /** The queue is sent by the service worker once the connection returns, even with every page closed. */
+  requestReplay(): Promise<boolean>;
+  /** Where the browser grants it to the installed app: today's plan refreshed now and then, at most every `minIntervalMs`. */
+  requestPeriodicRefresh(minIntervalMs: number): Promise<boolean>;
+  /** The service worker sent queued changes (or learned of refusals) behind the open page. Returns the unsubscribe function. */
+  onBackgroundReplay(listener: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStore;
   secureStorage: SecureStore;
@@ -167,6 +180,20 @@ export interface Platform {
   qr: QrReader;
   /** Asks the browser not to evict the app's storage; resolves whether it agreed. */
   persistStorage(): Promise<boolean>;
+  backgroundSync: BackgroundSync;
   /** Absent: the browser's own (`tabLocks()` picks them). */
   locks?: TabLocks;
 }
+
+/** What the service worker has of the app's pages and of the device's notifications. */
+export interface ServiceWorkerScope {
+  /** Whether a page of the app is shown now: such a page replays its queue by itself. */
+  hasVisiblePage(): Promise<boolean>;
+  /** Tells every page of the app, shown or not, that the worker replayed behind it. */
+  tellPages(): Promise<void>;
+  /** A local notification where the user allows them (nothing otherwise); one of the same `tag` replaces it. */
+  notify(notification: { title: string; body: string; tag: string }): Promise<void>;
+}
+
+/** The part of the device that the local store uses: all that a service worker has of it. */
+export type StoreDevice = Pick<Platform, 'storage' | 'secureStorage' | 'crashReporter' | 'locks'>;

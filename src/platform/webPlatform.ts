@@ -1,8 +1,6 @@
-import { withReadCache } from './storage/cachedStore';
 import { browserNdefReader, cameraAvailable } from './readers/capabilities';
-import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
+import { deferBackgroundSync, deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
 import { createWebDeviceInfo } from './device/device';
-import { createIndexedDbStore } from './storage/indexedDbStore';
 import { createWebLifecycle } from './device/lifecycle';
 import { createWebLinking } from './device/linking';
 import { createWebNetworkEvents } from './network/networkEvents';
@@ -11,7 +9,7 @@ import { createPersistStorage } from './storage/persistStorage';
 import { createWebReachabilityProbe } from './network/reachability';
 import { createWebStatusBar } from './device/statusBar';
 import type { Platform } from './types';
-import { createWebCryptoSecureStore } from './storage/webCryptoSecureStore';
+import { createWebStores } from './webStores';
 
 export interface WebPlatformConfig {
   appName: string;
@@ -38,9 +36,7 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     ),
   );
   return {
-    storage: withReadCache(createIndexedDbStore(), 'zuvarez-store'),
-    // An unreadable credential (key lost with site data) reads as missing: the worker logs in again.
-    secureStorage: createWebCryptoSecureStore({ onError: (error) => crashReporter.report(error) }),
+    ...createWebStores(crashReporter),
     crashReporter,
     push: deferPush(() =>
       import('./push/push').then(({ createWebPushMessaging }) =>
@@ -64,5 +60,6 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     nfc: deferNfc(() => import('./readers/webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
     qr: deferQr(() => import('./readers/qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
+    backgroundSync: deferBackgroundSync(() => import('./backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
   };
 }

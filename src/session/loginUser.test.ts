@@ -107,6 +107,8 @@ describe('loginUser', () => {
     expect(JSON.parse(plain.user!)).toEqual(loginAnswer.userData);
     expect(device.push.topics.has('vuvAppvuvexamplehostsiananovak')).toBe(true);
     expect(device.crashReporter.user).toMatchObject({ id: 'ana.novak', name: 'Pomoč d.o.o.' });
+    // Where the browser grants it, today's plan is refreshed with the app closed, at most every three hours.
+    expect(device.backgroundSync.periodicRequests).toEqual([3 * 60 * 60 * 1000]);
   });
 
   it("leaves the queue of the worker who logged in before: hers, untouched and unsent, while his own is sent", async () => {

@@ -2,6 +2,7 @@
 // rights, then the tabs. A failure at any request stops the sequence and is
 // shown by the login screen.
 import { CONNECTION_LOST_TEXT } from '../core/api/answerTransform';
+import { setSessionClientHeaders } from '../core/api/clientHeaders';
 import { LOGIN_PATH, UPDATE_WORKER_VERSION_PATH, USER_COMPANIES_PATH, WORKER_BY_USER_PATH } from '../core/api/paths';
 import { serviceCall } from '../core/api/serviceCall';
 import { serviceClient } from '../core/api/serviceClient';
@@ -10,7 +11,7 @@ import { showAlert } from '../core/feedback/feedbackStore';
 import { replace } from '../core/navigation/navigator';
 import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
-import { adoptUnownedEntries, localStore, pushPendingActions, writeStored } from '../offline';
+import { adoptUnownedEntries, localStore, pushPendingActions, requestPlanRefresh, writeStored } from '../offline';
 import { isStorageFull, platform } from '../platform';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
 import { toLoginFailure } from './loginFailure';
@@ -78,7 +79,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     sessionStored.catch(warnOnFailure('storing the session'));
     platform().crashReporter.setUser(serverUsername, String(answer.userData.currentCompanyName ?? ''));
     setSessionToken(answer.token, sessionIdentity(serverUsername, answer.userData.id_worker));
-    serviceClient.setHeader('AppType', 'Mobile');
+    setSessionClientHeaders();
 
     // Never waited for; its answer does not matter.
     serviceClient.post(UPDATE_WORKER_VERSION_PATH, {}).catch(() => {});
@@ -106,6 +107,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
     const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
     workerStored.catch(warnOnFailure('storing the worker record'));
     void pushPendingActions(dispatch);
+    void requestPlanRefresh();
     const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
     await rightsStored.catch(warnOnFailure('storing the screen rights'));
     replace(isAdminFrom(rights) ? 'admin' : 'home');

@@ -2,38 +2,20 @@
 // `serverIp` and the service client's base address together, and nothing
 // else writes either. The login form's slice (auth.serverIp) holds only the
 // address being typed. Server addresses come from the user; only server
-// addresses of the form below are ever stored, requested or opened, wherever
-// they come from (the form, the dialog, clear-data, the stored value at start).
+// addresses of the form core/api/serverAddressRule.ts takes are ever stored,
+// requested or opened, wherever they come from (the form, the dialog,
+// clear-data, the stored value at start).
+import { isServerAddress } from '../core/api/serverAddressRule';
 import { serviceClient } from '../core/api/serviceClient';
 import { config } from '../core/config';
 import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import { readStored, writeStored } from '../offline';
 
+export { isServerAddress, MAX_ADDRESS_LENGTH } from '../core/api/serverAddressRule';
+
 export const INVALID_ADDRESS_TOAST =
   'Naslov strežnika mora biti spletni naslov (http:// ali https://) brez uporabniškega imena, gesla, poizvedbe (?) in sidra (#), dolg največ 2000 znakov.';
-export const MAX_ADDRESS_LENGTH = 2000;
-
-// Nothing but a scheme, a host (and port) and an optional path: request paths
-// are appended to the address, and what it holds is stored in the clear and
-// put into every request.
-const SCHEME = /^https?:\/\//i;
-const CREDENTIALS = /^https?:\/\/[^/]*@/i;
-const SPACE_OR_BACKSLASH = /[\s\\]/;
-const hasControlCharacter = (text: string): boolean => [...text].some((character) => character < ' ' || character === '\u007f');
-
-/** A web address of the server: http or https, a host, an optional path; no credentials, query or fragment. */
-export function isServerAddress(address: string): boolean {
-  if (address.length === 0 || address.length > MAX_ADDRESS_LENGTH) return false;
-  if (!SCHEME.test(address) || CREDENTIALS.test(address) || SPACE_OR_BACKSLASH.test(address) || hasControlCharacter(address)) return false;
-  if (address.includes('?') || address.includes('#')) return false;
-  try {
-    const url = new URL(address);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '' && url.username === '' && url.password === '';
-  } catch {
-    return false;
-  }
-}
 
 /** The server's password-reset page, or null when the address is not a web address. */
 export function forgotPasswordUrl(serverAddress: string): string | null {

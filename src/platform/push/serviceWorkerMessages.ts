@@ -1,9 +1,11 @@
 // Push messages reach an open page from the service worker as
-// postMessage({ type: 'push', notification: { title, body, data } }).
+// postMessage({ type: 'push', notification: { title, body, data } }); a
+// replay the worker made behind an open page as { type: 'background-replay' }.
 
 import type { PushNotification } from '../types';
 
 export const PUSH_MESSAGE_TYPE = 'push';
+export const BACKGROUND_REPLAY_MESSAGE_TYPE = 'background-replay';
 
 export type ServiceWorkerSource = () => ServiceWorkerContainer | undefined;
 
@@ -25,18 +27,29 @@ export function pushNotificationOf(message: unknown): PushNotification | null {
   return notification;
 }
 
-/** Push messages that reach the open page. Returns the unsubscribe function. */
-export function listenForPushMessages(source: ServiceWorkerSource, listener: (message: PushNotification) => void): () => void {
+function listenForMessages(source: ServiceWorkerSource, onMessage: (data: unknown) => void): () => void {
   const container = source();
   if (!container) return () => undefined;
-  const onMessage = (event: MessageEvent) => {
-    const message = pushNotificationOf(event.data);
-    if (message) listener(message);
-  };
-  container.addEventListener('message', onMessage);
+  const listener = (event: MessageEvent) => onMessage(event.data);
+  container.addEventListener('message', listener);
   // Messages wait in a queue until the page says it listens.
   container.startMessages();
-  return () => container.removeEventListener('message', onMessage);
+  return () => container.removeEventListener('message', listener);
+}
+
+/** Push messages that reach the open page. Returns the unsubscribe function. */
+export function listenForPushMessages(source: ServiceWorkerSource, listener: (message: PushNotification) => void): () => void {
+  return listenForMessages(source, (data) => {
+    const message = pushNotificationOf(data);
+    if (message) listener(message);
+  });
+}
+
+/** Replays the service worker made while this page was open (in the background, say). Returns the unsubscribe function. */
+export function listenForBackgroundReplay(source: ServiceWorkerSource, listener: () => void): () => void {
+  return listenForMessages(source, (data) => {
+    if (isRecord(data) && data.type === BACKGROUND_REPLAY_MESSAGE_TYPE) listener();
+  });
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
