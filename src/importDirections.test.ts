@@ -75,7 +75,7 @@ describe('the directions of the layers', () => {
     ['src/serviceWorker/probe.ts', value('../offline'), false],
     ['src/serviceWorker/probe.ts', value('../offline/index'), false],
     ['src/serviceWorker/probe.ts', value('../plan/backgroundRefresh'), false],
-    ['src/serviceWorker/probe.ts', value('../platform/webStores'), true],
+    ['src/serviceWorker/probe.ts', value('../platform/storage/webStores'), true],
     ['src/serviceWorker/probe.ts', value('../app/operations'), false],
   ])('%s: %s is allowed: %s', async (file, code, allowed) => {
     const found = await refusals(file, code);

@@ -5,7 +5,7 @@ import { serviceClient } from '../core/api/serviceClient';
 import { currentSessionIdentity, resetSessionToken } from '../core/api/sessionToken';
 import { createMemoryKeyVault } from '../platform/storage/cryptoKeyVault';
 import { fakePlatform } from '../platform/fakePlatform';
-import { createFakeServiceWorkerScope, type FakeServiceWorkerScope } from '../platform/fakeServiceWorkerScope';
+import { createFakeServiceWorkerScope, type FakeServiceWorkerScope } from '../platform/background/fakeServiceWorkerScope';
 import { installPlatform } from '../platform';
 import { createMemoryStore } from '../platform/storage/memoryStore';
 import { createWebCryptoSecureStore } from '../platform/storage/webCryptoSecureStore';

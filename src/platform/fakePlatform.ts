@@ -1,7 +1,7 @@
 // A scriptable device for tests. Every facility is a fake that records what
 // the app did and lets the test play the device's part.
 
-import { createFakeBackgroundSync, type FakeBackgroundSync } from './fakeBackgroundSync';
+import { createFakeBackgroundSync, type FakeBackgroundSync } from './background/fakeBackgroundSync';
 import { createFakeLifecycle, createFakeNetworkEvents, createFakeReachabilityProbe, type FakeLifecycle, type FakeNetworkEvents, type FakeReachabilityProbe } from './network/fakeConnectivity';
 import { createFakeDeviceInfo, createFakeLinking, createFakeOrientationLock, createFakeStatusBar, type FakeDeviceInfo, type FakeLinking, type FakeOrientationLock, type FakeStatusBar } from './device/fakeDevice';
 import { createFakeGeolocation, type FakeGeolocation } from './device/fakeGeolocation';

@@ -9,7 +9,7 @@ import { createPersistStorage } from './storage/persistStorage';
 import { createWebReachabilityProbe } from './network/reachability';
 import { createWebStatusBar } from './device/statusBar';
 import type { Platform } from './types';
-import { createWebStores } from './webStores';
+import { createWebStores } from './storage/webStores';
 
 export interface WebPlatformConfig {
   appName: string;
@@ -60,6 +60,6 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     nfc: deferNfc(() => import('./readers/webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
     qr: deferQr(() => import('./readers/qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
-    backgroundSync: deferBackgroundSync(() => import('./backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
+    backgroundSync: deferBackgroundSync(() => import('./background/backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
   };
 }

@@ -9,9 +9,9 @@ import { config } from '../core/config';
 import { replayInBackground } from '../offline/background';
 import { refreshTodayInBackground } from '../plan/background';
 import { installStoreDevice } from '../platform';
-import { PLAN_REFRESH_TAG, REPLAY_SYNC_TAG } from '../platform/backgroundSync';
-import { createServiceWorkerScope, type WorkerGlobal } from '../platform/serviceWorkerScope';
-import { createWebStores } from '../platform/webStores';
+import { PLAN_REFRESH_TAG, REPLAY_SYNC_TAG } from '../platform/background/backgroundSync';
+import { createServiceWorkerScope, type WorkerGlobal } from '../platform/background/serviceWorkerScope';
+import { createWebStores } from '../platform/storage/webStores';
 
 /** What the browser hands the worker for a one-off sync, and for a periodic one. */
 interface SyncEvent extends ExtendableEvent {

@@ -1,6 +1,6 @@
 // The service worker's side of the app's pages and notifications.
-import { BACKGROUND_REPLAY_MESSAGE_TYPE } from './push/serviceWorkerMessages';
-import type { ServiceWorkerScope } from './types';
+import { BACKGROUND_REPLAY_MESSAGE_TYPE } from '../push/serviceWorkerMessages';
+import type { ServiceWorkerScope } from '../types';
 
 export interface WorkerGlobal {
   clients: Pick<Clients, 'matchAll'>;

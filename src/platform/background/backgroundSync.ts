@@ -2,7 +2,7 @@
 // worker. Where a browser has no such facility, no worker is active yet, or
 // the browser refuses, a request answers false and changes nothing: the open
 // app replays its queue as it always does.
-import { browserServiceWorker, type ServiceWorkerSource } from './push/serviceWorkerMessages';
+import { browserServiceWorker, type ServiceWorkerSource } from '../push/serviceWorkerMessages';
 
 /** The one-off sync that sends the queue; the worker answers no other tag. */
 export const REPLAY_SYNC_TAG = 'zuvarez-replay';

@@ -1,6 +1,6 @@
 // The service worker's scope for tests: pages shown or not, and a record of
 // what the worker told them and showed.
-import type { ServiceWorkerScope } from './types';
+import type { ServiceWorkerScope } from '../types';
 
 export interface FakeServiceWorkerScope extends ServiceWorkerScope {
   setVisiblePage(visible: boolean): void;

@@ -1,7 +1,7 @@
 // Background sync for tests: records what the app asked for; a test plays
 // the browser (with or without the facility) and the service worker's news.
-import { createListeners } from './listeners';
-import type { BackgroundSync } from './types';
+import { createListeners } from '../listeners';
+import type { BackgroundSync } from '../types';
 
 export interface FakeBackgroundSync extends BackgroundSync {
   /** How many one-off syncs were asked for. */

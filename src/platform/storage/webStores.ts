@@ -1,10 +1,10 @@
 // The device's stores as the app's pages and its service worker both open
 // them: the local store in IndexedDB, whose reads each keeps in memory and
 // whose writes each announces to the others, and the secure credential store.
-import { withReadCache } from './storage/cachedStore';
-import { createIndexedDbStore } from './storage/indexedDbStore';
-import type { CrashReporter, StoreDevice } from './types';
-import { createWebCryptoSecureStore } from './storage/webCryptoSecureStore';
+import { withReadCache } from './cachedStore';
+import { createIndexedDbStore } from './indexedDbStore';
+import type { CrashReporter, StoreDevice } from '../types';
+import { createWebCryptoSecureStore } from './webCryptoSecureStore';
 
 /** Where a page or the worker announces what it wrote, so the others forget what they read of it. */
 export const STORE_CHANNEL = 'zuvarez-store';
