@@ -2,7 +2,7 @@
 // (only from the visit detail) the call is queued and the visit's cached
 // detail shows the new tag as not yet synchronised.
 import type { AppThunk } from '../core/store/storeTypes';
-import { connectTagOffline } from '../plan';
+import { loadPlanOperations } from '../plan';
 import { connectUserTag } from '../tags';
 import { getUserDetail } from './users/userOperations';
 
@@ -24,6 +24,7 @@ export interface UserNfcData {
 export function connectUserNFC(isOnline: boolean, nfcData: UserNfcData, withCallback: boolean, callback?: () => void, _planId?: unknown): AppThunk {
   return async (dispatch) => {
     if (!isOnline) {
+      const { connectTagOffline } = await loadPlanOperations();
       await dispatch(connectTagOffline(nfcData));
       return;
     }

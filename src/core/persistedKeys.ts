@@ -35,39 +35,37 @@ const json = <T>(key: string, fallback: T): JsonKey<T> => ({ key, form: 'json', 
 // The coordinator's screen rights, each stored from the rights answer at
 // login: a view right shows a screen of the More menu, an edit right allows
 // the changes made there, and hour realization is shown unless hidden.
-export const SCREEN_RIGHTS = [
-  { key: 'planWorkerScreen', kind: 'view' },
-  { key: 'planWorkerScreenEdit', kind: 'edit' },
-  { key: 'planUserScreen', kind: 'view' },
-  { key: 'planUserScreenEdit', kind: 'edit' },
-  { key: 'planDayScreen', kind: 'view' },
-  { key: 'planDayScreenEdit', kind: 'edit' },
-  { key: 'absenceScreen', kind: 'view' },
-  { key: 'absenceScreenEdit', kind: 'edit' },
-  { key: 'notesDayScreen', kind: 'view' },
-  { key: 'notesUserScreen', kind: 'view' },
-  { key: 'usersScreen', kind: 'view' },
-  { key: 'usersScreenEdit', kind: 'edit' },
-  { key: 'notificationsScreen', kind: 'view' },
-  { key: 'officesScreen', kind: 'view' },
-  { key: 'officesScreenEdit', kind: 'edit' },
-  { key: 'historyScreen', kind: 'view' },
-  { key: 'hourRealizationScreenHide', kind: 'hide' },
-] as const;
+export const SCREEN_RIGHTS = {
+  planWorkerScreen: 'view',
+  planWorkerScreenEdit: 'edit',
+  planUserScreen: 'view',
+  planUserScreenEdit: 'edit',
+  planDayScreen: 'view',
+  planDayScreenEdit: 'edit',
+  absenceScreen: 'view',
+  absenceScreenEdit: 'edit',
+  notesDayScreen: 'view',
+  notesUserScreen: 'view',
+  usersScreen: 'view',
+  usersScreenEdit: 'edit',
+  notificationsScreen: 'view',
+  officesScreen: 'view',
+  officesScreenEdit: 'edit',
+  historyScreen: 'view',
+  hourRealizationScreenHide: 'hide',
+} as const satisfies Record<string, 'view' | 'edit' | 'hide'>;
 
-type ScreenRight = (typeof SCREEN_RIGHTS)[number];
-export type ScreenRightKey = ScreenRight['key'];
-export type ScreenRightOfKind<K extends ScreenRight['kind']> = Extract<ScreenRight, { kind: K }>['key'];
+type RightKind = (typeof SCREEN_RIGHTS)[ScreenRightKey];
+export type ScreenRightKey = keyof typeof SCREEN_RIGHTS;
+export type ScreenRightOfKind<K extends RightKind> = { [R in ScreenRightKey]: (typeof SCREEN_RIGHTS)[R] extends K ? R : never }[ScreenRightKey];
 
-export const SCREEN_RIGHT_KEYS: readonly ScreenRightKey[] = SCREEN_RIGHTS.map((right) => right.key);
-
-function keysOf<R extends ScreenRight>(isOfKind: (right: ScreenRight) => right is R): R['key'][] {
-  return SCREEN_RIGHTS.filter(isOfKind).map((right) => right.key);
-}
+export const SCREEN_RIGHT_KEYS = Object.keys(SCREEN_RIGHTS) as ScreenRightKey[];
 
 /** Each kind's rights, in the table's order. */
-export const VIEW_RIGHT_KEYS = keysOf((right): right is Extract<ScreenRight, { kind: 'view' }> => right.kind === 'view');
-export const HIDE_RIGHT_KEYS = keysOf((right): right is Extract<ScreenRight, { kind: 'hide' }> => right.kind === 'hide');
+const keysOfKind = <K extends RightKind>(kind: K): ScreenRightOfKind<K>[] =>
+  SCREEN_RIGHT_KEYS.filter((key): key is ScreenRightOfKind<K> => SCREEN_RIGHTS[key] === kind);
+export const VIEW_RIGHT_KEYS = keysOfKind('view');
+export const HIDE_RIGHT_KEYS = keysOfKind('hide');
 
 export const DEFAULT_STM_FILTER = { isSTMFilter: false, IdCostCenter: null };
 

@@ -63,7 +63,6 @@ export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './a
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
 export type { PlanRecord } from './visit/savePlan';
 export { callNumber, writeEmail } from './visit/contacts';
-export { connectTagOffline } from './visit/offlineTag';
 /** The plan list's week strip, pull-to-refresh and row marks, for the coordinators' day lists; they load with those screens. */
 export const loadPlanListParts = () => import('./list/planListParts');
 export type PlanListParts = typeof import('./list/planListParts');

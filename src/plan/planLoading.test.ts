@@ -4,7 +4,8 @@ import { serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { toastLog } from '../testing/toastLog';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { changePlanDay, getUserDetailPlan, getUserPlanRow, readPlanMap, showPlanDay } from './offlinePlanMap';
+import { getUserDetailPlan, getUserPlanRow, readPlanMap } from './offlinePlanMap';
+import { changePlanDay, showPlanDay } from './planDay';
 import { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };

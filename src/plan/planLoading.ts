@@ -10,10 +10,10 @@ import type { AppThunk } from '../core/store/storeTypes';
 import { localStore, readStored } from '../offline';
 import { downloadDay, storeDownloadedDay, type DayAnswer } from './daySync';
 import { detailOf, hasOfflineData, readPlanMap, rowsOf, sameId } from './offlinePlanMap';
-import type { PlanPage } from './planSlice';
+import type { PlanPage } from './planActions';
 import { planMobileBody, refusalText } from './planRequests';
 import type { PlanRow, VisitDetail } from './planTypes';
-import { daySynced, daySyncFailed, daySyncing, planDetailFetched, planDetailFetchFailed, planDetailFetching, planFetched, planFetchFailed, planFetching } from './planSlice';
+import { daySynced, daySyncFailed, daySyncing, planDetailFetched, planDetailFetchFailed, planDetailFetching, planFetched, planFetchFailed, planFetching } from './planActions';
 
 export const PLAN_REFRESHED_TOAST = 'Plan uspešno osvežen.';
 export const VISIT_GONE_TOAST = 'Planiran obisk ne obstaja več.';

@@ -1,11 +1,11 @@
 // The day's plan as presence asks for it (presence stands below the plan and
 // may not import it). What loads later comes by import() when first asked.
-import { todayText } from '../core/days';
 import { useAppSelector } from '../core/store/hooks';
 import type { PlanOfDay } from '../presence';
 import { loadPlanOperations } from './loadPlanOperations';
-import { hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf } from './offlinePlanMap';
 import { selectCurrentPlanData } from './planSlice';
+
+const offlineDay = () => import('./visit/offlineVisitStart');
 
 export const planOfDay: PlanOfDay = {
   useVisits: () => useAppSelector(selectCurrentPlanData),
@@ -14,12 +14,11 @@ export const planOfDay: PlanOfDay = {
     await dispatch(loadPlan(day));
   },
   async offlineVisitsOfToday() {
-    const today = todayText();
-    const map = await readPlanMap(today);
-    return hasOfflineData(map, today) ? { visits: rowsOf(map[today]) } : { refusal: NO_OFFLINE_DAY_TOAST };
+    const { offlineVisitsOfToday } = await offlineDay();
+    return offlineVisitsOfToday();
   },
   async startVisitOffline(dispatch, startedAt, IdUser) {
-    const { startVisitOffline } = await import('./visit/offlineVisitStart');
+    const { startVisitOffline } = await offlineDay();
     await startVisitOffline(dispatch, startedAt, IdUser);
   },
 };

@@ -10,7 +10,7 @@ import { close } from '../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { EVENT_KINDS_KEY, readStoredList, saveOfflineAction, uuid, writeJson } from '../offline';
 import type { ExtraordinaryEvent } from './presenceSlice';
-import { eventsFetched, eventsFetchFailed, eventsFetching } from './presenceSlice';
+import { eventsFetched, eventsFetchFailed, eventsFetching } from './presenceActions';
 
 export const EVENTS_KEY = 'ExtraordinaryEventsData';
 

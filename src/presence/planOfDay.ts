@@ -36,6 +36,6 @@ export function handPlanOfDay(plan: PlanOfDay): void {
 }
 
 export function planOfDay(): PlanOfDay {
-  if (!handed) throw new Error('Presence has no plan of the day: the plan hands it in when the subsystems are connected');
+  if (!handed) throw new Error('Presence used before the plan handed in the day');
   return handed;
 }

@@ -1,4 +1,5 @@
-import { act, applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { applyPropChange, type AnyAction } from '../core/store/storeTypes';
+import type { ExtraordinaryEvent, PresenceAction, WorkerStateData } from './presenceActions';
 import { isLocalCopyUpdate } from '../offline';
 import {
   EXTRAORDINARY_EVENTS_FETCH_FAIL,
@@ -12,30 +13,13 @@ import {
   WORKER_HOURS_LOADING_FAIL,
 } from './actionTypes';
 
-// ---------------------------------------------------------------- state
+export type { ExtraordinaryEvent, WorkerStateData };
 
-/** The worker's current attendance state; an empty record means none is known yet. */
-export interface WorkerStateData {
-  Date?: string | null;
-  State?: string | null;
-  IdOffice?: unknown;
-  IdNFC?: unknown;
-  [field: string]: unknown;
-}
+// ---------------------------------------------------------------- state
 
 export interface LoadedList<T = unknown> {
   loading: boolean;
   data: T[];
-}
-
-export interface ExtraordinaryEvent {
-  Id: string | number;
-  ShowAs?: string;
-  Date: string;
-  Note?: string | null;
-  EventId?: unknown;
-  Code?: string;
-  [field: string]: unknown;
 }
 
 export interface PresenceState {
@@ -62,30 +46,6 @@ export interface PresenceCacheRecord {
   NewStateData: WorkerStateData;
   [field: string]: unknown;
 }
-
-// ---------------------------------------------------------------- action creators
-
-export const presencePropChange = (payload: PropChange) => act(PRESENCE_PROP_CHANGE, payload);
-export const workerStateChanging = () => act(PRESENCE_CLOCK_CHANGING);
-export const workerStateChanged = (change: { NewStateData?: WorkerStateData }) => act(PRESENCE_CLOCK_CHANGED, change);
-export const eventsFetching = () => act(EXTRAORDINARY_EVENTS_FETCHING);
-export const eventsFetched = (events: ExtraordinaryEvent[]) => act(EXTRAORDINARY_EVENTS_FETCH_SUCCESS, events);
-export const eventsFetchFailed = () => act(EXTRAORDINARY_EVENTS_FETCH_FAIL);
-export const workerHoursLoading = () => act(WORKER_HOURS_LOADING);
-export const workerHoursLoaded = (hours: unknown) => act(WORKER_HOURS_LOADED, hours);
-export const workerHoursLoadFailed = () => act(WORKER_HOURS_LOADING_FAIL);
-
-export type PresenceAction = ReturnType<
-  | typeof presencePropChange
-  | typeof workerStateChanging
-  | typeof workerStateChanged
-  | typeof eventsFetching
-  | typeof eventsFetched
-  | typeof eventsFetchFailed
-  | typeof workerHoursLoading
-  | typeof workerHoursLoaded
-  | typeof workerHoursLoadFailed
->;
 
 // ---------------------------------------------------------------- reducer
 

@@ -6,7 +6,7 @@ import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
 import { dayToYmd, parseDay } from '../core/days';
-import { workerHoursLoaded, workerHoursLoadFailed, workerHoursLoading } from './presenceSlice';
+import { workerHoursLoaded, workerHoursLoadFailed, workerHoursLoading } from './presenceActions';
 
 /** One period of the day, as the server sends it. */
 export interface StatePeriod {

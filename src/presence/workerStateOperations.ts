@@ -13,7 +13,8 @@ import { dayText, todayText } from '../core/days';
 import { planOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
-import { presencePropChange, workerStateChanging, type WorkerStateData } from './presenceSlice';
+import { type WorkerStateData } from './presenceSlice';
+import { presencePropChange, workerStateChanging } from './presenceActions';
 import { ABSENT, AT_USER } from './stateCodes';
 import type { WorkerStateChange } from './workerStateChange';
 

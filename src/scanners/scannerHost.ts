@@ -17,6 +17,6 @@ export function hostScanners(next: ScannerHost): void {
 }
 
 export function scannerHost(): ScannerHost {
-  if (!host) throw new Error('The scanners have no host: the subsystem that registers them hands it in when the subsystems are connected');
+  if (!host) throw new Error('Scanners used before their host was handed in');
   return host;
 }

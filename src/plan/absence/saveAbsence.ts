@@ -8,9 +8,10 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { close } from '../../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { saveOfflineAction, type OfflinePlanMap } from '../../offline';
-import { changePlanDay, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
+import { detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
 import { loadPlan, loadPlanDetail } from '../planLoading';
-import { type AbsenceRecord, planDetailAbsenceChanged, planPropChange } from '../planSlice';
+import { type AbsenceRecord, planDetailAbsenceChanged, planPropChange } from '../planActions';
 
 export const SAVE_USER_ABSENCE = 'saveUserAbsence';
 export const ABSENCE_ADDED_TOAST = 'Uspešno dodana odsotnost.';

@@ -9,7 +9,7 @@ import { getUserDetailPlan } from '../offlinePlanMap';
 import { NO_OFFLINE_DETAIL_TOAST } from '../planLoading';
 import { refusalText } from '../planRequests';
 import { queueAndChangeVisit } from '../content/offlineVisitChange';
-import { notesFetched, notesFetchFailed, notesFetching } from '../planSlice';
+import { notesFetched, notesFetchFailed, notesFetching } from '../planActions';
 
 export const NOTE_SAVED_TOAST = 'Uspešno shranjena opomba.';
 export const UPDATE_PLAN_NOTES = 'updatePlanNotes';

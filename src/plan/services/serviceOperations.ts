@@ -7,13 +7,14 @@ import { failureToast } from '../../core/api/serviceClient';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { parseDay } from '../../core/days';
-import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId, showPlanDay } from '../offlinePlanMap';
+import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId } from '../offlinePlanMap';
+import { showPlanDay } from '../planDay';
 import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planLoading';
 import { refusalText } from '../planRequests';
 import type { PlanService } from '../planTypes';
 import { queueAndChangeVisit } from '../content/offlineVisitChange';
 import { rangeCodes, withAdditionalFlag, withoutAdditionalFlag } from './serviceFlags';
-import { serviceAddAdded, serviceAddRemoved, serviceRangeAdded, serviceRangeChanged, serviceRangeRemoved, servicesFetched, servicesFetchFailed, servicesFetching } from '../planSlice';
+import { serviceAddAdded, serviceAddRemoved, serviceRangeAdded, serviceRangeChanged, serviceRangeRemoved, servicesFetched, servicesFetchFailed, servicesFetching } from '../planActions';
 
 export type ServiceTable = 'serviceRange' | 'serviceAdd';
 

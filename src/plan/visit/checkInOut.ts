@@ -13,13 +13,14 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
 import { dayText, todayText } from '../../core/days';
-import { changePlanDay, getUserDetailPlan, getUserPlanRow, showPlanDay } from '../offlinePlanMap';
+import { getUserDetailPlan, getUserPlanRow } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
 import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
 import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
 import { markEnded, markStarted } from './offlineWorkTimes';
-import { planDetailFetched, planDetailFetchFailed, planDetailFetching } from '../planSlice';
+import { planDetailFetched, planDetailFetchFailed, planDetailFetching } from '../planActions';
 
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 

@@ -3,7 +3,8 @@
 import type { AppThunk } from '../../core/store/storeTypes';
 import { saveOfflineAction } from '../../offline';
 import { todayText } from '../../core/days';
-import { changePlanDay, getUserDetailPlan, showPlanDay } from '../offlinePlanMap';
+import { getUserDetailPlan } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
 
 export interface OfflineTagData {
   IdPartner: unknown;

@@ -8,7 +8,9 @@ import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { Dispatch } from '../../core/store/storeTypes';
 import { writeStored } from '../../offline';
 import { dayText, todayText } from '../../core/days';
-import { changePlanDay, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, NO_PLANNED_VISIT_TOAST, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
+import { detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, NO_PLANNED_VISIT_TOAST, readPlanMap, rowsOf, sameId } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
+import type { PlannedVisit } from '../../presence';
 import type { PlanRow } from '../planTypes';
 import { OPEN_DETAIL_DELAY_MS } from './checkInOut';
 import { markStarted } from './offlineWorkTimes';
@@ -21,6 +23,13 @@ const startOf = (row: PlanRow): number => {
 /** The user's unstarted row with the earliest planned start (rows of equal start keep their order). */
 export function firstUnstartedRow(rows: PlanRow[], IdUser: unknown): PlanRow | undefined {
   return [...rows].sort((a, b) => startOf(a) - startOf(b)).find((row) => sameId(row.IdUser, IdUser) && (row.WorkStart === null || row.WorkStart === undefined));
+}
+
+/** Today's visits in the offline plan map, or the toast that says why there are none to read. */
+export async function offlineVisitsOfToday(): Promise<{ visits: readonly PlannedVisit[] } | { refusal: string }> {
+  const today = todayText();
+  const map = await readPlanMap(today);
+  return hasOfflineData(map, today) ? { visits: rowsOf(map[today]) } : { refusal: NO_OFFLINE_DAY_TOAST };
 }
 
 /** Starts the visit at `startedAt` (the state change's date-time), closes the scanner and opens the visit. */

@@ -10,7 +10,7 @@ import { writeStored } from '../../offline';
 import { loadPlan, syncPlan, type LoadPlanArgs } from '../planLoading';
 import { checkInOut } from './checkInOut';
 import { AT_USER, buildStateChange, type CurrentState } from './stateChange';
-import { planSaved, planSaveFailed, planSaving } from '../planSlice';
+import { planSaved, planSaveFailed, planSaving } from '../planActions';
 
 /** "savePlanDetail" may take longer than other calls. */
 export const SAVE_PLAN_TIMEOUT_MS = 15000;
