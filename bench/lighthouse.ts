@@ -50,5 +50,7 @@ export async function measureLighthouse(): Promise<LighthouseRun[]> {
 
 /** The middle run, from worst to best: by score, then by the largest paint. */
 export function medianRun(runs: LighthouseRun[]): LighthouseRun {
-  return [...runs].sort((a, b) => a.score - b.score || b.lcpMs - a.lcpMs)[Math.floor(runs.length / 2)];
+  const median = [...runs].sort((a, b) => a.score - b.score || b.lcpMs - a.lcpMs)[Math.floor(runs.length / 2)];
+  if (!median) throw new Error('No Lighthouse run to take the median of');
+  return median;
 }

@@ -81,12 +81,12 @@ export async function fullWeek(server: DevServer, unstartedToday: boolean): Prom
     const rows: Row[] = [];
     const details: Record<string, Detail> = {};
     for (let index = 0; index < VISITS_PER_DAY; index++) {
-      const source = visits[index % visits.length];
+      const source = visits[index % visits.length]!;
       const Id = 100_000 + (offset + 2) * 1000 + index;
       // Today: every visit started but the last, which the press starts by hand.
       const started = offset === 0 && !(unstartedToday && index === VISITS_PER_DAY - 1);
       rows.push({ ...source, Id, WorkStart: started ? new Date().toISOString() : null });
-      const detail = answer.PlanDetail[String(source.Id)];
+      const detail = answer.PlanDetail[String(source.Id)]!;
       details[Id] = { ...detail, planDetail: { ...detail.planDetail, Id, NotesHistory: Array.from({ length: NOTES_PER_VISIT }, (_, n) => note(n)) } };
     }
     week[day] = { dummy: false, ReviewPlan: rows, PlanDetail: details, serviceAddUser: answer.serviceAddUser, serviceRange: answer.serviceRange };

@@ -67,7 +67,7 @@ async function replay(page: Page, server: DevServer, actions: QueuedAction[], he
       const calls = performance
         .getEntriesByType('resource')
         .filter((entry) => entry.startTime >= since && new URL(entry.name).pathname === path);
-      return { toastAt: toast ? toast.at : null, firstCallAt: calls.length > 0 ? calls[0].startTime : null, calls: calls.length };
+      return { toastAt: toast ? toast.at : null, firstCallAt: calls[0]?.startTime ?? null, calls: calls.length };
     },
     { from: toastsBefore, done: TOASTS.replayDone, since: onlineAt, path: SERVICE_PATH },
   );
@@ -77,7 +77,7 @@ async function replay(page: Page, server: DevServer, actions: QueuedAction[], he
   }
   const left = await readQueue(page);
   if (left.length > 0) throw new Error(`${left.length} actions are still queued after the replay`);
-  const expected = workerStateOf(actions[actions.length - 1]).NewState;
+  const expected = workerStateOf(actions.at(-1)!).NewState;
   if (workerStateOnServer(server) !== expected) throw new Error(`The server's state is not ${expected} after the replay`);
   return timing(actions.length, measured.toastAt - measured.firstCallAt);
 }

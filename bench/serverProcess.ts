@@ -45,11 +45,11 @@ function start(script: string, env: Record<string, string>, ready: RegExp, clean
     lines.on('line', (line) => {
       // Everything after the ready line (the request log) is read and dropped.
       if (found) return;
-      const match = ready.exec(line);
-      if (!match) return;
+      const url = ready.exec(line)?.[1];
+      if (!url) return;
       found = true;
       clearTimeout(timer);
-      resolve({ url: match[1], stop });
+      resolve({ url, stop });
     });
     child.once('exit', (code) => {
       clearTimeout(timer);

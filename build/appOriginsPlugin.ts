@@ -22,9 +22,8 @@ const list = (value: string | undefined) =>
  * Addresses that are not http(s) give nothing.
  */
 export function originOf(address: string): string | null {
-  const match = /^(https?):\/\/([^/?#]+)/i.exec(address.trim());
-  if (!match) return null;
-  const [, scheme, authority] = match;
+  const [, scheme, authority] = /^(https?):\/\/([^/?#]+)/i.exec(address.trim()) ?? [];
+  if (!scheme || !authority) return null;
   const host = authority.replace(/^\{[^}]*\}(?=\.)/, '*');
   if (!/^(\*\.)?[\w.-]+(:\d+)?$/.test(host) && !/^\[[\d:a-f.]+\](:\d+)?$/i.test(host)) return null;
   return `${scheme.toLowerCase()}://${host.toLowerCase()}`;

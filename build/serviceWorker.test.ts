@@ -49,7 +49,11 @@ function worker(version: number, stored: Record<string, string[]>) {
   async function dispatch(type: string, request?: Request): Promise<string | undefined> {
     let waited: Promise<unknown> = Promise.resolve();
     let answer: Promise<Response> | undefined;
-    listeners[type]({ request, waitUntil: (promise) => (waited = promise), respondWith: (promise) => (answer = promise) });
+    listeners[type]!({ request, waitUntil: (promise) => {
+        waited = promise;
+      }, respondWith: (promise) => {
+        answer = promise;
+      } });
     await waited;
     return answer ? (await answer).text() : undefined;
   }

@@ -83,8 +83,8 @@ export async function buildBackgroundWork(settings: BackgroundWorkSettings = {})
     },
   });
   const chunks = (Array.isArray(output) ? output : [output as Rolldown.RolldownOutput]).flatMap((result) => result.output).filter((item) => item.type === 'chunk');
-  if (chunks.length !== 1) throw new Error(`The service worker's code must be one script; the build made ${chunks.length}`);
   const [chunk] = chunks;
+  if (!chunk || chunks.length !== 1) throw new Error(`The service worker's code must be one script; the build made ${chunks.length}`);
   const modules = Object.fromEntries(Object.entries(chunk.modules).flatMap(([id, module]) => (module.renderedLength > 0 ? [[id, module.renderedLength]] : [])));
   return { code: chunk.code, modules };
 }

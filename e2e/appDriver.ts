@@ -481,7 +481,7 @@ export async function storedKeys(page: Page): Promise<{ local: string[]; secure:
       page.evaluate(({ db, store }) => window.__e2e.keys(db, store), where).then((keys) => keys.map(String).sort()),
     ),
   );
-  return { local, secure };
+  return { local: local!, secure: secure! };
 }
 
 // ---------------------------------------------------------------- worker states
@@ -654,7 +654,7 @@ export async function drawStroke(page: Page, target: Locator, points: Array<[num
   if (!box) throw new Error('The element to draw on is not shown');
   const at = ([x, y]: [number, number]) => ({ x: box.x + x, y: box.y + y });
   if (pointer === 'mouse') {
-    await page.mouse.move(at(points[0]).x, at(points[0]).y);
+    await page.mouse.move(at(points[0]!).x, at(points[0]!).y);
     await page.mouse.down();
     for (const point of points.slice(1)) await page.mouse.move(at(point).x, at(point).y, { steps: 4 });
     await page.mouse.up();
@@ -662,7 +662,7 @@ export async function drawStroke(page: Page, target: Locator, points: Array<[num
   }
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0]!)] });
     for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
@@ -831,7 +831,7 @@ export async function pickInPicker(page: Page, key: 'pickWorkerAdmin' | 'pickUse
   const picker = scene(page, key);
   await picker.waitFor();
   const search = picker.getByPlaceholder('Iskanje...');
-  await search.fill(name.split(' ')[0]);
+  await search.fill(name.split(' ')[0]!);
   await search.press('Enter');
   await picker.getByRole('button', { name, exact: true }).click();
   await picker.waitFor({ state: 'detached' });

@@ -114,7 +114,7 @@ describe('an attendance day online', () => {
       { NewState: 'on_road', IdOffice: null, IdNFC: null, Status: 'S', IdVehicle: 1, IdUser: null, IdPlan: null, OfflineAction: 0 },
       { NewState: 'at_user', IdOffice: null, IdNFC: null, Status: 'S', IdVehicle: 1, IdUser: 1, IdPlan: visit.Id, OfflineAction: 0 },
     ]);
-    expect(await readLocalKey(page, 'IdWorkerState')).toBe(log[2].Id);
+    expect(await readLocalKey(page, 'IdWorkerState')).toBe(log[2]!.Id);
 
     // With the visit open, every state button asks about it first and changes nothing.
     await page.goBack();
@@ -220,12 +220,12 @@ describe('an attendance day offline', () => {
     const look = inspectDatabase(server.db);
     const log = look.stateLog(WORKER_ID, start);
     expect(log.map(({ Id, NewState, IdOffice, IdNFC, IdUser, IdPlan, OfflineAction }) => ({ Id, NewState, IdOffice, IdNFC, IdUser, IdPlan, OfflineAction }))).toEqual([
-      { Id: (queued[0].otherData.workerState as { Id: string }).Id, NewState: 'office', IdOffice: 1, IdNFC: OFFICE_TAG, IdUser: null, IdPlan: null, OfflineAction: 1 },
-      { Id: (queued[1].otherData.workerState as { Id: string }).Id, NewState: 'on_road', IdOffice: null, IdNFC: null, IdUser: null, IdPlan: null, OfflineAction: 1 },
-      { Id: (queued[3].otherData.workerState as { Id: string }).Id, NewState: 'at_user', IdOffice: null, IdNFC: null, IdUser: user, IdPlan: visit.Id, OfflineAction: 1 },
+      { Id: (queued[0]!.otherData.workerState as { Id: string }).Id, NewState: 'office', IdOffice: 1, IdNFC: OFFICE_TAG, IdUser: null, IdPlan: null, OfflineAction: 1 },
+      { Id: (queued[1]!.otherData.workerState as { Id: string }).Id, NewState: 'on_road', IdOffice: null, IdNFC: null, IdUser: null, IdPlan: null, OfflineAction: 1 },
+      { Id: (queued[3]!.otherData.workerState as { Id: string }).Id, NewState: 'at_user', IdOffice: null, IdNFC: null, IdUser: user, IdPlan: visit.Id, OfflineAction: 1 },
     ]);
-    expect(look.events(WORKER_ID).filter((event) => event.Note === 'Počena guma')).toMatchObject([{ IdCodification: 2, ClientId: queued[2].otherData.Id }]);
-    expect(look.currentState(WORKER_ID)).toMatchObject({ State: 'at_user', IdChange: log[2].Id });
+    expect(look.events(WORKER_ID).filter((event) => event.Note === 'Počena guma')).toMatchObject([{ IdCodification: 2, ClientId: queued[2]!.otherData.Id }]);
+    expect(look.currentState(WORKER_ID)).toMatchObject({ State: 'at_user', IdChange: log[2]!.Id });
     // The reload after the replay shows the server's state.
     await enterState(page, 'Pri uporabniku');
   });

@@ -178,9 +178,9 @@ describe('the queue sent by the service worker with the app closed', () => {
     const hers = await queueOffline(page, context, server, pressesFrom(server, 2));
     // He queued one on this phone before her login; it waits for his.
     const his: QueuedAction = {
-      ...hers[0],
+      ...hers[0]!,
       queueId: 'q-his',
-      otherData: { workerState: { ...(hers[0].otherData.workerState as object), Id: 'c0ffee00-0000-4000-8000-000000000002' } },
+      otherData: { workerState: { ...(hers[0]!.otherData.workerState as object), Id: 'c0ffee00-0000-4000-8000-000000000002' } },
       owner: { username: SECOND_WORKER.username, workerId: String(SECOND_WORKER_ID) },
     };
     await writeLocalKey(page, 'reducer_core', JSON.stringify({ PendingActions: [hers[0], his, hers[1]] }));
@@ -244,7 +244,7 @@ describe('the queue sent by the service worker with the app closed', () => {
       return (await registration.getNotifications({ tag: 'zuvarez-refused' })).map(({ title, body }) => ({ title, body }));
     });
     expect(shown).toEqual([{ title: 'ZUVAREZ', body: 'Sprememba ni bila sprejeta: odprite aplikacijo' }]);
-    expect(await readQueue(app)).toEqual([expect.objectContaining({ queueId: queued[0].queueId, error: 'Server: false', msg: 'Sprememba stanja ni mogoča.' })]);
+    expect(await readQueue(app)).toEqual([expect.objectContaining({ queueId: queued[0]!.queueId, error: 'Server: false', msg: 'Sprememba stanja ni mogoča.' })]);
   });
 
   it("refreshes today's plan with the app closed, for the app to open with the coordinator's change", async () => {

@@ -16,7 +16,7 @@ function folderWith(name: string): string {
 
 describe('the browser of the browser tests', () => {
   it('is made sure of first by the test command and by the browser tests alone', () => {
-    for (const script of ['test', 'test:e2e']) expect(packageJson.scripts[script].split(' && ')[0], script).toBe('tsx e2e/ensureChromium.ts');
+    for (const script of ['test', 'test:e2e']) expect(packageJson.scripts[script]!.split(' && ')[0], script).toBe('tsx e2e/ensureChromium.ts');
   });
 
   it.each([

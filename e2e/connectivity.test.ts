@@ -51,7 +51,7 @@ describe('connectivity on the worker tabs', () => {
 
     const replayed = await serviceCalls(server, 'changeWorkerState');
     expect(replayed.map((call) => call.otherData)).toEqual(queued.map((action) => ({ ...action.otherData, offlineAction: true })));
-    expect(workerStateOnServer(server), 'both changes were accepted, in order').toBe(workerStateOf(queued[1]).NewState);
+    expect(workerStateOnServer(server), 'both changes were accepted, in order').toBe(workerStateOf(queued[1]!).NewState);
     expect(await readQueue(page)).toEqual([]);
 
     await expect.poll(() => statusBarColour(page), SETTLE).toEqual({ strip: ONLINE.statusBar, themeColor: ONLINE.statusBar });

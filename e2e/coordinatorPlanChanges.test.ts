@@ -169,7 +169,7 @@ describe('moving and exchanging a week', () => {
     const monday = new Date();
     monday.setDate(monday.getDate() - ((monday.getDay() + 6) % 7));
     const sunday = new Date(monday.getFullYear(), monday.getMonth(), monday.getDate() + 6);
-    expect(call.otherData).toEqual({ DateFrom: dayTexts(monday).ymd, DateTo: dayTexts(sunday).ymd, IdWorker1: ANA, IdWorker2: MARKO, Worker1ShowAs: 'Novak Ana', Worker2ShowAs: 'Kovač Marko' });
+    expect(call!.otherData).toEqual({ DateFrom: dayTexts(monday).ymd, DateTo: dayTexts(sunday).ymd, IdWorker1: ANA, IdWorker2: MARKO, Worker1ShowAs: 'Novak Ana', Worker2ShowAs: 'Kovač Marko' });
     const thisWeek = (ids: number[]) => ids.filter((id) => inspectDatabase(server.db).visit(id)!.PlanDate <= dayTexts(sunday).ymd);
     expect(movable(server, ANA)).toEqual(expect.arrayContaining(thisWeek(marko)));
     expect(movable(server, MARKO)).toEqual(expect.arrayContaining(thisWeek(ana)));

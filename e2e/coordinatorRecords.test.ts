@@ -100,8 +100,8 @@ describe('absences', () => {
     expect(await added.textContent()).toContain(`Od: ${shownDateTime(start)}`);
     expect(await added.textContent()).not.toContain('Do:');
     const [sent] = await serviceCalls(server, 'saveUserAbsence');
-    expect(sent.otherData).toMatchObject({ IdUser: 1, IdAbsence: 2, insert: true, AbsenceTo: null, Note: '', AbsenceFrom: start.toISOString() });
-    expect(inspectDatabase(server.db).absences(1).filter((absence) => absence.Id === sent.otherData.Id)).toEqual([expect.objectContaining({ DateTo: null })]);
+    expect(sent!.otherData).toMatchObject({ IdUser: 1, IdAbsence: 2, insert: true, AbsenceTo: null, Note: '', AbsenceFrom: start.toISOString() });
+    expect(inspectDatabase(server.db).absences(1).filter((absence) => absence.Id === sent!.otherData.Id)).toEqual([expect.objectContaining({ DateTo: null })]);
 
     // A change of it, first refused by the server.
     await added.click();
@@ -127,7 +127,7 @@ describe('absences', () => {
     await toastShown(page, 'Odsotnost uspešno spremenjena.');
     await change.waitFor({ state: 'detached' });
     await expect.poll(async () => (await added.textContent()) ?? '', SETTLE).toContain(`Do: ${shownDateTime(end)}`);
-    expect(inspectDatabase(server.db).absences(1).find((absence) => absence.Id === sent.otherData.Id)).toMatchObject({ DateTo: end.toISOString(), Note: 'Kontrola' });
+    expect(inspectDatabase(server.db).absences(1).find((absence) => absence.Id === sent!.otherData.Id)).toMatchObject({ DateTo: end.toISOString(), Note: 'Kontrola' });
   });
 
   it('without the edit right has no plus, and a tap on a row opens nothing', async () => {
@@ -179,7 +179,7 @@ describe('notes', () => {
 
 async function openUser(page: Page, users: Scene, showAs: string, title: string): Promise<Scene> {
   const search = users.getByPlaceholder('Iskanje...');
-  await search.fill(showAs.split(' ')[0]);
+  await search.fill(showAs.split(' ')[0]!);
   await search.press('Enter');
   await users.getByRole('button', { name: showAs }).click();
   const detail = scene(page, 'usersDetailAdmin');

@@ -46,7 +46,7 @@ describe('a damaged queue', () => {
 
     const aside = await keptAsideKeys(page);
     expect(aside, 'kept under a key of its own').toHaveLength(1);
-    expect(await readLocalKey(page, aside[0])).toBe(damaged);
+    expect(await readLocalKey(page, aside[0]!)).toBe(damaged);
     expect(await readQueue(page)).toEqual([]);
 
     // Later writes of the queue leave the kept copy alone (a change queued as the app queues it, keeping the record's other fields).
@@ -56,7 +56,7 @@ describe('a damaged queue', () => {
     await goOnline(context);
     await page.getByText(TOASTS.replayDone).waitFor();
     expect(await keptAsideKeys(page)).toEqual(aside);
-    expect(await readLocalKey(page, aside[0])).toBe(damaged);
+    expect(await readLocalKey(page, aside[0]!)).toBe(damaged);
 
     await openScene(page, 'PendingActions');
     const told = page.getByRole('listitem').filter({ hasText: DAMAGED_TOAST_START });
@@ -75,11 +75,11 @@ describe('a damaged queue', () => {
     await goOnline(context);
     await page.getByText(TOASTS.replayDone).waitFor();
 
-    expect((await serviceCalls(server, 'changeWorkerState')).map(changeId)).toEqual([changeId(first), changeId(second)]);
+    expect((await serviceCalls(server, 'changeWorkerState')).map(changeId)).toEqual([changeId(first!), changeId(second!)]);
     expect(await readQueue(page)).toEqual([]);
     const aside = await keptAsideKeys(page);
     expect(aside).toHaveLength(1);
-    expect(JSON.parse((await readLocalKey(page, aside[0])) ?? 'null')).toEqual([null, 5]);
+    expect(JSON.parse((await readLocalKey(page, aside[0]!)) ?? 'null')).toEqual([null, 5]);
     expect((await shownToasts(page)).filter((text) => text.startsWith(DAMAGED_TOAST_START))).toHaveLength(1);
   });
 });

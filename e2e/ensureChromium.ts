@@ -14,7 +14,7 @@ if (setup.action === 'stop') {
 if (setup.action === 'install') {
   console.log("No Chromium found for the browser tests: installing Debian's package");
   for (const [program, ...args] of setup.commands) {
-    const run = spawnSync(program, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const run = spawnSync(program!, args, { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
     if (run.status !== 0) {
       console.error(`"${[program, ...args].join(' ')}" failed; the browser tests need Chromium.`);
       process.exit(1);

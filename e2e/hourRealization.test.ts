@@ -143,7 +143,7 @@ describe('hour realization', () => {
     await loadButton(page).click();
     await expect.poll(() => serviceCalls(server, 'prepareBilling').then((calls) => calls.length)).toBe(1);
     const [call] = await serviceCalls(server, 'prepareBilling');
-    expect(call.otherData).toMatchObject({ DateFrom: `${year - 1}-12-01T00:00:00.000Z`, DateTo: `${year - 1}-12-31T00:00:00.000Z`, IdCostCenter: 1 });
+    expect(call!.otherData).toMatchObject({ DateFrom: `${year - 1}-12-01T00:00:00.000Z`, DateTo: `${year - 1}-12-31T00:00:00.000Z`, IdCostCenter: 1 });
     await page.getByText(/Skupaj|Ni podatkov\./).first().waitFor();
     await page.getByRole('button', { name: 'Naslednji mesec' }).click();
     await page.getByRole('heading', { name: `Januar, ${year}` }).waitFor();

@@ -142,8 +142,8 @@ describe('a new plan record from the plan list', () => {
     await page.getByText('Plan uspešno dodan.').waitFor();
 
     const [sent] = await serviceCalls(server, 'savePlanDetail');
-    expect(sent.otherData).toMatchObject({ personalCareAssistance: true, insert: true, isNotAdmin: true, IdUser: 4, IdWorker: WORKER_ID });
-    expect(new Date(String(sent.otherData.EndDate)).getDate()).toBe(new Date(monthEnd.getFullYear(), monthEnd.getMonth(), monthEnd.getDate() + 1).getDate());
+    expect(sent!.otherData).toMatchObject({ personalCareAssistance: true, insert: true, isNotAdmin: true, IdUser: 4, IdWorker: WORKER_ID });
+    expect(new Date(String(sent!.otherData.EndDate)).getDate()).toBe(new Date(monthEnd.getFullYear(), monthEnd.getMonth(), monthEnd.getDate() + 1).getDate());
     const days = Math.round((monthEnd.getTime() - new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime()) / 86_400_000) + 1;
     const series = inspectDatabase(server.db)
       .plansBetween(WORKER_ID, ymd, dayTexts(monthEnd).ymd)
@@ -165,15 +165,15 @@ describe('a changed plan record', () => {
       date.setHours(Number(time.slice(0, 2)), Number(time.slice(3)), 0, 0);
       return date.toISOString();
     };
-    server.db.prepare("UPDATE plans SET Flags = 'O', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(later.start), at(later.end), moved.Id);
-    server.db.prepare("UPDATE plans SET Flags = '', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(later.start), at(later.end), handedOver.Id);
+    server.db.prepare("UPDATE plans SET Flags = 'O', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(later.start), at(later.end), moved!.Id);
+    server.db.prepare("UPDATE plans SET Flags = '', StartDate = ?, EndDate = ? WHERE Id = ?").run(at(later.start), at(later.end), handedOver!.Id);
     await loggedIn(page, server);
     await openSynchronisedPlan(page);
 
-    await openVisitDetail(page, moved);
+    await openVisitDetail(page, moved!);
     await page.getByRole('button', { name: 'Uredi' }).click();
     await page.getByRole('heading', { name: 'Sprememba plana' }).waitFor();
-    await expect.poll(() => pickerBox(page, 'Uporabnik').textContent(), SETTLE).toBe(moved.listName);
+    await expect.poll(() => pickerBox(page, 'Uporabnik').textContent(), SETTLE).toBe(moved!.listName);
     await expect.poll(() => pickerBox(page, 'Oskrbovalec').textContent(), SETTLE).toBe('Novak Ana');
     expect(await pickerBox(page, 'Oskrbovalec').isDisabled()).toBe(true);
     // Preselected without the dialogs being shown.
@@ -181,7 +181,7 @@ describe('a changed plan record', () => {
     const preselections = (await recordedRequests(server)).filter((request) => (request.body as { fkMode?: boolean } | undefined)?.fkMode === true).map((request) => [request.path, (request.body as { filter: unknown; pageSize: number }).filter, (request.body as { pageSize: number }).pageSize]);
     expect(preselections).toEqual(
       expect.arrayContaining([
-        ['/s/api/g/HAUserBrowse', { 'HAUserBrowse.Id#': `=${moved.IdUser}` }, 1],
+        ['/s/api/g/HAUserBrowse', { 'HAUserBrowse.Id#': `=${moved!.IdUser}` }, 1],
         ['/s/api/g/HAWorker', { 'HACareWorkplace#': '=1', 'HAWorker.Id#': `=${WORKER_ID}` }, 1],
       ]),
     );
@@ -193,11 +193,11 @@ describe('a changed plan record', () => {
     await save(page);
     await page.getByText('Plan uspešno spremenjen.').waitFor();
     // The form and the visit beneath it have closed.
-    await page.getByRole('heading', { name: moved.title }).waitFor({ state: 'detached' });
-    await expect.poll(() => hhmm(new Date(inspectDatabase(server.db).visit(moved.Id)!.StartDate)), SETTLE).toBe(newStart);
-    expect(inspectDatabase(server.db).visit(moved.Id)?.IdWorker).toBe(WORKER_ID);
+    await page.getByRole('heading', { name: moved!.title }).waitFor({ state: 'detached' });
+    await expect.poll(() => hhmm(new Date(inspectDatabase(server.db).visit(moved!.Id)!.StartDate)), SETTLE).toBe(newStart);
+    expect(inspectDatabase(server.db).visit(moved!.Id)?.IdWorker).toBe(WORKER_ID);
 
-    await openVisitDetail(page, handedOver);
+    await openVisitDetail(page, handedOver!);
     await page.getByRole('button', { name: 'Uredi' }).click();
     await page.getByRole('heading', { name: 'Sprememba plana' }).waitFor();
     await expect.poll(() => pickerBox(page, 'Oskrbovalec').textContent(), SETTLE).toBe('Novak Ana');
@@ -208,9 +208,9 @@ describe('a changed plan record', () => {
     await workers.waitFor({ state: 'detached' });
     await save(page);
     await page.getByRole('heading', { name: 'Sprememba plana' }).waitFor({ state: 'detached' });
-    await expect.poll(() => inspectDatabase(server.db).visit(handedOver.Id)?.IdWorker, SETTLE).toBe(2);
+    await expect.poll(() => inspectDatabase(server.db).visit(handedOver!.Id)?.IdWorker, SETTLE).toBe(2);
     // No longer on her plan.
-    await expect.poll(() => planRow(page, handedOver).count(), SETTLE).toBe(0);
+    await expect.poll(() => planRow(page, handedOver!).count(), SETTLE).toBe(0);
   });
 });
 
@@ -240,16 +240,16 @@ describe('the presence screen’s offer to add a visit', () => {
     expect(start).toMatch(/^\d{2}:\d{2}$/);
     await page.getByRole('button', { name: '15 min' }).click();
     const [hours, minutes] = start.split(':').map(Number);
-    const end = (hours * 60 + minutes + 15) % (24 * 60);
+    const end = (hours! * 60 + minutes! + 15) % (24 * 60);
     await expect.poll(() => field(page, 'Čas do').inputValue(), SETTLE).toBe(`${two(Math.floor(end / 60))}:${two(end % 60)}`);
     // Shortly before midnight the quarter hour runs into tomorrow: the visit then ends at the day's last minute.
-    if (end < hours * 60 + minutes) await field(page, 'Čas do').fill('23:59');
+    if (end < hours! * 60 + minutes!) await field(page, 'Čas do').fill('23:59');
     await save(page);
 
     await page.getByRole('heading', { name: `${user.FirstName} ${user.LastName}` }).waitFor({ timeout: 15_000 });
     await page.getByRole('button', { name: 'Konec', exact: true }).waitFor();
     const [sent] = await serviceCalls(server, 'savePlanDetail');
-    expect(sent.otherData).toMatchObject({ IdUser: 6, IdWorker: WORKER_ID, insert: true, workStartAction: true });
+    expect(sent!.otherData).toMatchObject({ IdUser: 6, IdWorker: WORKER_ID, insert: true, workStartAction: true });
     const visit = inspectDatabase(server.db).visitsOf(WORKER_ID, dayTexts().ymd).find((candidate) => candidate.IdUser === 6)!;
     expect(visit.WorkStart).not.toBeNull();
     expect(inspectDatabase(server.db).currentState(WORKER_ID)?.State).toBe('at_user');

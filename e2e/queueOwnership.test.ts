@@ -69,7 +69,7 @@ describe("a worker's queue on a phone another worker logs in on", () => {
     expect(await readQueue(page)).toEqual([]);
     const hers = inspectDatabase(server.db).stateLog(WORKER_ID, since);
     expect(hers.map((change) => change.Id)).toEqual(queued.map(changeId));
-    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]).NewState);
+    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]!).NewState);
     expect(inspectDatabase(server.db).stateLog(SECOND_WORKER_ID, since)).toEqual([]);
     const sent = await serviceCalls(server, 'changeWorkerState');
     expect(sent.length, 'the 401 stopped the first replay at its first change').toBe(QUEUED + 1);

@@ -72,7 +72,7 @@ describe('a 500, an HTML page and a time-out in a chain of dependent state chang
       .toBe(0);
     const log = inspectDatabase(server.db).stateLog(WORKER_ID, since);
     expect(log.map((change) => change.Id), 'every change once, in the order of the day').toEqual(queued.map(changeId));
-    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]).NewState);
+    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]!).NewState);
     const sent = (await serviceCalls(server, 'changeWorkerState')).map((call) => changeId(call));
     // The failed ones were sent again, each right after itself: the order never went back.
     const firstSendings = sent.filter((id, index) => sent.indexOf(id) === index);
@@ -148,7 +148,7 @@ describe('the server killed in the middle of a replay and started again', () => 
       .toBe(0);
     const log = inspectDatabase(restarted.db).stateLog(WORKER_ID, since);
     expect(log.map((change) => change.Id)).toEqual(queued.map(changeId));
-    expect(workerStateOnServer(restarted)).toBe(workerStateOf(queued[QUEUED - 1]).NewState);
+    expect(workerStateOnServer(restarted)).toBe(workerStateOf(queued[QUEUED - 1]!).NewState);
     await context.close();
   });
 });

@@ -52,6 +52,6 @@ describe('a reload in the middle of a replay', () => {
     expect(sentTwice.length, `sent again: ${sentTwice.join(', ')}`).toBeLessThanOrEqual(1);
     expect(sent.filter((id) => !sentTwice.includes(id)), 'the rest in queue order').toEqual(ids.filter((id) => !sentTwice.includes(id)));
     expect(await readQueue(page)).toEqual([]);
-    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]).NewState);
+    expect(workerStateOnServer(server)).toBe(workerStateOf(queued[QUEUED - 1]!).NewState);
   });
 });

@@ -223,7 +223,7 @@ describe('vehicle and office pickers', () => {
 
     await page.getByRole('button', { name: 'Pisarna Center' }).click();
     await expect.poll(() => callsOf(page, 'changeState'), SETTLE).toHaveLength(1);
-    const [[change, isOnline]] = (await callsOf(page, 'changeState')).map((call) => call.args);
+    const [change, isOnline] = (await callsOf(page, 'changeState')).map((call) => call.args)[0]!;
     expect(isOnline).toBe(true);
     expect(change).toMatchObject({
       OldDate: current.Date,
@@ -247,7 +247,7 @@ describe('vehicle and office pickers', () => {
     await page.getByRole('button', { name: 'Pisarna Bežigrad' }).click();
 
     await expect.poll(() => callsOf(page, 'changeState'), SETTLE).toHaveLength(1);
-    const [change] = (await callsOf(page, 'changeState'))[0].args as [Record<string, unknown>];
+    const [change] = (await callsOf(page, 'changeState'))[0]!.args as [Record<string, unknown>];
     expect(change).not.toHaveProperty('coords');
     expect(change).toMatchObject({ IdOffice: 2, IdNFC: '045A6B7C8D02', Status: '', IdVehicle: null });
     expect(await shownToasts(page)).toContain('{"code":1,"message":"User denied Geolocation"}');

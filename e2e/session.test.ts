@@ -252,22 +252,22 @@ describe('a replay that the server refuses in part', () => {
     await openApp(page, server);
     await login(page, WORKER.username, WORKER.password);
     const [first] = stateChanges(1, workerStateOnServer(server));
-    const { NewState, NewDate } = workerStateOf(first);
+    const { NewState, NewDate } = workerStateOf(first!);
     // Entering the state the worker is already in is refused.
     const refused = stateChange(NewState, NewState, NewDate, new Date(Date.parse(NewDate) + 60_000));
     const [third] = stateChanges(1, NewState, new Date(Date.parse(NewDate) + 120_000));
     await goOffline(context);
-    await seedQueue(page, [first, refused, third]);
+    await seedQueue(page, [first!, refused, third!]);
     await goOnline(context);
 
     await page.getByText(TOASTS.replayFailed).waitFor();
     const sent = await serviceCalls(server, 'changeWorkerState');
-    expect(sent.map(changeId)).toEqual([first, refused, third].map(changeId));
-    expect(workerStateOnServer(server)).toBe(workerStateOf(third).NewState);
+    expect(sent.map(changeId)).toEqual([first!, refused, third!].map(changeId));
+    expect(workerStateOnServer(server)).toBe(workerStateOf(third!).NewState);
 
     const kept = await readQueue(page);
     expect(kept.map(changeId)).toEqual([changeId(refused)]);
     expect(kept[0]).toMatchObject({ isCompleted: false, error: 'Server: false', msg: expect.stringContaining('Že ste v stanju') });
-    expect(kept[0].dateFailed).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
+    expect(kept[0]!.dateFailed).toMatch(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/);
   });
 });

@@ -52,8 +52,8 @@ describe('two tabs open when the connection returns', () => {
       await goOffline(context);
       // Each try's day goes on after the last: an older change would not become the current state.
       const queued = stateChanges(QUEUED, workerStateOnServer(server), start);
-      start = new Date(Date.parse(workerStateOf(queued[QUEUED - 1]).NewDate) + 60_000);
-      await seedQueue(tabs[0], queued);
+      start = new Date(Date.parse(workerStateOf(queued[QUEUED - 1]!).NewDate) + 60_000);
+      await seedQueue(tabs[0]!, queued);
       await goOnline(context);
 
       const ids = queued.map(changeId);
@@ -65,7 +65,7 @@ describe('two tabs open when the connection returns', () => {
       const sentTwice = ids.filter((id) => sent.filter((other) => other === id).length > 1);
       if (sentTwice.length > 0) triesWithTwice++;
       twice.push(...sentTwice);
-      leftQueued += (await readQueue(tabs[0])).length;
+      leftQueued += (await readQueue(tabs[0]!)).length;
       expect(sent.filter((id, index) => sent.indexOf(id) === index), 'in queue order').toEqual(ids);
       sentBefore += sent.length;
     }

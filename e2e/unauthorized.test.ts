@@ -40,7 +40,7 @@ describe('a session the server no longer accepts', () => {
     // Another request of the presence screen may meet the refusal first; the replay's call comes all the same.
     await expect
       .poll(async () => (await serviceCalls(server, 'changeWorkerState')).map((call) => call.otherData), SETTLE)
-      .toEqual([{ ...queued[0].otherData, offlineAction: true }]);
+      .toEqual([{ ...queued[0]!.otherData, offlineAction: true }]);
 
     await page.waitForTimeout(AUTOMATIC_LOGIN_SETTLED_MS);
     await expect(loginButton(page).isVisible()).resolves.toBe(true);
@@ -48,7 +48,7 @@ describe('a session the server no longer accepts', () => {
     expect(logins, 'only the login made by hand').toHaveLength(1);
 
     const kept = await readQueue(page);
-    expect(kept.map(changeId), 'the refused change waits for the next replay').toEqual([changeId(queued[0])]);
-    expect(kept[0].dateFailed).toEqual(expect.any(String));
+    expect(kept.map(changeId), 'the refused change waits for the next replay').toEqual([changeId(queued[0]!)]);
+    expect(kept[0]!.dateFailed).toEqual(expect.any(String));
   });
 });

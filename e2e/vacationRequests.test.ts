@@ -126,7 +126,7 @@ describe('vacation requests', () => {
     const calls = await serviceCalls(server, 'approveVacationRequest');
     expect(calls).toHaveLength(2);
     const approved = (id: unknown) => (server.db.prepare('SELECT Approved FROM vacation_requests WHERE Id = ?').get(id) as { Approved: number }).Approved;
-    expect([approved(calls[0].otherData.Id), approved(calls[1].otherData.Id)]).toEqual([1, 2]);
+    expect([approved(calls[0]!.otherData.Id), approved(calls[1]!.otherData.Id)]).toEqual([1, 2]);
   });
 
   /** A waiting training day of Marko's, `days` ahead, sent to the coordinator: the row that shows it. */
@@ -193,7 +193,7 @@ describe('vacation requests', () => {
     await expect.poll(() => form.count()).toBe(0);
     await rowsWith(page, 'Horvat Petra', 'Izobraževanje', period).getByText('Zavrnjeno (Zupan Mojca)').waitFor();
     const [call] = await serviceCalls(server, 'denyVacationRequest');
-    expect(server.db.prepare('SELECT DenyComment, Approved FROM vacation_requests WHERE Id = ?').get(call.otherData.Id)).toEqual({ DenyComment: 'Ta dan je delavnica za vse.', Approved: 0 });
+    expect(server.db.prepare('SELECT DenyComment, Approved FROM vacation_requests WHERE Id = ?').get(call!.otherData.Id)).toEqual({ DenyComment: 'Ta dan je delavnica za vse.', Approved: 0 });
   });
 
   it('lists own requests of later months, and cancels one only after the question', async () => {
@@ -218,7 +218,7 @@ describe('vacation requests', () => {
     await rowsWith(page, 'Neplačana odsotnost', shownDay(later)).getByText('Preklicano').waitFor();
     const calls = await serviceCalls(server, 'denyVacationRequest');
     expect(calls).toHaveLength(1);
-    expect(calls[0].otherData).toMatchObject({ selfDeny: true, IdWorker: 1 });
+    expect(calls[0]!.otherData).toMatchObject({ selfDeny: true, IdWorker: 1 });
   });
 
   it('hides what the deny codes take away', async () => {

@@ -99,10 +99,10 @@ describe('a visit’s content offline, then online', () => {
     setCompanySetting(server, 'ServiceRange', true);
     setCompanySetting(server, 'HAServiceLength', true);
     const [visit, covered] = todaysVisits(server, [1, 2]);
-    const rangeBefore = inspectDatabase(server.db).services(visit.Id).filter((entry) => entry.Kind === 'range');
+    const rangeBefore = inspectDatabase(server.db).services(visit!.Id).filter((entry) => entry.Kind === 'range');
     await loggedIn(page, server);
     await openSynchronisedPlan(page);
-    await openVisitDetail(page, visit);
+    await openVisitDetail(page, visit!);
     await offlineShown(page, context);
 
     // Two additional services, one of them removed again: the row turns olive, with the "N" flag.
@@ -119,7 +119,7 @@ describe('a visit’s content offline, then online', () => {
     await range.getByRole('button', { name: 'Dodaj', exact: true }).click();
     await addServices(page, 'Obseg storitev', ['Družabništvo']);
     await expect.poll(() => serviceNames(range), SETTLE).toContain('Družabništvo');
-    await removeService(page, range, firstPlanned);
+    await removeService(page, range, firstPlanned!);
     const minutes = range.getByRole('textbox', { name: 'Trajanje: Družabništvo' });
     await minutes.fill('45');
     await expect.poll(() => range.getByText(/^Za razporediti še:/).textContent(), SETTLE).toBe('Za razporediti še: 0min');
@@ -148,13 +148,13 @@ describe('a visit’s content offline, then online', () => {
 
     // The plan list shows it all at once: absent (grey), the new range, the additional service.
     await page.getByRole('button', { name: 'Nazaj' }).click();
-    const shown = planRow(page, visit);
+    const shown = planRow(page, visit!);
     await expect.poll(() => shown.locator('[data-card]').getAttribute('data-card'), SETTLE).toBe('grey');
     await expect.poll(() => shown.locator('.plan-row__services').textContent(), SETTLE).toContain('S08');
     expect(await shown.locator('.plan-row__services').textContent()).not.toContain(rangeBefore.find((entry) => entry.Code)?.Code ?? 'none');
 
     // An absence whose type covers the visit concludes it: started and ended by hand, the worker back on the presence tab.
-    await openVisitDetail(page, covered);
+    await openVisitDetail(page, covered!);
     await openAbsence(page);
     await chooseCause(page, 'Bolnišnica');
     await page.getByRole('button', { name: 'Shrani', exact: true }).click();
@@ -167,17 +167,17 @@ describe('a visit’s content offline, then online', () => {
 
     await onlineReplayed(page, context);
     const look = inspectDatabase(server.db);
-    const services = look.services(visit.Id);
+    const services = look.services(visit!.Id);
     expect(services.filter((entry) => entry.Kind === 'add').map((entry) => entry.Code)).toEqual(['D01']);
     expect(services.filter((entry) => entry.Code === 'S08')).toEqual([expect.objectContaining({ Kind: 'range', Duration: 45 })]);
     expect(services.filter((entry) => entry.Kind === 'range')).toHaveLength(rangeBefore.length);
-    expect(look.notes(visit.Id)).toBe('Uporabnica je dobro razpoložena.');
-    const absences = look.absences(visit.IdUser).filter((entry) => entry.IdPlan === visit.Id);
+    expect(look.notes(visit!.Id)).toBe('Uporabnica je dobro razpoložena.');
+    const absences = look.absences(visit!.IdUser).filter((entry) => entry.IdPlan === visit!.Id);
     expect(absences).toHaveLength(1);
     expect(absences[0]).toMatchObject({ IdAbsence: 2, DateFrom: absenceStart.toISOString() });
-    expect(look.absences(covered.IdUser).filter((entry) => entry.IdPlan === covered.Id)).toEqual([expect.objectContaining({ IdAbsence: 1 })]);
-    expect(look.visit(covered.Id)).toMatchObject({ Concluded: 1 });
-    expect(look.visit(covered.Id)?.WorkEnd).not.toBeNull();
+    expect(look.absences(covered!.IdUser).filter((entry) => entry.IdPlan === covered!.Id)).toEqual([expect.objectContaining({ IdAbsence: 1 })]);
+    expect(look.visit(covered!.Id)).toMatchObject({ Concluded: 1 });
+    expect(look.visit(covered!.Id)?.WorkEnd).not.toBeNull();
 
     // Each was sent once, marked as a replay.
     for (const name of ['saveService', 'deleteService', 'updateService', 'updatePlanNotes', 'saveUserAbsence']) {
@@ -215,7 +215,7 @@ describe('a visit’s content online', () => {
     expect(await page.getByText(dayTexts().day, { exact: true }).count()).toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Nazaj' }).click();
 
-    await openVisitDetail(page, visit);
+    await openVisitDetail(page, visit!);
     await page.getByRole('button', { name: 'Svojci' }).click();
     await page.getByRole('heading', { name: 'Svojci', level: 1 }).waitFor();
     await page.getByText('Sorodstvo').first().waitFor();
@@ -227,10 +227,10 @@ describe('a visit’s content online', () => {
     await additional.getByRole('button', { name: 'Dodaj storitev' }).click();
     await addServices(page, 'Dodatne storitve', ['Urejanje dokumentacije']);
     await expect.poll(() => serviceNames(additional), SETTLE).toContain('Urejanje dokumentacije');
-    expect(look.services(visit.Id).filter((entry) => entry.Kind === 'add').map((entry) => entry.Code)).toEqual(['D02']);
-    await expect.poll(() => planRow(page, visit).locator('[data-card]').getAttribute('data-card'), SETTLE).toBe('olive');
+    expect(look.services(visit!.Id).filter((entry) => entry.Kind === 'add').map((entry) => entry.Code)).toEqual(['D02']);
+    await expect.poll(() => planRow(page, visit!).locator('[data-card]').getAttribute('data-card'), SETTLE).toBe('olive');
     await removeService(page, additional, 'Urejanje dokumentacije');
-    await expect.poll(() => look.services(visit.Id).filter((entry) => entry.Kind === 'add'), SETTLE).toEqual([]);
+    await expect.poll(() => look.services(visit!.Id).filter((entry) => entry.Kind === 'add'), SETTLE).toEqual([]);
 
     const range = await visitTab(page, 'Obseg storitev');
     const [planned] = await shownServices(range);
@@ -238,7 +238,7 @@ describe('a visit’s content online', () => {
     await range.getByRole('button', { name: 'Shrani trajanje' }).click();
     await answerDialog(page, 'Trajanje obiska ni skladno', 'Nadaljuj');
     await page.getByText('Uspešno posodobljena storitev.').waitFor();
-    expect(look.services(visit.Id).filter((entry) => entry.Kind === 'range').map((entry) => entry.Duration)).toContain(5);
+    expect(look.services(visit!.Id).filter((entry) => entry.Kind === 'range').map((entry) => entry.Duration)).toContain(5);
 
     const notes = await visitTab(page, 'Opombe');
     const shownBefore = await notes.locator('.notes-history__entry').count();
@@ -246,23 +246,23 @@ describe('a visit’s content online', () => {
     // The history is emptied while the whole of it loads, so it is counted once the load is over.
     await notes.getByRole('button', { name: 'Prikaži vse' }).waitFor({ state: 'detached' });
     await notes.getByRole('progressbar').waitFor({ state: 'detached' });
-    const ownEntry = look.notes(visit.Id) ? 1 : 0;
-    const wholeHistory = server.app.repos.plans.notesOfUser(visit.IdUser, visit.Id).length + ownEntry;
+    const ownEntry = look.notes(visit!.Id) ? 1 : 0;
+    const wholeHistory = server.app.repos.plans.notesOfUser(visit!.IdUser, visit!.Id).length + ownEntry;
     expect(wholeHistory).toBeGreaterThanOrEqual(shownBefore);
     expect(await notes.locator('.notes-history__entry').count()).toBe(wholeHistory);
     await writeNote(page, 'Prinesti zdravila iz lekarne.');
-    await expect.poll(() => look.notes(visit.Id), SETTLE).toBe('Prinesti zdravila iz lekarne.');
+    await expect.poll(() => look.notes(visit!.Id), SETTLE).toBe('Prinesti zdravila iz lekarne.');
     expect(await notes.locator('.notes-history__entry').first().textContent()).toContain('Prinesti zdravila iz lekarne.');
 
     // A covering absence concludes the visit there and then.
     await page.getByRole('button', { name: 'Nazaj' }).click();
-    await openVisitDetail(page, covered);
+    await openVisitDetail(page, covered!);
     await openAbsence(page);
     await chooseCause(page, 'Pri svojcih');
     await page.getByRole('button', { name: 'Shrani', exact: true }).click();
     await page.getByTestId('current-state').waitFor({ timeout: 15_000 });
-    await expect.poll(() => look.visit(covered.Id)?.Concluded, SETTLE).toBe(1);
-    expect(look.absences(covered.IdUser).filter((entry) => entry.IdPlan === covered.Id)).toEqual([expect.objectContaining({ IdAbsence: 3 })]);
+    await expect.poll(() => look.visit(covered!.Id)?.Concluded, SETTLE).toBe(1);
+    expect(look.absences(covered!.IdUser).filter((entry) => entry.IdPlan === covered!.Id)).toEqual([expect.objectContaining({ IdAbsence: 3 })]);
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     expect(await readQueue(page)).toEqual([]);
   }, 90_000);
@@ -276,7 +276,7 @@ describe('a long note', () => {
     const [visit] = todaysVisits(server, [1]);
     await loggedIn(page, server);
     await openSynchronisedPlan(page);
-    await openVisitDetail(page, visit);
+    await openVisitDetail(page, visit!);
     const pane = await visitTab(page, 'Opombe');
     const input = pane.getByPlaceholder('Opomba');
     await expect.poll(() => pane.locator('.notes-left').textContent(), SETTLE).toBe('Še 4000 znakov.');
@@ -291,6 +291,6 @@ describe('a long note', () => {
     await setFault(server, { mode: 'refuse', actionName: 'updatePlanNotes', count: 1, msg: 'Opomba ni shranjena: obisk je že zaključen.' });
     await pane.getByRole('button', { name: /^\s*Shrani\s*$/ }).click();
     await page.getByText('Prišlo je do napake. (saveNotes - Opomba ni shranjena: obisk je že zaključen.)').waitFor();
-    expect(inspectDatabase(server.db).notes(visit.Id)).not.toContain('Obisk. Obisk.');
+    expect(inspectDatabase(server.db).notes(visit!.Id)).not.toContain('Obisk. Obisk.');
   }, 60_000);
 });

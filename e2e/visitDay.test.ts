@@ -175,24 +175,24 @@ describe('the visit day online', () => {
     settings(server, 'NFC', '');
     await loggedIn(page, server);
     await openPlan(page);
-    expect(await dotOf(page, byTag)).toBe('red');
+    expect(await dotOf(page, byTag!)).toBe('red');
     expect(await undersizedControls(page), 'every control of the plan list is a finger wide').toEqual([]);
 
     // The user's tag starts the visit; another user's tag is refused.
-    await openVisit(page, byTag);
+    await openVisit(page, byTag!);
     expect(await undersizedControls(page), 'every control of the visit is a finger wide').toEqual([]);
     await footer(page, 'Začetek').click();
     await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor();
     await expect.poll(() => tagNear(page, { serialNumber: '04:ff:ee:dd' }), SETTLE).toBe(1);
     await page.getByText('Napačen uporabnik.').waitFor();
     await expect.poll(() => page.getByRole('heading', { name: 'Skeniraj NFC' }).count(), SETTLE).toBe(0);
-    expect(visitOnServer(server, byTag).WorkStart).toBeNull();
+    expect(visitOnServer(server, byTag!).WorkStart).toBeNull();
 
     await pressUntil(footer(page, 'Začetek'), page.getByRole('heading', { name: 'Skeniraj NFC' }));
     await expect.poll(() => tagNear(page, { serialNumber: webNfcSerialOf(tagOfUser) }), SETTLE).toBe(1);
     await footer(page, 'Konec').waitFor();
-    expect(visitOnServer(server, byTag)).toMatchObject({ WorkEndQR: null, Concluded: 0 });
-    expect(visitOnServer(server, byTag).WorkStart).not.toBeNull();
+    expect(visitOnServer(server, byTag!)).toMatchObject({ WorkEndQR: null, Concluded: 0 });
+    expect(visitOnServer(server, byTag!).WorkStart).not.toBeNull();
 
     // The map tab finds the address through the development server and shows it on tiles the page may load.
     await page.getByRole('tab', { name: 'Zemljevid' }).click();
@@ -209,28 +209,28 @@ describe('the visit day online', () => {
 
     // The plan list shows the visit under way, the presence screen the state it put the worker in.
     await page.getByRole('button', { name: 'Nazaj' }).click();
-    await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
+    await expect.poll(() => dotOf(page, byTag!), SETTLE).toBe('yellow');
     await tab(page, 'Prisotnost').click();
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
 
     // By hand, with the next state.
     await openPlan(page);
-    await openVisit(page, byTag);
+    await openVisit(page, byTag!);
     await endVisit(page);
     await chooseNextState(page, 'Med delom');
     await onPresence(page);
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     await openPlan(page);
-    await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('green');
-    expect(visitOnServer(server, byTag)).toMatchObject({ Concluded: 1 });
+    await expect.poll(() => dotOf(page, byTag!), SETTLE).toBe('green');
+    expect(visitOnServer(server, byTag!)).toMatchObject({ Concluded: 1 });
 
     // By QR code, and ended with the user's signature.
     settings(server, 'QR', 'SIGN');
     await refreshSettings(page, server);
-    await openVisit(page, byCode);
+    await openVisit(page, byCode!);
     await footer(page, 'Začetek').click();
     await footer(page, 'Konec').waitFor({ timeout: 15_000 });
-    expect(visitOnServer(server, byCode).WorkStartQR).toBe(1);
+    expect(visitOnServer(server, byCode!).WorkStartQR).toBe(1);
     await endVisit(page);
     await page.getByRole('heading', { name: 'Zaključek dela' }).waitFor();
     expect(await undersizedControls(page), 'every control of the check-out form is a finger wide').toEqual([]);
@@ -240,14 +240,14 @@ describe('the visit day online', () => {
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Na poti');
 
     const look = inspectDatabase(server.db);
-    expect(look.visit(byCode.Id)).toMatchObject({ Concluded: 1 });
-    expect(look.signatureCount(byCode.Id)).toBe(1);
-    expect(look.signature(byCode.Id)?.MimeType).toBe('image/png');
+    expect(look.visit(byCode!.Id)).toMatchObject({ Concluded: 1 });
+    expect(look.signatureCount(byCode!.Id)).toBe(1);
+    expect(look.signature(byCode!.Id)?.MimeType).toBe('image/png');
     expect(look.stateLog(WORKER_ID, since).map((change) => [change.NewState, change.IdPlan])).toEqual([
-      ['at_user', byTag.Id],
-      ['between_work', byTag.Id],
-      ['at_user', byCode.Id],
-      ['on_road', byCode.Id],
+      ['at_user', byTag!.Id],
+      ['between_work', byTag!.Id],
+      ['at_user', byCode!.Id],
+      ['on_road', byCode!.Id],
     ]);
   });
 });
@@ -267,7 +267,7 @@ describe('the visit day with the connection cut from each check-in to its check-
     await daySynchronised(page);
 
     // The user's tag, offline; a wrong tag is refused offline too.
-    await openVisit(page, byTag);
+    await openVisit(page, byTag!);
     await offline(page, context);
     await footer(page, 'Začetek').click();
     await page.getByRole('heading', { name: 'Skeniraj NFC' }).waitFor();
@@ -277,7 +277,7 @@ describe('the visit day with the connection cut from each check-in to its check-
     await expect.poll(() => tagNear(page, { serialNumber: webNfcSerialOf(tagOfUser) }), SETTLE).toBe(1);
     await footer(page, 'Konec').waitFor();
     await page.getByRole('button', { name: 'Nazaj' }).click();
-    await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
+    await expect.poll(() => dotOf(page, byTag!), SETTLE).toBe('yellow');
     await tab(page, 'Prisotnost').click();
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
     expect((await readQueue(page)).map((entry) => entry.actionName)).toEqual(['checkInOut']);
@@ -288,30 +288,30 @@ describe('the visit day with the connection cut from each check-in to its check-
     await onPresence(page);
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Pri uporabniku');
     await openPlan(page);
-    await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('yellow');
-    await openVisit(page, byTag);
+    await expect.poll(() => dotOf(page, byTag!), SETTLE).toBe('yellow');
+    await openVisit(page, byTag!);
     await endVisit(page);
     await chooseNextState(page, 'Med delom');
     await onPresence(page);
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Med delom');
     await openPlan(page);
     // Ended on the phone; the server concludes it when the call arrives.
-    await expect.poll(() => dotOf(page, byTag), SETTLE).toBe('red');
-    await openVisit(page, byTag);
+    await expect.poll(() => dotOf(page, byTag!), SETTLE).toBe('red');
+    await openVisit(page, byTag!);
     await page.getByText('Zaključeno', { exact: true }).waitFor();
     await page.getByRole('button', { name: 'Nazaj' }).click();
-    expect(visitOnServer(server, byTag).WorkStart).toBeNull();
+    expect(visitOnServer(server, byTag!).WorkStart).toBeNull();
 
     await backOnline(page, context);
-    expect(visitOnServer(server, byTag)).toMatchObject({ Concluded: 1 });
-    expect(visitOnServer(server, byTag).WorkEnd).not.toBeNull();
+    expect(visitOnServer(server, byTag!)).toMatchObject({ Concluded: 1 });
+    expect(visitOnServer(server, byTag!).WorkEnd).not.toBeNull();
     await page.getByRole('button', { name: 'Osveži' }).or(page.locator('.plan-row').first()).first().waitFor();
 
     // The QR code and the signature, offline.
     settings(server, 'QR', 'SIGN');
     await refreshSettings(page, server);
     await daySynchronised(page);
-    await openVisit(page, byCode);
+    await openVisit(page, byCode!);
     await offline(page, context);
     await footer(page, 'Začetek').click();
     await footer(page, 'Konec').waitFor({ timeout: 15_000 });
@@ -323,15 +323,15 @@ describe('the visit day with the connection cut from each check-in to its check-
     await expect.poll(() => currentStateText(page), SETTLE).toContain('Na poti');
     const queued = await readQueue(page);
     expect(queued.map((entry) => entry.actionName)).toEqual(['checkInOut', 'checkInOut']);
-    expect(String((queued[1].otherData.planWorkData as { Sign?: unknown }).Sign)).toMatch(/^data:image\/png;base64,/);
+    expect(String((queued[1]!.otherData.planWorkData as { Sign?: unknown }).Sign)).toMatch(/^data:image\/png;base64,/);
     await backOnline(page, context);
-    expect(inspectDatabase(server.db).signatureCount(byCode.Id)).toBe(1);
+    expect(inspectDatabase(server.db).signatureCount(byCode!.Id)).toBe(1);
 
     // By hand, offline.
     settings(server, '', '');
     await refreshSettings(page, server);
     await daySynchronised(page);
-    await openVisit(page, byHand);
+    await openVisit(page, byHand!);
     await offline(page, context);
     await footer(page, 'Začetek').click();
     await footer(page, 'Konec').waitFor();
@@ -344,31 +344,31 @@ describe('the visit day with the connection cut from each check-in to its check-
     // In order, each once: the calls as queued, the visits' times, the signature and the state changes.
     const sent = await serviceCalls(server, 'checkInOut');
     expect(sent.map((call) => [(call.otherData.planWorkData as { IdPlan: number }).IdPlan, 'WorkStart' in (call.otherData.planWorkData as object) ? 'start' : 'end', call.otherData.offlineAction])).toEqual([
-      [byTag.Id, 'start', true],
-      [byTag.Id, 'end', true],
-      [byCode.Id, 'start', true],
-      [byCode.Id, 'end', true],
-      [byHand.Id, 'start', true],
-      [byHand.Id, 'end', true],
+      [byTag!.Id, 'start', true],
+      [byTag!.Id, 'end', true],
+      [byCode!.Id, 'start', true],
+      [byCode!.Id, 'end', true],
+      [byHand!.Id, 'start', true],
+      [byHand!.Id, 'end', true],
     ]);
     const look = inspectDatabase(server.db);
-    for (const visit of [byTag, byCode, byHand]) expect(look.visit(visit.Id), visit.listName).toMatchObject({ Concluded: 1 });
-    expect(look.visit(byTag.Id)?.WorkStartQR).toBe(1);
-    expect(look.visit(byHand.Id)?.WorkStartQR, 'a start by hand is no scan').not.toBe(1);
-    expect(look.signatureCount(byCode.Id)).toBe(1);
-    expect(look.signatureCount(byTag.Id) + look.signatureCount(byHand.Id)).toBe(0);
+    for (const visit of [byTag, byCode, byHand]) expect(look.visit(visit!.Id), visit!.listName).toMatchObject({ Concluded: 1 });
+    expect(look.visit(byTag!.Id)?.WorkStartQR).toBe(1);
+    expect(look.visit(byHand!.Id)?.WorkStartQR, 'a start by hand is no scan').not.toBe(1);
+    expect(look.signatureCount(byCode!.Id)).toBe(1);
+    expect(look.signatureCount(byTag!.Id) + look.signatureCount(byHand!.Id)).toBe(0);
     const changes = look.stateLog(WORKER_ID, since);
     expect(changes.map((change) => [change.NewState, change.IdPlan, change.OfflineAction])).toEqual([
-      ['at_user', byTag.Id, 1],
-      ['between_work', byTag.Id, 1],
-      ['at_user', byCode.Id, 1],
-      ['on_road', byCode.Id, 1],
-      ['at_user', byHand.Id, 1],
-      ['office', byHand.Id, 1],
+      ['at_user', byTag!.Id, 1],
+      ['between_work', byTag!.Id, 1],
+      ['at_user', byCode!.Id, 1],
+      ['on_road', byCode!.Id, 1],
+      ['at_user', byHand!.Id, 1],
+      ['office', byHand!.Id, 1],
     ]);
     expect(new Set(changes.map((change) => change.Id)).size).toBe(changes.length);
     await openPlan(page);
-    for (const visit of [byTag, byCode, byHand]) await expect.poll(() => dotOf(page, visit), SETTLE).toBe('green');
+    for (const visit of [byTag, byCode, byHand]) await expect.poll(() => dotOf(page, visit!), SETTLE).toBe('green');
   }, 100_000);
 });
 
@@ -380,27 +380,27 @@ describe('the unfinished visit of another day', () => {
     const [today] = todaysVisits(server, [1]);
     const unfinished = inspectDatabase(server.db).unfinishedVisits(WORKER_ID)[0];
     expect(unfinished, 'the seed leaves yesterday’s last visit unfinished').toBeDefined();
-    const day = unfinished.PlanDate.split('-').reverse().join('.');
+    const day = unfinished!.PlanDate.split('-').reverse().join('.');
     settings(server, '', '');
     await loggedIn(page, server);
     // This phone started that visit yesterday.
-    await writeLocalKey(page, 'lastActiveWork', JSON.stringify({ IdPlan: unfinished.Id, currDate: day }));
+    await writeLocalKey(page, 'lastActiveWork', JSON.stringify({ IdPlan: unfinished!.Id, currDate: day }));
     await openPlan(page);
-    await openVisit(page, today);
+    await openVisit(page, today!);
     await footer(page, 'Začetek').click();
     const question = page.getByRole('alertdialog').filter({ hasText: 'Ali želite odpreti nezaključen zapis?' });
     await question.waitFor();
     expect(await question.textContent()).toContain(`Nezaključen plan na dan: ${day}`);
     await question.getByRole('button', { name: 'Da' }).click();
 
-    const user = server.db.prepare<[number], { FirstName: string; LastName: string }>('SELECT FirstName, LastName FROM users WHERE Id = ?').get(unfinished.IdUser!)!;
+    const user = server.db.prepare<[number], { FirstName: string; LastName: string }>('SELECT FirstName, LastName FROM users WHERE Id = ?').get(unfinished!.IdUser!)!;
     await page.getByRole('heading', { name: `${user.FirstName} ${user.LastName}` }).waitFor();
     await pressUntil(footer(page, 'Konec'), page.getByRole('menu', { name: 'Izberite naslednji status' }));
     await chooseNextState(page, 'Odsotnost');
     await onPresence(page);
 
-    await expect.poll(() => visitOnServer(server, { ...today, Id: unfinished.Id }).WorkEnd, SETTLE).not.toBeNull();
-    expect(visitOnServer(server, today).WorkStart).toBeNull();
+    await expect.poll(() => visitOnServer(server, { ...today!, Id: unfinished!.Id }).WorkEnd, SETTLE).not.toBeNull();
+    expect(visitOnServer(server, today!).WorkStart).toBeNull();
     await expect.poll(() => readLocalKey(page, 'lastActiveWork'), SETTLE).toBeNull();
   });
 });
@@ -419,7 +419,7 @@ describe('a double press', () => {
     const forms = page.getByRole('dialog', { name: 'CheckoutModal' });
     const startsSent = async () => (await serviceCalls(server, 'checkInOut')).length;
 
-    await openVisit(page, first);
+    await openVisit(page, first!);
     await footer(page, 'Začetek').dblclick();
     await footer(page, 'Konec').waitFor();
     expect(await startsSent()).toBe(1);
@@ -432,7 +432,7 @@ describe('a double press', () => {
     expect(await startsSent()).toBe(2);
 
     await openPlan(page);
-    await openVisit(page, second);
+    await openVisit(page, second!);
     await offline(page, context);
     await footer(page, 'Začetek').dblclick();
     await footer(page, 'Konec').waitFor();

@@ -6,7 +6,7 @@ import { startUp } from './app/startup';
 import { createAppStore } from './app/store';
 import { config } from './core/config';
 import { installPlatform, platform } from './platform';
-import { registerServiceWorker } from './platform/serviceWorkerRegistration';
+import { registerServiceWorker } from './platform/push/serviceWorkerRegistration';
 import { createWebPlatform } from './platform/webPlatform';
 import './app/app.css';
 

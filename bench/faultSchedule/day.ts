@@ -48,7 +48,7 @@ function expectationOf(plan: DayPlan, lane: LaneServer, visits: TestVisit[], sin
     since,
     states: stateSequence(plan.visits),
     visits: plan.visits.map((made, index) => {
-      const visit = visits[index];
+      const visit = visits[index]!;
       const kept = additionalServices(lane.db, visit.Id).filter((code) => code !== (made.removed && serviceCode(made.removed)));
       const added = made.added.filter((title) => title !== made.removed).map(serviceCode);
       const note = made.notes.at(-1) ?? String((lane.db.prepare('SELECT Notes FROM plans WHERE Id = ?').get(visit.Id) as { Notes: string | null }).Notes ?? '');
@@ -94,7 +94,7 @@ async function workOffline(phone: Phone, plan: DayPlan, visits: TestVisit[], fau
   };
   await change('on the road', () => phone.changeState(STATE_TITLES.on_road));
   for (const [index, made] of plan.visits.entries()) {
-    const visit = visits[index];
+    const visit = visits[index]!;
     await change(`check-in at ${visit.title}`, () => phone.checkIn(visit));
     if (made.added.length > 0) await change(`services added at ${visit.title}`, () => phone.addServices(visit, made.added));
     if (made.removed) await change(`service removed at ${visit.title}`, () => phone.removeService(visit, made.removed!));

@@ -27,7 +27,7 @@ describe('the fault schedule', () => {
       plan.replay.flatMap((fault) => {
         if (fault.kind !== 'late') return [];
         const sameAction = plan.queue.filter((change) => ACTION_OF[change.kind] === fault.actionName);
-        return [sameAction[fault.skip].overtaken];
+        return [sameAction[fault.skip]!.overtaken];
       }),
     );
     expect(late.filter(Boolean).length).toBeGreaterThan(late.length / 2);
@@ -43,7 +43,7 @@ describe('the fault schedule', () => {
     };
     for (const plan of hundredDays(47)) {
       const states = ['absent', ...stateSequence(plan.visits)];
-      states.slice(1).forEach((state, index) => expect(allowedAfter[states[index]], `${states[index]} to ${state}`).toContain(state));
+      states.slice(1).forEach((state, index) => expect(allowedAfter[states[index]!], `${states[index]} to ${state}`).toContain(state));
       expect(states.at(-1)).toBe('absent');
     }
   });

@@ -111,7 +111,7 @@ export function queueOf(visits: VisitPlan[]): PlannedChange[] {
 }
 
 function sentFault(random: Random, kind: SentFaultKind, queue: PlannedChange[], target: number): ReplayFault {
-  const actionName = ACTION_OF[queue[target].kind];
+  const actionName = ACTION_OF[queue[target]!.kind];
   const skip = queue.slice(0, target).filter((earlier) => ACTION_OF[earlier.kind] === actionName).length;
   return kind === 'late' ? { kind, actionName, skip, ms: random.int(LATE_COPY_MS.min, LATE_COPY_MS.max) } : { kind, actionName, skip };
 }

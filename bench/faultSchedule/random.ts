@@ -25,7 +25,7 @@ export function seededRandom(seed: number): Random {
     next,
     chance: (probability) => next() < probability,
     int,
-    pick: (items) => items[int(0, items.length - 1)],
+    pick: (items) => items[int(0, items.length - 1)]!,
     some(items, count) {
       const chosen = new Set<number>();
       while (chosen.size < Math.min(count, items.length)) chosen.add(int(0, items.length - 1));

@@ -37,8 +37,8 @@ function parseJson(part: string): unknown {
 /** The claims of a token signed with the secret and not yet expired; otherwise null. */
 export function verifyToken(token: string, secret: string, now: Date): TokenClaims | null {
   const parts = token.split('.');
-  if (parts.length !== 3) return null;
   const [header, payload, signed] = parts;
+  if (parts.length !== 3 || header === undefined || payload === undefined || signed === undefined) return null;
   // Only our own algorithm: a token that names another ("none") is refused outright.
   const parsedHeader = parseJson(header) as { alg?: unknown } | null;
   if (parsedHeader?.alg !== 'HS256') return null;

@@ -61,7 +61,7 @@ describe('browse requests', () => {
   it('list only active absence causes unless inactive ones are asked for', async () => {
     expect(await rows('HAAbsenceSifBrowse')).toHaveLength(4);
     expect(await rows('HAAbsenceSifBrowse', { otherData: { showInActive: true } })).toHaveLength(5);
-    expect(Object.keys((await rows('HAAbsenceSifBrowse'))[0])).toEqual(['Id', 'Title', 'Status', 'ActiveRecord']);
+    expect(Object.keys((await rows('HAAbsenceSifBrowse'))[0]!)).toEqual(['Id', 'Title', 'Status', 'ActiveRecord']);
   });
 
   describe('filter markers', () => {

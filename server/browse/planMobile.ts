@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { authOf, seesEveryUsersTag } from '../auth/authContext';
 import type { PlanQuery } from '../repositories/plans';
 import { refusal } from '../services/dispatcher';
-import { dayOfFilter } from '../services/plan';
+import { dayOfFilter } from '../services/visits/plan';
 import { NO_WORKER, hasAnyRight } from '../services/access';
 import { parseYmd } from '../time/dates';
 

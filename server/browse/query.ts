@@ -76,7 +76,7 @@ function search(column: BrowseColumn, text: string): Condition | null {
 function conditionOf(source: BrowseSource, key: string, rawValue: unknown, context: BrowseContext): Condition | null {
   const match = FILTER_KEY.exec(key);
   if (!match) throw new Refusal(`Neznan stolpec: ${key}`);
-  const [, qualifier, name, marker] = match;
+  const [, qualifier, name = '', marker] = match;
   if (qualifier !== undefined && qualifier !== source.name) throw new Refusal(`Neznan stolpec: ${key}`);
   const value = asText(rawValue, key);
   const named = source.namedConditions && Object.hasOwn(source.namedConditions, name) ? source.namedConditions[name] : undefined;
@@ -116,7 +116,9 @@ export function buildBrowseQuery(source: BrowseSource, request: BrowseRequest, c
     }
     const where = conditions.length ? ` WHERE ${conditions.map((condition) => condition.sql).join(' AND ')}` : '';
     const fields = Object.keys(source.columns);
-    const select = fields.map((name) => `${visible(source.columns[name], context).sql} AS "${name}"`).join(', ');
+    const select = Object.entries(source.columns)
+      .map(([name, column]) => `${visible(column, context).sql} AS "${name}"`)
+      .join(', ');
     return {
       ok: true,
       query: {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import { authOf } from '../auth/authContext';
 import { refusal } from '../services/dispatcher';
-import { DENY_RECEIVED_REQUESTS, NO_RECEIVED_REQUESTS_RIGHT, denies } from '../services/vacationRules';
+import { DENY_RECEIVED_REQUESTS, NO_RECEIVED_REQUESTS_RIGHT, denies } from '../services/vacation/vacationRules';
 import { NO_WORKER } from '../services/access';
 import { buildBrowseQuery } from './query';
 import { browseBodySchema } from './routes';

@@ -77,7 +77,7 @@ describe('what the browse lists show', () => {
     it('go to nobody else, not even through a filter', async () => {
       const token = await login(server.app);
       expect(await emails(token)).toEqual([null, null, null]);
-      const [{ Email }] = server.db.prepare('SELECT Email FROM workers WHERE Email IS NOT NULL LIMIT 1').all() as { Email: string }[];
+      const { Email } = (server.db.prepare('SELECT Email FROM workers WHERE Email IS NOT NULL LIMIT 1').all() as { Email: string }[])[0]!;
       expect(rowsOf(await browse(server.app, token, 'HAWorker', { filter: { Email } }))).toEqual([]);
       onlyRight(server, 'koordinator', 'hourRealizationScreenHide');
       expect(await emails(await login(server.app, 'coordinator'))).toEqual([null, null, null]);
@@ -140,9 +140,9 @@ describe("what a care worker's token is refused", () => {
   beforeEach(async () => {
     server = await testServer();
     server.db.prepare("UPDATE company_settings SET Value = 'true' WHERE Key = 'WorkerCanConnectNFC'").run();
-    const one = <T>(sql: string) => (server.db.prepare(sql).get() as Record<string, T>).Id;
+    const one = <T>(sql: string) => (server.db.prepare(sql).get() as Record<string, T>).Id!;
     ids = {
-      markosVisit: inspectDatabase(server.db).visitsOf(2, TODAY)[0].Id,
+      markosVisit: inspectDatabase(server.db).visitsOf(2, TODAY)[0]!.Id,
       othersRequest: one<number>('SELECT Id FROM vacation_requests WHERE IdWorker <> 1 AND Approved = 2 LIMIT 1'),
       notice: one<number>('SELECT IdObject AS Id FROM notifications WHERE IdObject IS NOT NULL LIMIT 1'),
     };

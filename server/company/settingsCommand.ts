@@ -29,8 +29,8 @@ export function runSettingsCommand(args: string[], db: Db, output: CommandOutput
     return 0;
   }
 
-  if (command === 'set' && rest.length === 2) {
-    const [key, input] = rest;
+  const [key, input] = rest;
+  if (command === 'set' && key !== undefined && input !== undefined && rest.length === 2) {
     const setting = findSetting(key);
     if (!setting) {
       output.err(`Unknown setting "${key}". Known: ${SETTINGS.map((known) => known.key).join(', ')}`);
@@ -47,9 +47,9 @@ export function runSettingsCommand(args: string[], db: Db, output: CommandOutput
   }
 
   if (command === 'week' && rest.length <= 1) {
-    const day = rest.length === 1 ? parseYmd(rest[0]) : now;
+    const day = key !== undefined ? parseYmd(key) : now;
     if (!day) {
-      output.err(`Not a day: "${rest[0]}" (expected YYYY-MM-DD)`);
+      output.err(`Not a day: "${key}" (expected YYYY-MM-DD)`);
       return 1;
     }
     const created = createWeekPlans(db, day, now);

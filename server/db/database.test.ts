@@ -132,7 +132,7 @@ describe('the demo worker day', () => {
       const open = look.unfinishedVisits(worker);
       expect(open).toHaveLength(1);
       expect(open[0]).toMatchObject({ PlanDate: yesterday, Concluded: 0 });
-      expect(open[0].Id).toBe(look.visitsOf(worker, yesterday).at(-1)?.Id);
+      expect(open[0]!.Id).toBe(look.visitsOf(worker, yesterday).at(-1)?.Id);
     }
     expect(look.unfinishedVisits(3)).toEqual([]);
   });
@@ -146,11 +146,11 @@ describe('the demo worker day', () => {
       expect(days.size).toBe(9);
       for (const day of days) {
         const ofDay = log.filter((change) => toYmd(new Date(change.NewDate)) === day);
-        expect(ofDay[0].NewState).toBe('office');
+        expect(ofDay[0]!.NewState).toBe('office');
         expect(ofDay.at(-1)?.NewState).toBe('absent');
         const started = ofDay.filter((change) => change.NewState === 'at_user').map((change) => change.IdPlan);
         expect(started).toEqual(look.visitsOf(worker, day).map((visit) => visit.Id));
-        for (const [index, change] of ofDay.entries()) if (index > 0) expect(change.OldState).toBe(ofDay[index - 1].NewState);
+        for (const [index, change] of ofDay.entries()) if (index > 0) expect(change.OldState).toBe(ofDay[index - 1]!.NewState);
       }
       const last = log.at(-1);
       expect(look.currentState(worker)).toMatchObject({ State: 'absent', StateDate: last?.NewDate, IdChange: last?.Id });

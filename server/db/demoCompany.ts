@@ -248,7 +248,7 @@ function hm(minutes: number): string {
 export function busyDaySchedule(): ScheduledVisit[] {
   return Array.from({ length: BUSY_DAY.visits }, (_, index) => {
     const start = BUSY_DAY.firstStart + index * BUSY_DAY.everyMinutes;
-    return { IdUser: BUSY_DAY.users[index % BUSY_DAY.users.length], start: hm(start), end: hm(start + BUSY_DAY.lengthMinutes) };
+    return { IdUser: BUSY_DAY.users[index % BUSY_DAY.users.length]!, start: hm(start), end: hm(start + BUSY_DAY.lengthMinutes) };
   });
 }
 

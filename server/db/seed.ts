@@ -43,8 +43,9 @@ const SEEDED_SETTINGS: Record<string, unknown> = {
 
 // Table and column names come from the demo records above, never from input.
 function insertAll(db: Db, table: string, rows: Record<string, unknown>[]): void {
-  if (rows.length === 0) return;
-  const columns = Object.keys(rows[0]);
+  const [first] = rows;
+  if (!first) return;
+  const columns = Object.keys(first);
   const statement = db.prepare(
     `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
   );

@@ -34,8 +34,8 @@ function dayOf(visits: DoneVisit[], officeId: number, leaveOpen: boolean): SeedC
   const office = OFFICES.find((candidate) => candidate.Id === officeId);
   const atOffice = { IdOffice: officeId, IdNFC: office?.IdNFC ?? null };
   const changes: SeedChange[] = [
-    { NewState: 'office', NewDate: later(visits[0].WorkStart, -45), ...atOffice },
-    { NewState: 'on_road', NewDate: later(visits[0].WorkStart, -15) },
+    { NewState: 'office', NewDate: later(visits[0]!.WorkStart, -45), ...atOffice },
+    { NewState: 'on_road', NewDate: later(visits[0]!.WorkStart, -15) },
   ];
   visits.forEach((visit, index) => {
     changes.push({ NewState: 'at_user', NewDate: new Date(visit.WorkStart), IdUser: visit.IdUser, IdPlan: visit.Id });
@@ -92,7 +92,7 @@ export function seedWorkerDays(db: Db, now: Date): void {
         const visits = visitsOf.all(workerId, day);
         if (visits.length === 0) continue;
         const unfinished = day === yesterday && UNFINISHED_YESTERDAY.includes(workerId);
-        if (unfinished) leaveOpen.run(visits[visits.length - 1].Id);
+        if (unfinished) leaveOpen.run(visits.at(-1)!.Id);
         for (const [index, change] of dayOf(visits, HOME_OFFICES[workerId] ?? 1, unfinished).entries()) {
           const id = `seed-${workerId}-${day}-${String(index).padStart(2, '0')}`;
           const newDate = change.NewDate.toISOString();

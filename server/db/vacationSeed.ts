@@ -3,7 +3,7 @@
 // few from next week on in every state, relative to the day of seeding.
 import { createRepositories } from '../repositories';
 import { dayCount, isWorkingDay, nextDay, workingDays } from '../services/calendarDays';
-import { yearBalance } from '../services/vacationRules';
+import { yearBalance } from '../services/vacation/vacationRules';
 import { addDays, parseYmd, toYmd, weekDays } from '../time/dates';
 import type { Db } from './database';
 import { LOCATION_LEADERS } from './demoCompany';
@@ -86,11 +86,11 @@ function history(workerId: number, superiorId: number, count: number, first: str
     if (start > last) break;
     let end = endAfterWorkingDays(start, 1 + ((index * 5 + workerId * 2) % 5));
     if (end > last) end = last;
-    const type = TYPE_ROTATION[(index + workerId) % TYPE_ROTATION.length];
+    const type = TYPE_ROTATION[(index + workerId) % TYPE_ROTATION.length]!;
     const outcome = (index * 3 + workerId) % 10;
     let approved: 0 | 1 = outcome <= 1 ? 0 : 1;
     const cancelled = outcome === 1;
-    let denial = outcome === 0 ? DENIAL_REASONS[index % DENIAL_REASONS.length] : '';
+    let denial = outcome === 0 ? DENIAL_REASONS[index % DENIAL_REASONS.length]! : '';
     if (approved === 1 && type === ANNUAL_LEAVE) {
       const year = start.slice(0, 4);
       const used = (usedByYear.get(year) ?? 0) + workingDays(start, end);
@@ -108,7 +108,7 @@ function history(workerId: number, superiorId: number, count: number, first: str
       Approved: approved,
       ApprovedBy: cancelled ? '' : by.name,
       IdAnsweredBy: cancelled ? workerId : by.workerId,
-      Description: COMMENTS[(index + workerId) % COMMENTS.length],
+      Description: COMMENTS[(index + workerId) % COMMENTS.length]!,
       DenyComment: cancelled ? '' : denial,
       CreatedAt: `${shift(start, -21)}T08:00:00.000Z`,
       AnsweredAt: `${shift(start, -14)}T12:00:00.000Z`,

@@ -84,7 +84,7 @@ describe('fault injection', () => {
     });
 
     it('"answer" carries the request out and answers with its own body', async () => {
-      const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+      const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
       await setFault({ mode: 'answer', actionName: 'updatePlanNotes', answer: { r: true }, count: 1 });
       const response = await post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { Notes: 'Ena.', IdPlan: visit } }, token);
       expect(answerOf(response)).toEqual({ r: true });
@@ -208,7 +208,7 @@ describe('fault injection', () => {
       await fetch(`${running.url}/__faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) });
       const answer = await fetch(`${running.url}/s/api/auth/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'delavka', password: 'delavka123' }) });
       const { token } = JSON.parse((await answer.text()).slice(ANSWER_PREFIX.length)) as { token: string };
-      const visit = inspectDatabase(running.db).visitsOf(1, TODAY)[0].Id;
+      const visit = inspectDatabase(running.db).visitsOf(1, TODAY)[0]!.Id;
       const saveNote = (Notes: string, signal?: AbortSignal) =>
         fetch(`${running!.url}/s/api/s/HAMSERVICE`, {
           method: 'POST',

@@ -124,7 +124,7 @@ describe('a text with half of a UTF-16 pair', () => {
   beforeEach(async () => {
     server = await testServer();
     token = await login(server.app);
-    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
   });
   const saveNote = (Notes: unknown) => post(server.app, '/s/api/s/HAMSERVICE', { actionName: 'updatePlanNotes', otherData: { IdPlan: visit, Notes } }, token);
 

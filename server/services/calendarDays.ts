@@ -20,7 +20,7 @@ export function readDay(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   const plain = DAY_ONLY.exec(text) ?? LOCAL_DATE_TIME.exec(text);
-  if (plain) return validDay(plain[1]);
+  if (plain?.[1]) return validDay(plain[1]);
   if (!ZONED_DATE_TIME.test(text)) return null;
   const instant = new Date(text);
   return Number.isNaN(instant.getTime()) ? null : toYmd(instant);
@@ -33,7 +33,7 @@ export function readDay(value: unknown): string | null {
 export function readDatePart(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const match = /^(\d{4}-\d{2}-\d{2})(?:$|[T ])/.exec(value.trim());
-  return match ? validDay(match[1]) : null;
+  return match?.[1] ? validDay(match[1]) : null;
 }
 
 /** How answers write a whole day: a local date-time that every date library reads as that day. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { inspectDatabase } from '../db/inspect';
-import { TEST_NOW, TODAY, answerOf, login, post, testServer, type Answer, type TestServer } from '../test/testServer';
+import { TEST_NOW, TODAY, answerOf, login, post, testServer, type TestServer } from '../test/testServer';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
 import { CHANGING_ACTIONS } from './changingActions';
 import { BAD_CHANGE_TIME, BAD_KEY, KEYS_KEPT_MS, KEY_OF_ANOTHER_CHANGE, REPLAYED_HEADER } from './delivery';
 import { TOO_FAR_AHEAD } from './input';
-import { wttServicesActions } from './wttServices';
+import { wttServicesActions } from './vacation/wttServices';
 
 const AT_0800 = new Date(2025, 0, 8, 8, 0).toISOString();
 const GUID_A = '0a6f9c1e-2b3d-4e5f-8a7b-1c2d3e4f5a6b';
@@ -23,7 +23,7 @@ function movableClock() {
 async function send(server: TestServer, token: string, actionName: string, otherData: unknown, headers: Headers = {}, path = 'HAMSERVICE') {
   const response = await post(server.app, `/s/api/s/${path}`, { actionName, otherData }, token, headers);
   expect(response.statusCode).toBe(200);
-  return { answer: answerOf(response) as Answer, replayed: response.headers[REPLAYED_HEADER] === 'true' };
+  return { answer: answerOf(response), replayed: response.headers[REPLAYED_HEADER] === 'true' };
 }
 
 const keyed = (key: string, more: Headers = {}) => ({ 'Idempotency-Key': key, ...more });
@@ -58,7 +58,7 @@ describe('a change sent with an Idempotency-Key', () => {
     // replay lands, then the removal of one of them; then the held first copy.
     const server = await testServer();
     const token = await login(server.app);
-    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
     const save = { IdPlan: visit, table: 'serviceAdd', data: [chosen(9, GUID_A), chosen(11, GUID_B)], offlineAction: true };
     const replay = await send(server, token, 'saveService', save, keyed('save-1'));
     await send(server, token, 'deleteService', { Id: GUID_B, table: 'serviceAdd', IdPlan: visit, offlineAction: true }, keyed('delete-2'));
@@ -82,7 +82,7 @@ describe('a change sent with an Idempotency-Key', () => {
   it('that was refused is judged afresh when it comes again, and applied then', async () => {
     const server = await testServer();
     const token = await login(server.app);
-    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
     server.db.prepare("UPDATE company_settings SET Value = 'false' WHERE Key = 'ServiceRange'").run();
     const save = { IdPlan: visit, table: 'serviceRange', data: [chosen(5, GUID_A)] };
     expect((await send(server, token, 'saveService', save, keyed(KEY))).answer).toMatchObject({ result: false });
@@ -107,7 +107,7 @@ describe('a change sent with an Idempotency-Key', () => {
     const token = await login(server.app);
     await send(server, token, 'addExtraordinaryEvent', event(), keyed(KEY));
     const before = inspectDatabase(server.db).events(1).length;
-    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
     expect((await send(server, token, 'updatePlanNotes', { IdPlan: visit, Notes: 'x' }, keyed(KEY))).answer).toEqual({ result: false, msg: KEY_OF_ANOTHER_CHANGE });
     expect(inspectDatabase(server.db).notes(visit)).toBe('');
     expect(inspectDatabase(server.db).events(1)).toHaveLength(before);
@@ -194,7 +194,7 @@ describe('the operations that change data', () => {
   const OPERATIONS = { HAMSERVICE: hamserviceActions, HASERVICE: haserviceActions, WTTServices: wttServicesActions };
 
   it.each(Object.entries(OPERATIONS))('of %s are all known as changes or reads', (path, actions) => {
-    const changes = [...CHANGING_ACTIONS[path]];
+    const changes = [...CHANGING_ACTIONS[path]!];
     const reads = READS[path as keyof typeof READS];
     expect(changes.filter((name) => reads.includes(name))).toEqual([]);
     expect([...changes, ...reads].sort()).toEqual(Object.keys(actions).sort());
@@ -205,7 +205,7 @@ describe("a visit's note", () => {
   const setUp = async () => {
     const server = await testServer();
     const token = await login(server.app);
-    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0].Id;
+    const visit = inspectDatabase(server.db).visitsOf(1, TODAY)[0]!.Id;
     const save = (Notes: string, headers: Headers = {}) => send(server, token, 'updatePlanNotes', { IdPlan: visit, Notes, offlineAction: true }, headers);
     return { server, visit, save, note: () => inspectDatabase(server.db).notes(visit) };
   };

@@ -1,7 +1,7 @@
-import { billingActions } from './billing';
+import { billingActions } from './coordinators/billing';
 import type { ServiceActions } from './dispatcher';
-import { scheduleReplacementActions } from './scheduleReplacement';
-import { workerStateCatalogueActions } from './workerState';
+import { scheduleReplacementActions } from './coordinators/scheduleReplacement';
+import { workerStateCatalogueActions } from './presence/workerState';
 
 export const haserviceActions: ServiceActions = {
   ...workerStateCatalogueActions,

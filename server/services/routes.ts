@@ -2,9 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { dispatch, type OtherData, type ServiceActions } from './dispatcher';
 import { hamserviceActions } from './hamservice';
 import { haserviceActions } from './haservice';
-import { registerNotificationRoutes } from './notifications';
+import { registerNotificationRoutes } from './coordinators/notifications';
 import { answerServiceCall } from './serviceCall';
-import { registerWorkerHoursRoute } from './workerHoursRoute';
+import { registerWorkerHoursRoute } from './presence/workerHoursRoute';
 
 // WTTServices has its own route (workingTimeRoutes.ts): its otherData may be a bare value.
 export const SERVICE_PATHS: Readonly<Record<string, ServiceActions>> = {

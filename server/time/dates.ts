@@ -52,11 +52,14 @@ export function startOfDay(date: Date): Date {
 }
 
 /** Monday to Sunday of the ISO week that holds the day. */
-export function weekDays(date: Date): Date[] {
+export type Week = [Date, Date, Date, Date, Date, Date, Date];
+
+export function weekDays(date: Date): Week {
   const day = startOfDay(date);
   const fromMonday = (day.getDay() + 6) % 7;
   const monday = addDays(day, -fromMonday);
-  return Array.from({ length: 7 }, (_, index) => addDays(monday, index));
+  const at = (index: number) => addDays(monday, index);
+  return [at(0), at(1), at(2), at(3), at(4), at(5), at(6)];
 }
 
 /** A date-time text as the client sends it (ISO 8601), normalised to UTC with milliseconds. */

@@ -35,9 +35,8 @@ export const USER_DETAILS_FETCH_FAIL = 'user_details_fetch_success'; // same val
 export const UPDATE_USER_ADMIN_FETCHING = 'update_user_admin_fetching';
 export const UPDATE_USER_ADMIN_FETCH_SUCCESS = 'update_user_admin_fetch_success';
 export const UPDATE_USER_ADMIN_FETCH_FAIL = 'update_user_admin_fetch_fail';
-export const CONNECT_USER_NFC_ADMIN_FETCHING = 'connect_user_nfc_admin_fetching';
-export const CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS = 'connect_user_nfc_admin_fetch_success';
-export const CONNECT_USER_NFC_ADMIN_FETCH_FAIL = 'connect_user_nfc_admin_fetch_fail';
+// Dispatched where a user's tag is bound, for the users screen and the visit detail alike.
+export { CONNECT_USER_NFC_ADMIN_FETCHING, CONNECT_USER_NFC_ADMIN_FETCH_SUCCESS, CONNECT_USER_NFC_ADMIN_FETCH_FAIL } from '../tags/actionTypes';
 export const DATE_NOTIFICATIONS_FETCHING = 'date_notifications_fetching';
 export const DATE_NOTIFICATIONS_FETCH_SUCCESS = 'date_notifications_fetch_success';
 export const DATE_NOTIFICATIONS_FETCH_FAIL = 'date_notifications_fetching_fail';

@@ -3,15 +3,11 @@
 export { ADMINPropChange } from './adminSlice';
 export { prepareBilling } from './billingOperations';
 export { connectUserNFC } from './connectUserNFC';
-// ---- planning ----
 export { loadAdminPlan, loadAdminPlanForUser, loadUsers, loadWorkers } from './planning/listOperations';
 export { exchangeWorkersPlans, moveWorkerPlan, savePlanAdmin } from './planning/changeOperations';
-// ---- end of planning ----
-// ---- records ----
 export { loadAbsenceUsers, saveAbsenceAdmin } from './absences/absenceOperations';
 export { loadAdminNotesForDate, loadAdminNotesForUser } from './notes/adminNoteOperations';
 export { getUserDetail, saveUserAdmin } from './users/userOperations';
-export { duplicateTagMessage, duplicateTagTitle, moveUserTag, saveUserAdminMovingTag, tagHolder } from './users/userTags';
+export { saveUserAdminMovingTag } from './users/userTags';
 export { loadNotifications, openNoticeVisit } from './notifications/notificationOperations';
 export { connectOfficeNFC, loadOffices, moveOfficeTag } from './offices/officeOperations';
-// ---- end of records ----

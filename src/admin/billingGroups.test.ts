@@ -22,13 +22,13 @@ describe('billing groups', () => {
 
   it('keeps a single row of a service as it is, unrounded', () => {
     const { groups, sumAmount } = groupBillingRows([row(1, 0.125)]);
-    expect(groups[0].Amount).toBe(0.125);
+    expect(groups[0]!.Amount).toBe(0.125);
     expect(sumAmount).toBe(0.125);
   });
 
   it('never rounds a quantity', () => {
     const { groups } = groupBillingRows([row(1, 1, 0.333), row(1, 1, 0.333)]);
-    expect(groups[0].Quantity).toBe(0.666);
+    expect(groups[0]!.Quantity).toBe(0.666);
   });
 
   it('builds what the chart draws from the service title and code', () => {
@@ -44,7 +44,7 @@ describe('billing groups', () => {
       legendFontColor: '#7F7F7F',
       legendFontSize: 15,
     });
-    expect(group.color).toMatch(/^#[0-9a-f]{6}$/);
+    expect(group!.color).toMatch(/^#[0-9a-f]{6}$/);
   });
 
   it('orders by amount, largest first, then by quantity, smallest first, keeping ties in order', () => {

@@ -45,8 +45,8 @@ describe('prepareBilling', () => {
     expect(store.getState().admin.billingData).toEqual({ loading: true, data: {} });
     await loading;
 
-    expect(server.requests[0].path).toBe('/s/api/s/HASERVICE');
-    expect(server.requests[0].body).toEqual({
+    expect(server.requests[0]!.path).toBe('/s/api/s/HASERVICE');
+    expect(server.requests[0]!.body).toEqual({
       actionName: 'prepareBilling',
       otherData: { ...request, DateFrom: '2025-01-01T00:00:00.000Z', DateTo: '2025-01-31T00:00:00.000Z' },
     });
@@ -62,7 +62,7 @@ describe('prepareBilling', () => {
   it('waits 20000 ms for the answer', async () => {
     const post = vi.spyOn(serviceClient, 'post');
     await createAppStore().dispatch(prepareBilling(request));
-    expect(post.mock.calls[0][2]).toEqual({ timeout: BILLING_TIMEOUT_MS });
+    expect(post.mock.calls[0]![2]).toEqual({ timeout: BILLING_TIMEOUT_MS });
     expect(BILLING_TIMEOUT_MS).toBe(20000);
   });
 

@@ -9,7 +9,8 @@ import { failureToast } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
 import { ADMINPropChange, initialAdminState } from './adminSlice';
-import { PREPARE_BILLING_FAIL, PREPARE_BILLING_FETCHING, PREPARE_BILLING_SUCCESS } from './actionTypes';
+import { PREPARE_BILLING_FAIL, PREPARE_BILLING_FETCHING } from './actionTypes';
+import { billingPrepared } from './adminSlice';
 import { groupBillingRows, type BillingRow } from './billingGroups';
 import { sendRequest } from './planning/latestRequests';
 
@@ -66,7 +67,7 @@ export function prepareBilling(request: BillingRequest): AppThunk {
       }
       const record = result as Record<string, unknown>;
       const { groups, sumQuantity, sumAmount } = groupBillingRows(rowsOf(record));
-      dispatch({ type: PREPARE_BILLING_SUCCESS, payload: { ...record, HABillingServiceGrouped: groups, sumQuantity, sumAmount } });
+      dispatch(billingPrepared({ ...record, HABillingServiceGrouped: groups, sumQuantity, sumAmount }));
     } catch (error) {
       if (!isCurrent()) return;
       showToast(failureToast('prepareBilling', error), 'short');

@@ -5,7 +5,6 @@ import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { adminReducer } from './adminSlice';
 
-// ---- planning ----
 // The More menu, the worker and user pickers, the plan views and their forms.
 // Each screen's code loads the first time it is opened; the plan views with
 // the plan list's week strip they draw with.
@@ -25,9 +24,7 @@ const planningScenes: SceneDefinition[] = [
     load: () => import('./forms/ScheduleReplacementScreen').then((module) => ({ default: module.ScheduleReplacementScreen })),
   },
 ];
-// ---- end of planning ----
 
-// ---- records ----
 // Absences, notes review, users and their tags, notifications and offices.
 const records = () => import('./records/recordScreens').then((module) => module.recordScreens());
 type RecordScreens = Awaited<ReturnType<typeof records>>;
@@ -44,20 +41,15 @@ const recordsScenes: SceneDefinition[] = [
   recordScene(MODAL_SCENES.notificationsAdmin, 'NotificationsScreen'),
   recordScene(MODAL_SCENES.officesAdmin, 'OfficesScreen'),
 ];
-// ---- end of records ----
 
-/** The operations of administration, loaded the first time they are needed (by this entry, or by another subsystem's screens). */
-export const loadAdminOperations = () => import('./adminOperations');
+/** The operations of administration, loaded the first time they are needed. */
+const loadAdminOperations = () => import('./adminOperations');
 
 export const admin = {
   slices: { admin: adminReducer },
   scenes: [
-    // ---- planning ----
     ...planningScenes,
-    // ---- end of planning ----
-    // ---- records ----
     ...recordsScenes,
-    // ---- end of records ----
     // Hour realization: the billing figures of a period by service.
     { key: MODAL_SCENES.hourRealization, load: () => import('./hourRealization/HourRealizationScreen').then((module) => ({ default: module.HourRealizationScreen })) },
   ],

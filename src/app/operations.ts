@@ -27,13 +27,14 @@ export function createOperationsIndex<All>(entries: readonly Subsystem[]): Opera
     async afterReplay(dispatch) {
       const reloading = entries.filter((entry) => entry.afterReplay !== undefined);
       const loaded = await Promise.allSettled(reloading.map(operationsOf));
-      loaded.forEach((outcome, index) => {
-        if (outcome.status === 'rejected') {
-          console.warn('No reload after the replay: the operations did not load', outcome.reason);
+      reloading.forEach((entry, index) => {
+        const outcome = loaded[index];
+        if (outcome?.status !== 'fulfilled') {
+          console.warn('No reload after the replay: the operations did not load', outcome?.reason);
           return;
         }
         try {
-          reloading[index].afterReplay?.(dispatch, outcome.value);
+          entry.afterReplay?.(dispatch, outcome.value);
         } catch (error) {
           // One subsystem's failed reload does not keep the next from its own.
           console.warn('A reload after the replay failed', error);

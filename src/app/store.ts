@@ -8,6 +8,12 @@ const sliceReducers = combineReducers(Object.assign({}, ...SUBSYSTEMS.map((entry
 
 export type RootState = ReturnType<typeof sliceReducers>;
 
+// The shared base's typed hooks see the tree through this declaration.
+declare module '../core/store/hooks' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the tree, as inferred here
+  interface StateTree extends RootState {}
+}
+
 /** A reset discards the whole tree, so every slice starts again from its initial state. */
 export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
   return sliceReducers(action.type === RESET_REDUCERS ? undefined : state, action);

@@ -8,8 +8,12 @@ import { plan } from '../plan';
 import { presence } from '../presence';
 import { session } from '../session';
 import { vacation } from '../vacation';
+import type { Subsystem } from '../core/store/subsystem';
 
 export const SUBSYSTEMS = [offline, session, presence, plan, admin, vacation] as const;
+
+// Each hands the ones below it what they ask of it, before anything runs.
+for (const entry of SUBSYSTEMS as readonly Subsystem[]) entry.connect?.();
 
 type Entry = (typeof SUBSYSTEMS)[number];
 

@@ -1,6 +1,6 @@
 // Build settings, read once from the environment Vite was built with
 // (VITE_* variables; see the README).
-import { servedFrom } from '../platform/origin';
+import { servedFrom } from '../platform/network/origin';
 
 function list(value: string | undefined): string[] {
   return (value ?? '')

@@ -32,28 +32,40 @@ const text = (key: string, secure = false): TextKey => ({ key, form: 'text', sec
 const flag = (key: string): BooleanKey => ({ key, form: 'boolean', secure: false, fallback: false });
 const json = <T>(key: string, fallback: T): JsonKey<T> => ({ key, form: 'json', secure: false, fallback });
 
-// The coordinator's screen rights, each stored from the rights answer at login.
-export const SCREEN_RIGHT_KEYS = [
-  'planWorkerScreen',
-  'planWorkerScreenEdit',
-  'planUserScreen',
-  'planUserScreenEdit',
-  'planDayScreen',
-  'planDayScreenEdit',
-  'absenceScreen',
-  'absenceScreenEdit',
-  'notesDayScreen',
-  'notesUserScreen',
-  'usersScreen',
-  'usersScreenEdit',
-  'notificationsScreen',
-  'officesScreen',
-  'officesScreenEdit',
-  'historyScreen',
-  'hourRealizationScreenHide',
-] as const;
+// The coordinator's screen rights, each stored from the rights answer at
+// login: a view right shows a screen of the More menu, an edit right allows
+// the changes made there, and hour realization is shown unless hidden.
+export const SCREEN_RIGHTS = {
+  planWorkerScreen: 'view',
+  planWorkerScreenEdit: 'edit',
+  planUserScreen: 'view',
+  planUserScreenEdit: 'edit',
+  planDayScreen: 'view',
+  planDayScreenEdit: 'edit',
+  absenceScreen: 'view',
+  absenceScreenEdit: 'edit',
+  notesDayScreen: 'view',
+  notesUserScreen: 'view',
+  usersScreen: 'view',
+  usersScreenEdit: 'edit',
+  notificationsScreen: 'view',
+  officesScreen: 'view',
+  officesScreenEdit: 'edit',
+  historyScreen: 'view',
+  hourRealizationScreenHide: 'hide',
+} as const satisfies Record<string, 'view' | 'edit' | 'hide'>;
 
-export type ScreenRightKey = (typeof SCREEN_RIGHT_KEYS)[number];
+type RightKind = (typeof SCREEN_RIGHTS)[ScreenRightKey];
+export type ScreenRightKey = keyof typeof SCREEN_RIGHTS;
+export type ScreenRightOfKind<K extends RightKind> = { [R in ScreenRightKey]: (typeof SCREEN_RIGHTS)[R] extends K ? R : never }[ScreenRightKey];
+
+export const SCREEN_RIGHT_KEYS = Object.keys(SCREEN_RIGHTS) as ScreenRightKey[];
+
+/** Each kind's rights, in the table's order. */
+const keysOfKind = <K extends RightKind>(kind: K): ScreenRightOfKind<K>[] =>
+  SCREEN_RIGHT_KEYS.filter((key): key is ScreenRightOfKind<K> => SCREEN_RIGHTS[key] === kind);
+export const VIEW_RIGHT_KEYS = keysOfKind('view');
+export const HIDE_RIGHT_KEYS = keysOfKind('hide');
 
 export const DEFAULT_STM_FILTER = { isSTMFilter: false, IdCostCenter: null };
 

@@ -27,7 +27,9 @@ describe('the button', () => {
     render(<Button onPress={onPress} onLongPress={onLongPress}>Shrani</Button>);
     const button = screen.getByRole('button', { name: 'Shrani' });
     fireEvent.pointerDown(button);
-    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    act(() => {
+      vi.advanceTimersByTime(LONG_PRESS_MS);
+    });
     fireEvent.pointerUp(button);
     fireEvent.click(button);
     expect(onLongPress).toHaveBeenCalledTimes(1);

@@ -16,6 +16,7 @@ export { Form, type FormHandle, type FormOptions, type FormProps, type FormValue
 export { t, type FieldType, type RecordType, type RecordValue } from './form/recordType';
 export { customField, type BaseFieldOptions, type FieldComponent, type FieldHandle, type FieldOptions, type FieldProps } from './form/fieldContract';
 export { validateValue, type Validation } from './form/validation';
+export { endsBeforeStart, START_AFTER_END_TOAST } from './form/periods';
 export { TextField, type TextFieldOptions } from './form/TextField';
 
 export { KvFormPicker, type PickerBinding, type PickerFieldOptions } from './fields/KvFormPicker';
@@ -31,4 +32,6 @@ export { EMPTY_LIST_TEXT } from './picker/PickerDialog';
 export { notFoundText, PAGE_SIZE, type PickerHandle } from './picker/usePickerRows';
 export { useNearEnd } from './picker/nearEnd';
 export { plainText } from './rowValues';
+export { PICK_PLACEHOLDER, preselectionOf, recordPickerField, type RecordPickerFieldOptions } from './picker/recordPickerField';
 export { usePullToRefresh } from './usePullToRefresh';
+export { useLatest } from './useLatest';

@@ -1,5 +1,6 @@
 // How read-only rows show date-time values.
 import dayjs from 'dayjs';
+import { DAY_FORMAT, DAY_TIME_FORMAT } from '../core/days';
 
 // A date-time as the server or a screen writes it: "YYYY-MM-DDTHH:mm",
 // optionally with seconds, fractions and an offset.
@@ -20,10 +21,10 @@ export function plainText(value: unknown): string {
 /** The day of a valid date-time as "DD.MM.YYYY"; an empty text when missing; anything else unchanged. */
 export function dayText(value: unknown): string {
   if (value === null || value === undefined || value === '') return '';
-  return dateTimeOf(value)?.format('DD.MM.YYYY') ?? plainText(value);
+  return dateTimeOf(value)?.format(DAY_FORMAT) ?? plainText(value);
 }
 
 /** A valid date-time as "DD.MM.YYYY HH:mm", anything else as an empty text. */
 export function dayTimeText(value: unknown): string {
-  return dateTimeOf(value)?.format('DD.MM.YYYY HH:mm') ?? '';
+  return dateTimeOf(value)?.format(DAY_TIME_FORMAT) ?? '';
 }

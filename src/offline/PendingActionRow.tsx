@@ -36,7 +36,7 @@ export function PendingActionRow({ entry, waitingFor, onRemove, onSwipingChange 
   const remove = () => {
     if (removing) return;
     setRemoving(true);
-    onRemove(entry).finally(() => setRemoving(false));
+    void onRemove(entry).finally(() => setRemoving(false));
   };
 
   return (

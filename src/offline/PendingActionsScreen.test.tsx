@@ -73,7 +73,7 @@ describe('the pending requests screen', () => {
     await showScreen({ online: false, queue: [] });
 
     expect(screen.queryByRole('button', { name: 'Osveži' })).toBeNull();
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
   });
 
   it('closes by the back arrow', async () => {
@@ -89,17 +89,17 @@ describe('the pending requests screen', () => {
     await showScreen({ online: true, queue: [neverSent] });
 
     const [row] = rows();
-    expect(row.style.borderLeftColor).toBe('rgb(253, 216, 53)');
-    expect(row.textContent).toBe('actionName: saveServiceotherData: {"IdService":3}');
-    expect(within(row).getByText('actionName:').tagName).toBe('STRONG');
+    expect(row!.style.borderLeftColor).toBe('rgb(253, 216, 53)');
+    expect(row!.textContent).toBe('actionName: saveServiceotherData: {"IdService":3}');
+    expect(within(row!).getByText('actionName:').tagName).toBe('STRONG');
   });
 
   it('shows a failed entry with a dark red stripe and its failure, without serverMsg when there is none', async () => {
     await showScreen({ online: true, queue: [failed] });
 
     const [row] = rows();
-    expect(row.style.borderLeftColor).toBe('rgb(168, 0, 0)');
-    expect(row.textContent).toBe(
+    expect(row!.style.borderLeftColor).toBe('rgb(168, 0, 0)');
+    expect(row!.textContent).toBe(
       'actionName: checkInOutotherData: {"IdPlan":7}errorMessage: "Server: false"dateFailed: 01.03.2025 10:15:30',
     );
   });
@@ -107,15 +107,15 @@ describe('the pending requests screen', () => {
   it('shows the server message of a failed entry that has one', async () => {
     await showScreen({ online: true, queue: [{ ...failed, msg: 'Obisk je že zaključen.' }] });
 
-    expect(within(rows()[0]).getByText('serverMsg:').parentElement?.textContent).toBe('serverMsg: "Obisk je že zaključen."');
+    expect(within(rows()[0]!).getByText('serverMsg:').parentElement?.textContent).toBe('serverMsg: "Obisk je že zaključen."');
   });
 
   it('does not let a never-sent entry be swiped', async () => {
     await showScreen({ online: true, queue: [neverSent] });
 
-    drag(rows()[0], -100);
+    drag(rows()[0]!, -100);
 
-    expect(offsetOf(rows()[0])).toBe('translateX(0px)');
+    expect(offsetOf(rows()[0]!)).toBe('translateX(0px)');
     expect(screen.queryByRole('button', { name: 'Odstrani' })).toBeNull();
   });
 
@@ -128,17 +128,17 @@ describe('the pending requests screen', () => {
   ])('after $what leaves a failed entry at $offset', async ({ dx, pointerType, offset }) => {
     await showScreen({ online: true, queue: [failed] });
 
-    drag(rows()[0], dx, { pointerType });
+    drag(rows()[0]!, dx, { pointerType });
 
-    expect(offsetOf(rows()[0])).toBe(offset);
+    expect(offsetOf(rows()[0]!)).toBe(offset);
   });
 
   it('leaves a mostly vertical drag to the list', async () => {
     await showScreen({ online: true, queue: [failed] });
 
-    drag(rows()[0], -30, { dy: 120 });
+    drag(rows()[0]!, -30, { dy: 120 });
 
-    expect(offsetOf(rows()[0])).toBe('translateX(0px)');
+    expect(offsetOf(rows()[0]!)).toBe('translateX(0px)');
   });
 
   it('holds the list still while an entry is swiped', async () => {
@@ -146,21 +146,21 @@ describe('the pending requests screen', () => {
     const row = rows()[0];
     const list = screen.getByTestId('pending-lists');
 
-    fireEvent.pointerDown(row, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 });
-    const move = fireEvent.pointerMove(row, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
+    fireEvent.pointerDown(row!, { pointerId: 1, pointerType: 'touch', clientX: 200, clientY: 100 });
+    const move = fireEvent.pointerMove(row!, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
 
     expect(move).toBe(false);
     expect(list.className).toContain('pending-actions--swiping');
-    expect(offsetOf(row)).toBe('translateX(-40px)');
+    expect(offsetOf(row!)).toBe('translateX(-40px)');
 
-    fireEvent.pointerUp(row, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
+    fireEvent.pointerUp(row!, { pointerId: 1, pointerType: 'touch', clientX: 160, clientY: 102 });
     expect(list.className).not.toContain('pending-actions--swiping');
   });
 
   it('removes a swiped entry from the queue by the remove button', async () => {
     const store = await showScreen({ online: false, queue: [neverSent, failed] });
 
-    drag(rows()[1], -80);
+    drag(rows()[1]!, -80);
     fireEvent.click(screen.getByRole('button', { name: 'Odstrani' }));
 
     await waitFor(() => expect(rows()).toHaveLength(1));
@@ -173,7 +173,7 @@ describe('the pending requests screen', () => {
 
     act(() => screen.getByRole('button', { name: 'Odstrani' }).focus());
 
-    expect(offsetOf(rows()[0])).toBe('translateX(-70px)');
+    expect(offsetOf(rows()[0]!)).toBe('translateX(-70px)');
   });
 
   it("shows another worker's entries as waiting for that worker's login, not to be removed, and sends only her own", async () => {
@@ -181,10 +181,10 @@ describe('the pending requests screen', () => {
     await showScreen({ online: true, queue: [his, { ...neverSent, owner: ANA }] });
 
     const [hisRow, herRow] = rows();
-    expect(hisRow.textContent).toMatch(/^Čaka na prijavo: delavecactionName: checkInOut/);
-    expect(herRow.textContent).not.toContain('Čaka na prijavo');
-    drag(hisRow, -80);
-    expect(offsetOf(hisRow)).toBe('translateX(0px)');
+    expect(hisRow!.textContent).toMatch(/^Čaka na prijavo: delavecactionName: checkInOut/);
+    expect(herRow!.textContent).not.toContain('Čaka na prijavo');
+    drag(hisRow!, -80);
+    expect(offsetOf(hisRow!)).toBe('translateX(0px)');
     expect(screen.queryByRole('button', { name: 'Odstrani' })).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Osveži' }));
@@ -278,7 +278,7 @@ describe('what was sent today', () => {
       ['checkInOutPoslano ob 14:32', 'background'],
       ['checkInOutPoslano ob 15:05', 'app'],
     ]);
-    expect(rows()[0].compareDocumentPosition(section) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    expect(rows()[0]!.compareDocumentPosition(section) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('lists nothing when nothing was sent today', async () => {

@@ -34,7 +34,7 @@ export function PendingActionsScreen(_props: SceneProps) {
   const replay = () => {
     if (replaying) return;
     setReplaying(true);
-    dispatch(retryPushPendingActions()).finally(() => setReplaying(false));
+    void dispatch(retryPushPendingActions()).finally(() => setReplaying(false));
   };
 
   const remove = (entry: PendingAction) => dispatch(removePendingAction(entry)).catch(() => {});

@@ -143,7 +143,7 @@ describe('getHASettings', () => {
 
     await fetchSettings();
 
-    expect(JSON.parse(plainStore().snapshot().HAWorkerStatesList)).toEqual({
+    expect(JSON.parse(plainStore().snapshot().HAWorkerStatesList!)).toEqual({
       absent: { Code: 'absent', Name: 'second' },
       driving: { Code: 'driving', Name: 'Vožnja' },
     });

@@ -1,8 +1,9 @@
 import type { SessionIdentity } from '../core/api/sessionToken';
-import type { AnyAction } from '../core/store/storeTypes';
+import { act, type AnyAction } from '../core/store/storeTypes';
 import type { KeptAside } from './queueSalvage';
 import { sentOf, type SentEntry } from './sentRecord';
 import { NETWORK_CONNECTIVITY_CHANGED, REPLAY_PROGRESS } from './actionTypes';
+import type { connectivityChanged } from './connectivity/networkSlice';
 import { isLocalCopyUpdate } from './localCopies';
 
 export interface PendingAction {
@@ -47,14 +48,15 @@ export function initialCoreState(): CoreState {
   return { PendingActions: [], keptAside: [], sent: [], currentState: false, replay: { status: 'idle', retryAt: null } };
 }
 
-export function replayProgressed(progress: ReplayProgress): AnyAction<ReplayProgress> {
-  return { type: REPLAY_PROGRESS, payload: progress };
-}
+export const replayProgressed = (progress: ReplayProgress) => act(REPLAY_PROGRESS, progress);
+
+/** What the slice reads besides its local copy: the connectivity it mirrors, and the replay's progress. */
+type CoreAction = ReturnType<typeof replayProgressed | typeof connectivityChanged>;
 
 // The queue reaches the slice only from its local copy, once it is written.
 export function coreReducer(state: CoreState = initialCoreState(), action: AnyAction): CoreState {
-  if (isLocalCopyUpdate(action, 'core')) {
-    const payload = action.payload as { PendingActions?: PendingAction[]; keptAside?: KeptAside[]; sent?: unknown } | undefined;
+  if (isLocalCopyUpdate<{ PendingActions?: PendingAction[]; keptAside?: KeptAside[]; sent?: unknown }>(action, 'core')) {
+    const payload = action.payload;
     return {
       ...state,
       PendingActions: payload?.PendingActions ?? [],
@@ -62,8 +64,10 @@ export function coreReducer(state: CoreState = initialCoreState(), action: AnyAc
       sent: sentOf(payload ?? {}),
     };
   }
-  if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(action.payload) };
-  if (action.type === REPLAY_PROGRESS) return { ...state, replay: action.payload as ReplayProgress };
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const read = action as CoreAction;
+  if (read.type === NETWORK_CONNECTIVITY_CHANGED) return { ...state, currentState: Boolean(read.payload) };
+  if (read.type === REPLAY_PROGRESS) return { ...state, replay: read.payload };
   return state;
 }
 

@@ -9,7 +9,7 @@ describe('the local copies of slices', () => {
   it('are written first and then given to their slice, as the text stored reads', async () => {
     const store = createAppStore();
     await writeLocalCopy('presence', record, store.dispatch);
-    expect(JSON.parse(plainStore().snapshot().reducer_presence)).toEqual(record);
+    expect(JSON.parse(plainStore().snapshot().reducer_presence!)).toEqual(record);
     expect(store.getState().presence).toMatchObject(record);
   });
 

@@ -11,7 +11,7 @@ import { parseJson } from './storedValues';
 
 const WRITTEN = Symbol('held by the local store');
 
-type LocalCopyUpdate = AnyAction & { [WRITTEN]?: true };
+type LocalCopyUpdate<T = unknown> = AnyAction<T> & { [WRITTEN]?: true };
 
 export const localCopyKey = (sliceName: string): string => `reducer_${sliceName}`;
 
@@ -19,8 +19,8 @@ function updateFromLs(sliceName: string, record: unknown): LocalCopyUpdate {
   return { type: `${UPDATE_FROM_LS_PREFIX}${sliceName}`, payload: record, [WRITTEN]: true };
 }
 
-/** Whether the action gives the named slice its local copy (an action merely of that type does not). */
-export function isLocalCopyUpdate(action: AnyAction, sliceName: string): boolean {
+/** Whether the action gives the named slice its local copy (an action merely of that type does not); its payload is the record. */
+export function isLocalCopyUpdate<T = unknown>(action: AnyAction, sliceName: string): action is LocalCopyUpdate<T> {
   return action.type === `${UPDATE_FROM_LS_PREFIX}${sliceName}` && (action as LocalCopyUpdate)[WRITTEN] === true;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fakePlatform } from '../platform/fakePlatform';
-import { namedError, STORAGE_UNAVAILABLE_ERROR } from '../platform/storageErrors';
+import { namedError, STORAGE_UNAVAILABLE_ERROR } from '../platform/storage/storageErrors';
 import { localStore, STORAGE_FAILURE_BURST_MS, STORAGE_FULL_TOAST, STORAGE_UNAVAILABLE_TOAST } from './localStore';
 import { plainStore, recordToasts, secureStore } from './offlineTestKit';
 import { isTrueText, jsonBoolean, parseJson, readBoolean, readJson, writeBoolean, writeJson } from './storedValues';

@@ -17,7 +17,7 @@
 import { showToast } from '../core/feedback/feedbackStore';
 import { SECURE_KEYS } from '../core/persistedKeys';
 import { storeDevice, tabLocks } from '../platform';
-import { isStorageFull } from '../platform/storageErrors';
+import { isStorageFull } from '../platform/storage/storageErrors';
 import type { KeyValueStore } from '../platform/types';
 
 export const STORAGE_FULL_TOAST = 'Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.';
@@ -100,8 +100,8 @@ const sharedKeys = new Set<string>();
 const tabLockName = (key: string): string => `zuvarez:${key}`;
 
 function holdingTabLocks<T>(keys: string[], task: () => Promise<T>): Promise<T> {
-  if (keys.length === 0) return task();
   const [first, ...rest] = keys;
+  if (first === undefined) return task();
   return tabLocks().withLock(tabLockName(first), () => holdingTabLocks(rest, task));
 }
 

@@ -18,8 +18,8 @@ describe('saveOfflineAction', () => {
       { actionName: 'checkInOut', otherData: checkIn },
       { actionName: 'saveService', otherData: { IdService: 1 } },
     ]);
-    expect(queue[0].queueId).toMatch(/^[0-9a-f-]{36}$/);
-    expect(queue[0].queueId).not.toBe(queue[1].queueId);
+    expect(queue[0]!.queueId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(queue[0]!.queueId).not.toBe(queue[1]!.queueId);
     expect(store.getState().core.PendingActions).toEqual(queue);
   });
 
@@ -47,7 +47,7 @@ describe('saveOfflineAction', () => {
 
     await createAppStore().dispatch(saveOfflineAction('checkInOut', checkIn));
 
-    expect(storedQueue()[0].owner).toEqual(owner);
+    expect(storedQueue()[0]!.owner).toEqual(owner);
   });
 
   it('keeps all of 100 calls queued at the same moment, in the order they were made', async () => {

@@ -73,8 +73,7 @@ export function getPendingActions(): AppThunk {
  */
 export function locatePendingAction(queue: PendingAction[], action: PendingAction): number {
   let located = -1;
-  for (let index = 0; index < queue.length; index++) {
-    const entry = queue[index];
+  for (const [index, entry] of queue.entries()) {
     if (entry.actionName !== action.actionName || !deepEqual(entry.otherData, action.otherData)) continue;
     if (action.queueId !== undefined && entry.queueId === action.queueId) return index;
     if (located < 0) located = index;

@@ -9,7 +9,7 @@ import { DAMAGED_QUEUE_TOAST, KEPT_ASIDE_PREFIX } from './queueSalvage';
 import { pushPendingActions } from './replay';
 
 const keptKeys = () => Object.keys(plainStore().snapshot()).filter((key) => key.startsWith(KEPT_ASIDE_PREFIX));
-const storedRecord = () => JSON.parse(plainStore().snapshot().reducer_core) as { PendingActions: unknown[]; keptAside?: unknown[] };
+const storedRecord = () => JSON.parse(plainStore().snapshot().reducer_core!) as { PendingActions: unknown[]; keptAside?: unknown[] };
 const change = (id: string) => ({ actionName: 'changeWorkerState', otherData: { id }, queueId: `q-${id}`, owner: ANA });
 
 describe('a stored queue that cannot be read', () => {
@@ -29,7 +29,7 @@ describe('a stored queue that cannot be read', () => {
 
     const [key] = keptKeys();
     expect(keptKeys()).toHaveLength(1);
-    expect(plainStore().snapshot()[key]).toBe(text);
+    expect(plainStore().snapshot()[key!]).toBe(text);
     expect(storedQueue().map((entry) => entry.otherData)).toEqual([{ IdPlan: 1 }, { IdPlan: 2 }]);
     expect(storedRecord().keptAside).toEqual([{ key, keptAt: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/), what: 'queue' }]);
     expect(store.getState().core.keptAside).toEqual(storedRecord().keptAside);
@@ -45,7 +45,7 @@ describe('a stored queue that cannot be read', () => {
     await store.dispatch(getPendingActions());
 
     expect(storedQueue()).toEqual([change('a'), change('b')]);
-    expect(JSON.parse(plainStore().snapshot()[keptKeys()[0]])).toEqual(strays);
+    expect(JSON.parse(plainStore().snapshot()[keptKeys()[0]!]!)).toEqual(strays);
     expect(storedRecord().keptAside).toEqual([expect.objectContaining({ what: 'entries' })]);
     expect(store.getState().core.PendingActions).toEqual([change('a'), change('b')]);
     expect(toasts).toEqual([DAMAGED_QUEUE_TOAST]);
@@ -90,6 +90,6 @@ describe('a stored queue that cannot be read', () => {
 
     expect(server.requests.map((request) => request.body)).toEqual([{ actionName: 'changeWorkerState', otherData: { id: 'a', offlineAction: true } }]);
     expect(storedQueue()).toEqual([]);
-    expect(JSON.parse(plainStore().snapshot()[keptKeys()[0]])).toEqual([null]);
+    expect(JSON.parse(plainStore().snapshot()[keptKeys()[0]!]!)).toEqual([null]);
   });
 });

@@ -5,7 +5,7 @@ import { resetSessionToken } from '../core/api/sessionToken';
 import { createAppStore } from '../app/store';
 import type { Dispatch } from '../core/store/storeTypes';
 import { fakePlatform } from '../platform/fakePlatform';
-import { createFakeTabLocks } from '../platform/fakeTabLocks';
+import { createFakeTabLocks } from '../platform/storage/fakeTabLocks';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
 import { connectionChange } from './connectivity/connectionChange';
 import { ANA, logInAs, MARKO, plainStore, recordToasts, secureStore, storedQueue, storeLogin, storeQueue } from './offlineTestKit';
@@ -240,8 +240,8 @@ describe('the replay of the queue', () => {
 
       await pushPendingActions(createAppStore().dispatch);
 
-      expect(kept.queueId).toMatch(/^[0-9a-f-]{36}$/);
-      expect(server.requests.map(keyOf)).toEqual([kept.queueId, kept.queueId]);
+      expect(kept!.queueId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(server.requests.map(keyOf)).toEqual([kept!.queueId, kept!.queueId]);
       // Its time is not known: none is sent.
       expect(server.requests.map(timeOf)).toEqual([undefined, undefined]);
     });
@@ -257,8 +257,8 @@ describe('the replay of the queue', () => {
       await pushPendingActions(createAppStore().dispatch);
 
       const [kept] = storedQueue();
-      expect(kept.queueId).toMatch(/^[0-9a-f-]{36}$/);
-      expect(server.requests.map(keyOf)).toEqual([kept.queueId]);
+      expect(kept!.queueId).toMatch(/^[0-9a-f-]{36}$/);
+      expect(server.requests.map(keyOf)).toEqual([kept!.queueId]);
     });
 
     it('keeps the key out of the call itself', async () => {
@@ -731,7 +731,7 @@ describe('connectionChange', () => {
 
     await createAppStore().dispatch(connectionChange(true));
 
-    expect(server.requests[0].headers.authenticate).toBe('Bearer token-123');
+    expect(server.requests[0]!.headers.authenticate).toBe('Bearer token-123');
     expect(serviceClient.getHeader('Authenticate')).toBe('Bearer token-123');
   });
 
@@ -743,6 +743,6 @@ describe('connectionChange', () => {
     await createAppStore().dispatch(connectionChange(true));
 
     expect(sentIds()).toEqual(['m']);
-    expect(server.requests[0].headers.authenticate).toBe('Bearer token-delavec');
+    expect(server.requests[0]!.headers.authenticate).toBe('Bearer token-delavec');
   });
 });

@@ -19,7 +19,7 @@ export const REPLAY_DONE_TOAST = 'Offline akcije uspešno shranjene.';
 export { DATE_FAILED_FORMAT } from './replayOutcome';
 export { REPLAY_LOCK } from './replayPass';
 
-type AfterReplay = (dispatch: Dispatch) => void;
+type AfterReplay = (dispatch: Dispatch) => void | Promise<void>;
 
 // The composition gathers here what the subsystems reload after a replay
 // (the worker state, today's plan).
@@ -39,7 +39,7 @@ const NOTHING_TO_SEND: ReplayEnd = { stopped: false, progressed: false };
 
 /** The server's view is reloaded once after the service worker sent changes, with nothing left for this replay. */
 async function reloadAfterBackgroundReplay(dispatch: Dispatch): Promise<void> {
-  if (await takeReloadDue()) afterReplay(dispatch);
+  if (await takeReloadDue()) void afterReplay(dispatch);
 }
 
 /**
@@ -68,7 +68,7 @@ async function replayOnce(dispatch: Dispatch, quiet: boolean): Promise<ReplayEnd
   // The server's view lacks what is still to be sent: it would hide the changes kept on the phone.
   if (end.halt === null) {
     await takeReloadDue();
-    afterReplay(dispatch);
+    void afterReplay(dispatch);
   }
   // Should the app be closed before its own retry, the service worker sends the rest.
   if (stopped) void requestBackgroundReplay();

@@ -30,7 +30,7 @@ const failedNow = (): string => formatLocal(new Date(), DATE_FAILED_FORMAT);
 const failed = (kind: ReplayOutcome['kind'], error: string): ReplayOutcome => ({
   kind,
   fields: { isCompleted: false, error, dateFailed: failedNow() },
-} as ReplayOutcome);
+});
 
 /** Statuses that say "not now" rather than "not this call". */
 function isTransientStatus(status: number): boolean {

@@ -68,16 +68,17 @@ function recordOutcome(queueId: string | undefined, outcome: OutcomeFields, send
   return changeQueueRecord((record) => {
     const queue = record.PendingActions;
     const index = queue.findIndex((entry) => entry.queueId === queueId);
-    if (index < 0) return undefined;
+    const recorded = queue[index];
+    if (!recorded) return undefined;
     if (outcome.isCompleted) {
       const now = new Date();
-      const sent = withSent(sentOf(record), sentEntryOf(queue[index], sender, now), now);
+      const sent = withSent(sentOf(record), sentEntryOf(recorded, sender, now), now);
       // What the service worker sent is not yet in the open app's view of the server.
       const reload = sender === 'background' ? { reloadDue: true } : {};
       return { ...record, ...reload, PendingActions: queue.filter((_, position) => position !== index), sent };
     }
     // Fields of an earlier replay's failure do not outlive this one; the key and the time stay for the next send.
-    const { actionName, otherData, owner, queuedAt } = queue[index];
+    const { actionName, otherData, owner, queuedAt } = recorded;
     const kept: PendingAction = { actionName, otherData, queueId, ...(queuedAt ? { queuedAt } : {}), ...(owner ? { owner } : {}), ...outcome };
     return { ...record, PendingActions: queue.map((entry, position) => (position === index ? kept : entry)) };
   });

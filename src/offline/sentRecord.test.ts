@@ -25,7 +25,7 @@ describe('the list of what was sent', () => {
     const kept = withSent(many, sentAt(now, 'new'), now);
 
     expect(kept).toHaveLength(MAX_SENT_KEPT);
-    expect(kept[0].queueId).toBe('e1');
+    expect(kept[0]!.queueId).toBe('e1');
     expect(kept.at(-1)?.queueId).toBe('new');
   });
 

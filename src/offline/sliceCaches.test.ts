@@ -58,9 +58,9 @@ describe('getOfflineData', () => {
 
   it('gives each placeholder its own lists, so changing one changes no other', async () => {
     const first = await getOfflineData('plan', '05.05.2025');
-    first['05.05.2025'].ReviewPlan.push({ IdPlan: 9 });
+    first['05.05.2025']!.ReviewPlan.push({ IdPlan: 9 });
 
-    expect((await getOfflineData('plan', '05.05.2025'))['05.05.2025'].ReviewPlan).toEqual([]);
+    expect((await getOfflineData('plan', '05.05.2025'))['05.05.2025']!.ReviewPlan).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
 // map is kept a day to a record (`reducer_plan/DD.MM.YYYY`): a read answers
 // the asked day only, so that an offline change of today neither reads nor
 // writes the rest of the week.
-import { formatLocal } from '../core/localTime';
+import { todayText } from '../core/days';
 import type { PendingAction } from './coreSlice';
 import type { KeptAside } from './queueSalvage';
 import type { SentEntry } from './sentRecord';
@@ -12,8 +12,6 @@ import type { AppThunk } from '../core/store/storeTypes';
 import { loadLocalCopy, localCopyKey, readLocalCopyPart } from './localCopies';
 import { localStore } from './localStore';
 import { parseJson } from './storedValues';
-
-export const DAY_FORMAT = 'DD.MM.YYYY';
 
 export interface CoreCache {
   PendingActions: PendingAction[];
@@ -43,8 +41,6 @@ export interface OfflinePlanDay {
 }
 
 export type OfflinePlanMap = Record<string, OfflinePlanDay>;
-
-export const today = (): string => formatLocal(new Date(), DAY_FORMAT);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -78,7 +74,7 @@ export function getOfflineData(sliceName: 'presence'): Promise<PresenceCache>;
 export function getOfflineData(sliceName: 'plan', date?: string): Promise<OfflinePlanMap>;
 export function getOfflineData(sliceName: string, date?: string): Promise<unknown>;
 export async function getOfflineData(sliceName: string, date?: string): Promise<unknown> {
-  if (sliceName === 'plan') return planDay(date ?? today());
+  if (sliceName === 'plan') return planDay(date ?? todayText());
   const key = localCopyKey(sliceName);
   const text = await localStore.getItem(key);
   switch (sliceName) {

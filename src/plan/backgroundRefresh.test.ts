@@ -37,7 +37,7 @@ describe("the service worker's refresh of today's plan", () => {
       ['synchronizeData', { columnName: 'Date', value: '2025-01-08' }, 'Bearer token-delavka'],
     ]);
     const { AbsenceTypes: _, ...day } = DAY;
-    expect(JSON.parse(storage().snapshot()['reducer_plan/08.01.2025'])).toEqual({ dummy: false, ...day });
+    expect(JSON.parse(storage().snapshot()['reducer_plan/08.01.2025']!)).toEqual({ dummy: false, ...day });
     expect(storage().snapshot().AbsenceTypeCodeList).toBe('[{"Code":"B"}]');
   });
 

@@ -6,7 +6,7 @@
 // replay runs meanwhile.
 import { hasQueuedEntriesOf, underStoredSession } from '../offline/background';
 import { downloadDay, storeDownloadedDay } from './daySync';
-import { todayText } from './days';
+import { todayText } from '../core/days';
 
 /** noSession: no stored login to ask under; queueWaits: the login's changes are still queued. */
 export type BackgroundRefreshEnd = 'noSession' | 'queueWaits' | 'refreshed';

@@ -5,7 +5,7 @@
 import { serviceCall } from '../core/api/serviceCall';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import { writeStored } from '../offline/background';
-import { storeSynchronisedDay } from './offlinePlanMap';
+import { storeSynchronisedDay } from './planDay';
 import { dayFilter, refusalText } from './planRequests';
 import type { PlanRow } from './planTypes';
 

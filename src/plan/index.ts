@@ -2,14 +2,15 @@
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
+import { handPlanOfDay } from '../presence';
+import { loadPlanOperations } from './loadPlanOperations';
+import { planOfDay } from './planOfDay';
 import { planReducer } from './planSlice';
+import { todayText } from '../core/days';
 
-/** The plan's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
-export const loadPlanOperations = () => import('./planOperations');
 
 const planList = () => import('./list/PlanListScreen').then((module) => ({ default: module.PlanListScreen }));
 
-// ---------------------------------------------------------------- visit content
 // Services, notes and relatives, events, absences, and new and changed plan
 // records (their operations are in the plan's operations module).
 const planRecords = () => import('./records/planRecordScreens');
@@ -22,7 +23,6 @@ const visitContentScenes = [
   { key: MODAL_SCENES.planNewPersonalCare, load: () => planRecords().then((module) => ({ default: module.PlanNewPersonalCareScreen })) },
   { key: MODAL_SCENES.planEdit, load: () => planRecords().then((module) => ({ default: module.PlanEditScreen })) },
 ];
-// ---------------------------------------------------------------- end of visit content
 
 export const plan = {
   slices: { plan: planReducer },
@@ -35,7 +35,12 @@ export const plan = {
   ],
   operations: loadPlanOperations,
   actionTypes,
+  // After a replay the list shows the server's view of today.
+  afterReplay: (dispatch, { loadPlan }: Awaited<ReturnType<typeof loadPlanOperations>>) => void dispatch(loadPlan({ date: todayText(), page: 0, isOnline: true })),
+  connect: () => handPlanOfDay(planOfDay),
 } satisfies Subsystem;
+
+export { loadPlanOperations };
 
 export * from './planSlice';
 export * from './actionTypes';
@@ -49,13 +54,11 @@ export {
   readPlanMap,
   rowsOf,
   sameId,
-  saveAndReloadPlan,
   NO_OFFLINE_DAY_TOAST,
   NO_PLANNED_VISIT_TOAST,
   type OfflinePlanDay,
   type OfflinePlanMap,
 } from './offlinePlanMap';
-export { DAY_FORMAT, dayText, dayToYmd, parseDay, todayText } from './days';
 export { isActiveRecord, storedAbsenceTypePicker, storedAbsenceTypes } from './absenceTypes';
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './visit/checkInOutTypes';
 export type { PlanRecord } from './visit/savePlan';

@@ -1,24 +1,16 @@
 // The offline plan map under `reducer_plan`: day "DD.MM.YYYY" to that day's
 // rows, visit details and services, as the last synchronisation of the day
-// brought them and the offline changes since left them. Every offline path of
-// the plan reads it here and ends with saveAndReloadPlan, so the list and the
-// open visit show the change at once.
+// brought them and the offline changes since left them. This module reads
+// it; planDay.ts, the day's one owner, writes it.
 import { showToast } from '../core/feedback/feedbackStore';
-import type { Dispatch } from '../core/store/storeTypes';
-import { getOfflineData, localCopyPartKey, localCopyParts, localStore, parseJson, writeLocalCopyParts, type OfflinePlanDay, type OfflinePlanMap } from '../offline/background';
-import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_FETCH_SUCCESS, PLAN_FETCHING } from './actionTypes';
-import { parseDay, todayText } from './days';
-import type { PlanPage } from './planSlice';
+import { getOfflineData, type OfflinePlanDay, type OfflinePlanMap } from '../offline/background';
+import { todayText } from '../core/days';
 import type { PlanDetailRecord, PlanRow, VisitDetail } from './planTypes';
 
 export type { OfflinePlanDay, OfflinePlanMap };
 
 export const NO_OFFLINE_DAY_TOAST = 'Ni offline podatkov za ta dan.';
 export const NO_PLANNED_VISIT_TOAST = 'Uporabnik danes nima planiranega obiska.';
-export const NO_OFFLINE_DETAIL_RELOAD_TOAST = 'Prišlo je do napake. Ni podatkov shranjenih za offline uporabo (1).';
-
-/** Days are kept from the day before yesterday on. */
-export const KEPT_PAST_DAYS = 3;
 
 /**
  * The map holding `day` (a placeholder when it has none, not stored). The map
@@ -40,7 +32,7 @@ export const rowsOf = (entry: OfflinePlanDay | undefined): PlanRow[] => (Array.i
 export function detailOf(entry: OfflinePlanDay | undefined, planId: unknown): VisitDetail | undefined {
   const details = entry?.PlanDetail;
   if (!details || typeof details !== 'object') return undefined;
-  const found = (details as Record<string, unknown>)[String(planId)];
+  const found = (details)[String(planId)];
   return found && typeof found === 'object' ? (found as VisitDetail) : undefined;
 }
 
@@ -72,68 +64,4 @@ export function getUserDetailPlan(map: OfflinePlanMap, planId: unknown, day: str
     return null;
   }
   return detail;
-}
-
-/** Whether a day's midnight is not later than `now` less three days: it is dropped. A name that is no day is dropped too. */
-export function isPrunedDay(day: string, now: Date = new Date()): boolean {
-  const midnight = parseDay(day);
-  return midnight === null || midnight.getTime() <= now.getTime() - KEPT_PAST_DAYS * 24 * 60 * 60 * 1000;
-}
-
-/** Stores the days the map holds (each its own record); placeholder days read with it are never written. */
-export function writePlanMap(map: OfflinePlanMap): Promise<void> {
-  const stored: Record<string, unknown> = {};
-  for (const [day, entry] of Object.entries(map)) if (entry && entry.dummy !== true) stored[day] = entry;
-  return writeLocalCopyParts('plan', stored);
-}
-
-/** Stores a synchronised day and drops the days too old to keep (the day itself too, when it is). */
-export async function storeSynchronisedDay(day: string, entry: OfflinePlanDay, now: Date = new Date()): Promise<void> {
-  const parts: Record<string, unknown> = { [day]: entry };
-  for (const kept of await localCopyParts('plan')) if (isPrunedDay(kept, now)) parts[kept] = undefined;
-  if (isPrunedDay(day, now)) parts[day] = undefined;
-  await writeLocalCopyParts('plan', parts);
-}
-
-/** Writes the map and shows `day` (and the visit `planId`, when given) from it. */
-export async function saveAndReloadPlan(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): Promise<void> {
-  await writePlanMap(map);
-  showPlanDay(dispatch, map, day, planId);
-}
-
-/** Shows `day` (and the visit `planId`, when given) from a map already stored. */
-export function showPlanDay(dispatch: Dispatch, map: OfflinePlanMap, day: string, planId?: unknown): void {
-  const page: PlanPage = { plan: rowsOf(map[day]), isSynced: true, isConnected: false };
-  dispatch({ type: PLAN_FETCHING, payload: 'reset' });
-  dispatch({ type: PLAN_FETCH_SUCCESS, payload: page });
-  if (planId === undefined) return;
-  const detail = detailOf(map[day], planId);
-  if (detail) {
-    dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: detail });
-  } else {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
-    showToast(NO_OFFLINE_DETAIL_RELOAD_TOAST, 'short');
-  }
-}
-
-/**
- * Changes the stored day in one read-modify-write under the store's lock of
- * its record, so that changes made close together (several durations saved
- * at once) each build on the one before. `change` edits the map (holding the
- * day when it is stored) in place and answers false to leave it as it was;
- * the answer is the map stored, or null.
- */
-export async function changePlanDay(day: string, change: (map: OfflinePlanMap) => boolean | Promise<boolean>): Promise<OfflinePlanMap | null> {
-  // An older version's whole map is split into its days first.
-  await writeLocalCopyParts('plan', {});
-  const key = localCopyPartKey('plan', day);
-  let stored: OfflinePlanMap | null = null;
-  await localStore.update(key, async (text) => {
-    const entry = parseJson<OfflinePlanDay | null>(text, null, key);
-    const map: OfflinePlanMap = entry && typeof entry === 'object' ? { [day]: entry } : {};
-    if (!(await change(map)) || !map[day]) return undefined;
-    stored = map;
-    return JSON.stringify(map[day]);
-  });
-  return stored;
 }

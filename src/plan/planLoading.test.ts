@@ -4,7 +4,8 @@ import { serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { toastLog } from '../testing/toastLog';
 import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type PrefixedServer, type RecordedRequest } from '../testing/prefixedServer';
-import { getUserDetailPlan, getUserPlanRow, readPlanMap, saveAndReloadPlan } from './offlinePlanMap';
+import { getUserDetailPlan, getUserPlanRow, readPlanMap } from './offlinePlanMap';
+import { changePlanDay, showPlanDay } from './planDay';
 import { loadPlan, loadPlanDetail, syncPlan } from './planLoading';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; [field: string]: unknown };
@@ -107,7 +108,7 @@ describe('loadPlanDetail', () => {
     answering({ getPlanDetail: detail });
     const store = createAppStore();
     await store.dispatch(loadPlanDetail({ Id: 7, isOnline: true, date: TODAY }));
-    expect(server.requests[0].body).toEqual({ actionName: 'getPlanDetail', otherData: { Id: 7 } });
+    expect(server.requests[0]!.body).toEqual({ actionName: 'getPlanDetail', otherData: { Id: 7 } });
     expect(store.getState().plan).toMatchObject({ detailLoading: false, detailData: detail });
   });
 
@@ -157,7 +158,7 @@ describe('syncPlan', () => {
 
     await store.dispatch(syncPlan({ date: TODAY }));
 
-    expect(server.requests[0].body).toEqual({ actionName: 'synchronizeData', otherData: { Date: new Date(2025, 0, 8, 10, 0).toISOString(), filter: { columnName: 'Date', value: '2025-01-08' } } });
+    expect(server.requests[0]!.body).toEqual({ actionName: 'synchronizeData', otherData: { Date: new Date(2025, 0, 8, 10, 0).toISOString(), filter: { columnName: 'Date', value: '2025-01-08' } } });
     const map = storedPlanMap();
     expect(Object.keys(map).sort()).toEqual(['06.01.2025', TODAY, '09.01.2025'].sort());
     expect(map[TODAY]).toEqual({ dummy: false, ...day(rows(2, 10)), AbsenceTypes: undefined });
@@ -168,7 +169,7 @@ describe('syncPlan', () => {
 
   it('splits the whole map an older version kept, and keeps its days', async () => {
     await fakePlatform().storage.setItem('reducer_plan', JSON.stringify({ '07.01.2025': synced(rows(1)), [TODAY]: synced(rows(3)) }));
-    expect((await readPlanMap(TODAY))[TODAY].ReviewPlan).toHaveLength(3);
+    expect((await readPlanMap(TODAY))[TODAY]!.ReviewPlan).toHaveLength(3);
     answering({ synchronizeData: day(rows(2, 10)) });
     await createAppStore().dispatch(syncPlan({ date: TODAY }));
     expect(Object.keys(storedPlanMap()).sort()).toEqual(['07.01.2025', TODAY]);
@@ -205,8 +206,8 @@ describe('the offline plan map', () => {
     const toasts = toastLog();
     getUserPlanRow(map, 7, TODAY)!.WorkStart = 'x';
     getUserDetailPlan(map, '7', TODAY)!.WorkStart = '10:00';
-    expect(map[TODAY].ReviewPlan[0]).toMatchObject({ WorkStart: 'x' });
-    expect(map[TODAY].PlanDetail[7]).toEqual({ planDetail: { Id: 7, WorkStart: '10:00' } });
+    expect(map[TODAY]!.ReviewPlan[0]).toMatchObject({ WorkStart: 'x' });
+    expect(map[TODAY]!.PlanDetail[7]).toEqual({ planDetail: { Id: 7, WorkStart: '10:00' } });
     expect([getUserDetailPlan(map, 8, TODAY), getUserPlanRow(map, 9, TODAY)]).toEqual([null, null]);
 
     const unsynced = await readPlanMap('10.01.2025');
@@ -214,18 +215,20 @@ describe('the offline plan map', () => {
     expect(toasts).toEqual(['Uporabnik danes nima planiranega obiska.', 'Uporabnik danes nima planiranega obiska.', 'Ni offline podatkov za ta dan.', 'Ni offline podatkov za ta dan.']);
   });
 
-  it('saveAndReloadPlan writes the map without placeholders and shows the day and the visit from it', async () => {
+  it('changePlanDay writes the changed day alone, and showPlanDay shows the day and the visit from it', async () => {
     const store = createAppStore();
-    const map = await readPlanMap('10.01.2025');
-    map[TODAY] = synced(rows(2, 7), { 7: { planDetail: { Id: 7 } } });
     const toasts = toastLog();
 
-    await saveAndReloadPlan(store.dispatch, map, TODAY, 7);
+    const map = (await changePlanDay(TODAY, (day) => {
+      day[TODAY] = synced(rows(2, 7), { 7: { planDetail: { Id: 7 } } });
+      return true;
+    }))!;
+    showPlanDay(store.dispatch, map, TODAY, 7);
     expect(Object.keys(storedPlanMap())).toEqual([TODAY]);
     expect(store.getState().plan).toMatchObject({ loading: false, isSynced: true, isLoadedAll: true, detailData: { planDetail: { Id: 7 } } });
     expect(store.getState().plan.currentPlanData).toHaveLength(2);
 
-    await saveAndReloadPlan(store.dispatch, map, TODAY, 8);
+    showPlanDay(store.dispatch, map, TODAY, 8);
     expect(toasts).toEqual(['Prišlo je do napake. Ni podatkov shranjenih za offline uporabo (1).']);
     expect(store.getState().plan.detailData).toEqual({});
   });

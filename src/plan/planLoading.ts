@@ -8,22 +8,12 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk } from '../core/store/storeTypes';
 import { localStore, readStored } from '../offline';
-import {
-  PLAN_DETAIL_FETCH_FAIL,
-  PLAN_DETAIL_FETCH_SUCCESS,
-  PLAN_DETAIL_FETCHING,
-  PLAN_FETCH_FAIL,
-  PLAN_FETCH_SUCCESS,
-  PLAN_FETCHING,
-  SYNC_PLAN_FETCH_FAIL,
-  SYNC_PLAN_FETCH_SUCCESS,
-  SYNC_PLAN_FETCHING,
-} from './actionTypes';
 import { downloadDay, storeDownloadedDay, type DayAnswer } from './daySync';
 import { detailOf, hasOfflineData, readPlanMap, rowsOf, sameId } from './offlinePlanMap';
-import type { PlanPage } from './planSlice';
+import type { PlanPage } from './planActions';
 import { planMobileBody, refusalText } from './planRequests';
 import type { PlanRow, VisitDetail } from './planTypes';
+import { daySynced, daySyncFailed, daySyncing, planDetailFetched, planDetailFetchFailed, planDetailFetching, planFetched, planFetchFailed, planFetching } from './planActions';
 
 export const PLAN_REFRESHED_TOAST = 'Plan uspešno osvežen.';
 export const VISIT_GONE_TOAST = 'Planiran obisk ne obstaja več.';
@@ -45,26 +35,26 @@ export function loadPlan({ date, page, isOnline }: LoadPlanArgs): AppThunk {
     if (!isOnline) {
       const map = await readPlanMap(date);
       if (!hasOfflineData(map, date)) {
-        dispatch({ type: PLAN_FETCH_FAIL, payload: { isSynced: false } });
+        dispatch(planFetchFailed({ isSynced: false }));
         return;
       }
-      dispatch({ type: PLAN_FETCHING, payload: page === 0 ? 'reset' : '' });
+      dispatch(planFetching(page === 0 ? 'reset' : ''));
       const shown: PlanPage = { plan: rowsOf(map[date]), isSynced: true, isConnected: false };
-      dispatch({ type: PLAN_FETCH_SUCCESS, payload: shown });
+      dispatch(planFetched(shown));
       return;
     }
 
-    dispatch({ type: PLAN_FETCHING, payload: page === 0 ? 'reset' : '' });
+    dispatch(planFetching(page === 0 ? 'reset' : ''));
     try {
       const answer = await serviceClient.post<{ results?: unknown }>(PLAN_MOBILE_PATH, planMobileBody(date, page));
       if (!Array.isArray(answer?.results)) throw refused(answer);
       showToast(PLAN_REFRESHED_TOAST, 'short');
       const map = await readPlanMap(date);
       const loaded: PlanPage = { plan: answer.results as PlanRow[], page: page + 1, isSynced: hasOfflineData(map, date), isConnected: true };
-      dispatch({ type: PLAN_FETCH_SUCCESS, payload: loaded });
+      dispatch(planFetched(loaded));
     } catch (failure) {
       showToast(failureToast('loadPlan', failure), 'short');
-      dispatch({ type: PLAN_FETCH_FAIL, payload: { isSynced: false } });
+      dispatch(planFetchFailed({ isSynced: false }));
     }
   };
 }
@@ -90,27 +80,27 @@ export function loadPlanDetail({ Id, isOnline, date }: LoadPlanDetailArgs): AppT
       const map = await readPlanMap(date);
       const detail = hasOfflineData(map, date) ? detailOf(map[date], Id) : undefined;
       if (detail) {
-        dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: detail });
+        dispatch(planDetailFetched(detail));
       } else {
-        dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+        dispatch(planDetailFetchFailed());
         showToast(NO_OFFLINE_DETAIL_TOAST, 'short');
       }
       return;
     }
 
-    dispatch({ type: PLAN_DETAIL_FETCHING });
+    dispatch(planDetailFetching());
     try {
       const answer = await serviceCall<VisitDetail & { notExistingPlan?: unknown }>('getPlanDetail', { Id });
       if (answer && typeof answer === 'object' && answer.notExistingPlan !== undefined) {
         await forgetVisitIfUnfinished(answer.notExistingPlan).catch(() => undefined);
-        dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+        dispatch(planDetailFetchFailed());
         return;
       }
       if (!answer || typeof answer !== 'object' || !answer.planDetail) throw refused(answer);
-      dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: answer });
+      dispatch(planDetailFetched(answer));
     } catch (failure) {
       showToast(failureToast('loadPlanDetail', failure), 'short');
-      dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+      dispatch(planDetailFetchFailed());
     }
   };
 }
@@ -118,22 +108,22 @@ export function loadPlanDetail({ Id, isOnline, date }: LoadPlanDetailArgs): AppT
 /** Downloads a whole day for offline use. Its callers call it only online. */
 export function syncPlan({ date }: { date: string }): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: SYNC_PLAN_FETCHING, payload: { date } });
+    dispatch(daySyncing(date));
     let answer: DayAnswer;
     try {
       answer = await downloadDay(date);
     } catch (failure) {
       showToast(failureToast('syncPlan', failure), 'short');
-      dispatch({ type: SYNC_PLAN_FETCH_FAIL });
+      dispatch(daySyncFailed());
       return;
     }
     try {
       await storeDownloadedDay(date, answer);
     } catch {
       // The local store has shown why; the day is not available offline.
-      dispatch({ type: SYNC_PLAN_FETCH_FAIL });
+      dispatch(daySyncFailed());
       return;
     }
-    dispatch({ type: SYNC_PLAN_FETCH_SUCCESS, payload: { plan: answer.ReviewPlan, date, isConnected: true } });
+    dispatch(daySynced({ plan: answer.ReviewPlan, date, isConnected: true }));
   };
 }

@@ -1,5 +1,5 @@
 // The bodies of the plan's requests.
-import { dayToYmd } from './days';
+import { dayToYmd } from '../core/days';
 import { PLAN_PAGE_SIZE } from './planTypes';
 
 /** Browse requests send this offset whatever the device's time zone. */

@@ -26,7 +26,8 @@ import {
   SYNC_PLAN_FETCH_SUCCESS,
   SYNC_PLAN_FETCHING,
 } from './actionTypes';
-import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { applyPropChange, type AnyAction } from '../core/store/storeTypes';
+import type { PlanAction, PlanPage } from './planActions';
 import { PLAN_PAGE_SIZE, type PlanRow, type PlanService, type VisitDetail } from './planTypes';
 
 // ---------------------------------------------------------------- state
@@ -71,26 +72,6 @@ export function initialPlanState(): PlanState {
     offlinePlanData: {},
   };
 }
-
-// ---------------------------------------------------------------- actions
-
-export interface PlanPage {
-  plan: PlanRow[];
-  page?: number;
-  isSynced?: boolean;
-  isConnected: boolean;
-}
-
-export interface AbsenceRecord {
-  Id?: unknown;
-  IdAbsence?: unknown;
-  AbsenceFrom?: unknown;
-  AbsenceTo?: unknown;
-  Note?: unknown;
-  [field: string]: unknown;
-}
-
-export const planPropChange = (payload: PropChange): AnyAction => ({ type: PLAN_PROP_CHANGE, payload });
 
 // ---------------------------------------------------------------- reducer
 
@@ -142,29 +123,31 @@ function fetchedPage(state: PlanState, { plan, page, isSynced, isConnected }: Pl
   };
 }
 
-export function planReducer(state: PlanState = initialPlanState(), action: AnyAction): PlanState {
+export function planReducer(state: PlanState = initialPlanState(), received: AnyAction): PlanState {
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const action = received as PlanAction;
   switch (action.type) {
     case PLAN_PROP_CHANGE:
-      return applyPropChange(state, action.payload as PropChange);
+      return applyPropChange(state, action.payload);
 
     case PLAN_FETCHING:
       return action.payload === 'reset'
         ? { ...state, loading: true, currentPlanData: [], page: 0, isSynced: false }
         : { ...state, loading: true };
     case PLAN_FETCH_SUCCESS:
-      return fetchedPage(state, (action.payload ?? { plan: [], isConnected: false }) as PlanPage);
+      return fetchedPage(state, action.payload ?? { plan: [], isConnected: false });
     case PLAN_FETCH_FAIL:
-      return { ...state, loading: false, isSynced: (action.payload as { isSynced?: boolean } | undefined)?.isSynced ?? false, currentPlanData: [] };
+      return { ...state, loading: false, isSynced: action.payload?.isSynced ?? false, currentPlanData: [] };
 
     case PLAN_DETAIL_FETCHING:
       return { ...state, detailLoading: true, detailData: {}, areLoadedAllNotes: false };
     case PLAN_DETAIL_FETCH_SUCCESS:
-      return { ...state, detailLoading: false, detailData: (action.payload ?? {}) as VisitDetail };
+      return { ...state, detailLoading: false, detailData: action.payload ?? {} };
     case PLAN_DETAIL_FETCH_FAIL:
       return { ...state, detailLoading: false, detailData: {} };
 
     case PLAN_DETAIL_ABSENCE_UPDATE: {
-      const absence = (action.payload ?? {}) as AbsenceRecord;
+      const absence = action.payload ?? {};
       return withPlanDetail(state, {
         AbsenceFrom: absence.AbsenceFrom,
         AbsenceTo: absence.AbsenceTo,
@@ -174,7 +157,7 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
       });
     }
     case PLAN_ABSENCE_UPDATE: {
-      const { IdUser, AbsenceFrom } = (action.payload ?? {}) as { IdUser?: unknown; AbsenceFrom?: unknown };
+      const { IdUser, AbsenceFrom } = action.payload ?? {};
       const Absence = AbsenceFrom ? 1 : 0;
       return { ...state, currentPlanData: state.currentPlanData.map((row) => (row.IdUser === IdUser ? { ...row, Absence } : row)) };
     }
@@ -188,7 +171,7 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
     case PLAN_DETAIL_SERVICE_RANGE_UPDATE:
       return withDetail(state, { serviceRange: mergedByCode(state.detailData.serviceRange, action.payload) });
     case PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA:
-      return withDetail(state, { serviceRange: replacingFirst(state.detailData.serviceRange, action.payload as PlanService) });
+      return withDetail(state, { serviceRange: replacingFirst(state.detailData.serviceRange, action.payload) });
     case PLAN_DETAIL_SERVICE_ADD_UPDATE:
       return withDetail(state, { serviceAdd: mergedByCode(state.detailData.serviceAdd, action.payload) });
     case PLAN_DETAIL_SERVICE_RANGE_REMOVE_UPDATE:
@@ -211,11 +194,11 @@ export function planReducer(state: PlanState = initialPlanState(), action: AnyAc
       return { ...state, planNew: { addedPlan: false, addingPlanFailed: true } };
 
     case SYNC_PLAN_FETCHING: {
-      const { date } = (action.payload ?? {}) as { date?: string };
+      const { date } = action.payload ?? {};
       return { ...state, loadingSync: true, offlinePlanData: { ...state.offlinePlanData, [String(date)]: [] } };
     }
     case SYNC_PLAN_FETCH_SUCCESS: {
-      const { plan, date } = (action.payload ?? {}) as { plan?: unknown; date?: string };
+      const { plan, date } = action.payload ?? {};
       const day = String(date);
       const rows = [...(state.offlinePlanData[day] ?? []), ...asList<PlanRow>(plan)];
       return { ...state, loadingSync: false, isSynced: true, offlinePlanData: { ...state.offlinePlanData, [day]: rows } };

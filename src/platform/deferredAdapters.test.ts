@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildCrashReport, type CrashReport } from './crashReport';
+import { buildCrashReport, type CrashReport } from './crashReports/crashReport';
 import { deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
-import { createFakeGeolocation } from './fakeGeolocation';
+import { createFakeGeolocation } from './device/fakeGeolocation';
 import { FakeServiceWorkerContainer, fakeNotificationApi } from './testDoubles';
 import type { CrashReporter, LocalNotification, NfcReader, NotificationChannel, Notifications, PushMessaging } from './types';
 
@@ -30,12 +30,12 @@ describe('deferred adapters at start-up and on the login screen', () => {
   it('load nothing for what start-up and the login screen ask of them', async () => {
     const loads = [vi.fn(), vi.fn(), vi.fn(), vi.fn(), vi.fn(), vi.fn()];
     const worker = new FakeServiceWorkerContainer();
-    const push = deferPush(loads[0], { notification: fakeNotificationApi('default').source, serviceWorker: () => worker.asContainer() });
-    const notifications = deferNotifications(loads[1]);
-    const crash = deferCrashReporter(loads[2]);
-    const nfc = deferNfc(loads[3], () => true);
-    const qr = deferQr(loads[4], () => false);
-    deferGeolocation(loads[5]);
+    const push = deferPush(loads[0]!, { notification: fakeNotificationApi('default').source, serviceWorker: () => worker.asContainer() });
+    const notifications = deferNotifications(loads[1]!);
+    const crash = deferCrashReporter(loads[2]!);
+    const nfc = deferNfc(loads[3]!, () => true);
+    const qr = deferQr(loads[4]!, () => false);
+    deferGeolocation(loads[5]!);
 
     await push.hasPermission();
     await push.requestPermission();

@@ -4,8 +4,8 @@
 // permission, the listener for push messages, capability checks, recording
 // a notification channel or the crash reporter's user.
 import { deferred } from './deferred';
-import { askNotificationPermission, browserNotification, notificationsGranted, type NotificationSource } from './notificationPermission';
-import { browserServiceWorker, listenForBackgroundReplay, listenForPushMessages, type ServiceWorkerSource } from './serviceWorkerMessages';
+import { askNotificationPermission, browserNotification, notificationsGranted, type NotificationSource } from './push/notificationPermission';
+import { browserServiceWorker, listenForBackgroundReplay, listenForPushMessages, type ServiceWorkerSource } from './push/serviceWorkerMessages';
 import type { BackgroundSync, CrashReporter, Geolocation, NfcReader, Notifications, PushMessaging, QrReader } from './types';
 
 type Load<T> = () => Promise<T>;

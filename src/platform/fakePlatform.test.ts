@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, fakePlatform } from './fakePlatform';
-import { GeolocationError, PERMISSION_DENIED } from './geolocation';
+import { GeolocationError, PERMISSION_DENIED } from './device/geolocation';
 import { installPlatform, isStorageFull, platform } from './index';
-import { createMemoryStore } from './memoryStore';
+import { createMemoryStore } from './storage/memoryStore';
 import { createWebPlatform } from './webPlatform';
 
 describe('the platform registry', () => {

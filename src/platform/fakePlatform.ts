@@ -1,17 +1,17 @@
 // A scriptable device for tests. Every facility is a fake that records what
 // the app did and lets the test play the device's part.
 
-import { createFakeBackgroundSync, type FakeBackgroundSync } from './fakeBackgroundSync';
-import { createFakeLifecycle, createFakeNetworkEvents, createFakeReachabilityProbe, type FakeLifecycle, type FakeNetworkEvents, type FakeReachabilityProbe } from './fakeConnectivity';
-import { createFakeDeviceInfo, createFakeLinking, createFakeOrientationLock, createFakeStatusBar, type FakeDeviceInfo, type FakeLinking, type FakeOrientationLock, type FakeStatusBar } from './fakeDevice';
-import { createFakeGeolocation, type FakeGeolocation } from './fakeGeolocation';
-import { createFakeNfc, type FakeNfcReader } from './fakeNfc';
-import { createFakeNotifications, createFakePush, type FakeNotifications, type FakePushMessaging } from './fakePush';
-import { createFakeQr, type FakeQrReader } from './fakeQr';
-import { createFakeTabLocks, type FakeTabLocks } from './fakeTabLocks';
+import { createFakeBackgroundSync, type FakeBackgroundSync } from './background/fakeBackgroundSync';
+import { createFakeLifecycle, createFakeNetworkEvents, createFakeReachabilityProbe, type FakeLifecycle, type FakeNetworkEvents, type FakeReachabilityProbe } from './network/fakeConnectivity';
+import { createFakeDeviceInfo, createFakeLinking, createFakeOrientationLock, createFakeStatusBar, type FakeDeviceInfo, type FakeLinking, type FakeOrientationLock, type FakeStatusBar } from './device/fakeDevice';
+import { createFakeGeolocation, type FakeGeolocation } from './device/fakeGeolocation';
+import { createFakeNfc, type FakeNfcReader } from './readers/fakeNfc';
+import { createFakeNotifications, createFakePush, type FakeNotifications, type FakePushMessaging } from './push/fakePush';
+import { createFakeQr, type FakeQrReader } from './readers/fakeQr';
+import { createFakeTabLocks, type FakeTabLocks } from './storage/fakeTabLocks';
 import { platform } from './index';
-import { createMemoryCrashReporter, type MemoryCrashReporter } from './memoryCrashReporter';
-import { createMemoryStore, type MemoryStore } from './memoryStore';
+import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReports/memoryCrashReporter';
+import { createMemoryStore, type MemoryStore } from './storage/memoryStore';
 import type { Platform } from './types';
 
 const FAKE = Symbol('fake platform');

@@ -1,11 +1,11 @@
 // The one place the app gets its device from. Start-up installs the web
 // platform; tests install a fake.
 
-import { createWebTabLocks } from './tabLocks';
+import { createWebTabLocks } from './storage/tabLocks';
 import type { Platform, StoreDevice, TabLocks } from './types';
 
 export type * from './types';
-export { isStorageFull, isStorageUnavailable, STORAGE_FULL_ERROR, STORAGE_UNAVAILABLE_ERROR } from './storageErrors';
+export { isStorageFull, isStorageUnavailable, STORAGE_FULL_ERROR, STORAGE_UNAVAILABLE_ERROR } from './storage/storageErrors';
 
 let installed: Platform | null = null;
 let installedStores: StoreDevice | null = null;

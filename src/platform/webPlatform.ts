@@ -1,15 +1,15 @@
-import { browserNdefReader, cameraAvailable } from './capabilities';
+import { browserNdefReader, cameraAvailable } from './readers/capabilities';
 import { deferBackgroundSync, deferCrashReporter, deferGeolocation, deferNfc, deferNotifications, deferPush, deferQr } from './deferredAdapters';
-import { createWebDeviceInfo } from './device';
-import { createWebLifecycle } from './lifecycle';
-import { createWebLinking } from './linking';
-import { createWebNetworkEvents } from './networkEvents';
-import { createWebOrientationLock } from './orientation';
-import { createPersistStorage } from './persistStorage';
-import { createWebReachabilityProbe } from './reachability';
-import { createWebStatusBar } from './statusBar';
+import { createWebDeviceInfo } from './device/device';
+import { createWebLifecycle } from './device/lifecycle';
+import { createWebLinking } from './device/linking';
+import { createWebNetworkEvents } from './network/networkEvents';
+import { createWebOrientationLock } from './device/orientation';
+import { createPersistStorage } from './storage/persistStorage';
+import { createWebReachabilityProbe } from './network/reachability';
+import { createWebStatusBar } from './device/statusBar';
 import type { Platform } from './types';
-import { createWebStores } from './webStores';
+import { createWebStores } from './storage/webStores';
 
 export interface WebPlatformConfig {
   appName: string;
@@ -31,7 +31,7 @@ export interface WebPlatformConfig {
  */
 export function createWebPlatform(config: WebPlatformConfig): Platform {
   const crashReporter = deferCrashReporter(() =>
-    import('./crashReporter').then(({ createHttpCrashReporter }) =>
+    import('./crashReports/crashReporter').then(({ createHttpCrashReporter }) =>
       createHttpCrashReporter({ url: config.crashReportUrl, apiKey: config.crashReportKey, appVersion: config.appVersion }),
     ),
   );
@@ -39,12 +39,12 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     ...createWebStores(crashReporter),
     crashReporter,
     push: deferPush(() =>
-      import('./push').then(({ createWebPushMessaging }) =>
+      import('./push/push').then(({ createWebPushMessaging }) =>
         createWebPushMessaging({ topicRegistrationUrl: config.topicRegistrationUrl, applicationServerKey: config.pushPublicKey }),
       ),
     ),
     notifications: deferNotifications(() =>
-      import('./notifications').then(({ createWebNotifications }) =>
+      import('./push/notifications').then(({ createWebNotifications }) =>
         createWebNotifications({ defaultTitle: config.appName, iconUrl: config.notificationIconUrl }),
       ),
     ),
@@ -56,10 +56,10 @@ export function createWebPlatform(config: WebPlatformConfig): Platform {
     reachability: createWebReachabilityProbe(),
     // Opening an address must happen within the tap that asked for it.
     linking: createWebLinking(),
-    geolocation: deferGeolocation(() => import('./geolocation').then(({ createWebGeolocation }) => createWebGeolocation())),
-    nfc: deferNfc(() => import('./webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
-    qr: deferQr(() => import('./qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
+    geolocation: deferGeolocation(() => import('./device/geolocation').then(({ createWebGeolocation }) => createWebGeolocation())),
+    nfc: deferNfc(() => import('./readers/webNfc').then(({ createWebNfc }) => createWebNfc()), () => browserNdefReader() !== undefined),
+    qr: deferQr(() => import('./readers/qrReader').then(({ createWebQrReader }) => createWebQrReader()), () => cameraAvailable()),
     persistStorage: createPersistStorage(),
-    backgroundSync: deferBackgroundSync(() => import('./backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
+    backgroundSync: deferBackgroundSync(() => import('./background/backgroundSync').then(({ createWebBackgroundSync }) => createWebBackgroundSync())),
   };
 }

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useMemo, useRef, useState } from 'react';
+import { DAY_TIME_FORMAT } from '../core/days';
 import { browseLoader } from '../core/api/browseLoader';
 import { showAlert } from '../core/feedback/feedbackStore';
 import { titleBarColour } from '../core/navigation/connectivityColours';
@@ -28,7 +29,6 @@ import type { ExtraordinaryEvent } from './presenceSlice';
 const EVENT_KIND_BROWSE = '/s/api/g/HACodificationPicker';
 const EVENT_KIND_FILTER = { 'CodificationType#': '=HAWorkerStateEvent' };
 const TIME_FORMAT = 'HH:mm';
-const DATE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 const EVENT_FORM = { event: t.Id, time: t.Date, note: t.maybe(t.String) };
 
@@ -47,7 +47,7 @@ function EventForm({ listed }: EventFormProps) {
   const [saving, setSaving] = useState(false);
   const [values, setValues] = useState<Values>(() => ({
     event: null,
-    time: listed ? dayjs(listed.Date).format(DATE_TIME_FORMAT) : dayjs().format(TIME_FORMAT),
+    time: listed ? dayjs(listed.Date).format(DAY_TIME_FORMAT) : dayjs().format(TIME_FORMAT),
     note: listed?.Note ?? '',
   }));
 
@@ -68,7 +68,7 @@ function EventForm({ listed }: EventFormProps) {
         PreviewColumnName: 'Title',
         renderModal: ({ ref, onPickItem }) => <RecordPicker ref={ref} modalTitle="Izberite dogodek" ShowAs="Title" isConnected={online} onPickItem={onPickItem} {...source} />,
       }),
-      time: customField(KvFormDatePicker, listed ? { label: 'Čas', mode: 'datetime', format: DATE_TIME_FORMAT, disableClear: true } : { label: 'Čas', mode: 'time', format: TIME_FORMAT, disableClear: true }),
+      time: customField(KvFormDatePicker, listed ? { label: 'Čas', mode: 'datetime', format: DAY_TIME_FORMAT, disableClear: true } : { label: 'Čas', mode: 'time', format: TIME_FORMAT, disableClear: true }),
       note: customField(TextField, { label: 'Opomba', multiline: true, height: 120 }),
     };
   }, [online, listed]);
@@ -78,7 +78,7 @@ function EventForm({ listed }: EventFormProps) {
     const value = form.current?.getValue();
     if (!value) return;
     setSaving(true);
-    const request: EventRequest = { Date: (value.time as Date).toISOString(), IdWorkerStateEvent: value.event, Note: value.note ? String(value.note) : null };
+    const request: EventRequest = { Date: (value.time).toISOString(), IdWorkerStateEvent: value.event, Note: value.note ? String(value.note) : null };
     // A refused or failed save leaves the form with its spinner; the worker leaves by the back arrow.
     if (listed) void dispatch(editExtraordinaryEvent({ ...request, Id: listed.Id }, isOnline, listed));
     else void dispatch(addExtraordinaryEvent(request, isOnline));

@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { useEffect } from 'react';
+import { DAY_TIME_FORMAT } from '../core/days';
 import { showToast } from '../core/feedback/feedbackStore';
 import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close, open } from '../core/navigation/navigator';
@@ -23,7 +24,7 @@ function EventRow({ event, onPress }: { event: ExtraordinaryEvent; onPress(): vo
       <button type="button" className="event-row" onClick={onPress}>
         <span className="event-row__title">{event.ShowAs}</span>
         <span>
-          Datum: <strong>{dayjs(event.Date).format('DD.MM.YYYY HH:mm')}</strong>
+          Datum: <strong>{dayjs(event.Date).format(DAY_TIME_FORMAT)}</strong>
         </span>
         {event.Note ? <span className="event-row__note">Opomba: {event.Note}</span> : null}
       </button>

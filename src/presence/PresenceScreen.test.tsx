@@ -133,7 +133,7 @@ describe('the presence screen', () => {
     expect(screen.getByTestId('pending-badge').style.backgroundColor).toBe('rgba(229, 57, 53, 0.99)');
     act(() => void app.dispatch(connectivityChanged(false)));
     expect(screen.getByTestId('pending-badge').style.backgroundColor).toBe('rgba(52, 52, 52, 0.8)');
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
     fireEvent.click(screen.getByRole('button', { name: 'Čakajoče zahteve (2)' }));
     expect(modalKeys()).toEqual(['PendingActions']);
   });

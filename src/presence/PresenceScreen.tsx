@@ -6,12 +6,12 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { navigationStore, open, refresh } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import { Button, Spinner } from '../kit';
+import { Button, Spinner, useLatest } from '../kit';
 import { getHASettings, selectIsConnected, selectPendingCount } from '../offline';
 import { platform } from '../platform';
-import { selectCurrentPlanData, todayText } from '../plan';
+import { todayText } from '../core/days';
 import { logoutUser } from '../session';
-import { loadPlanOfDay } from './planOfDay';
+import { planOfDay } from './planOfDay';
 import { FLOW_TEXTS, createPresenceFlows, type FlowSnapshot } from './presenceFlows';
 import { loadWorkerStateList, readOfferedScreens, readScreenSettings } from './presenceScreenData';
 import { selectPresenceLoading, selectWorkerState } from './presenceSlice';
@@ -34,7 +34,8 @@ export function PresenceScreen({ params }: SceneProps) {
   const loading = useAppSelector(selectPresenceLoading);
   const NewStateData = useAppSelector(selectWorkerState);
   const pendingCount = useAppSelector(selectPendingCount);
-  const currentPlanData = useAppSelector(selectCurrentPlanData);
+  const { useVisits } = planOfDay();
+  const currentPlanData = useVisits();
 
   const [stateList, setStateList] = useState<WorkerStateList>([]);
   const [currentCar, setCurrentCar] = useState<ShownCar>(NO_CAR);
@@ -43,8 +44,7 @@ export function PresenceScreen({ params }: SceneProps) {
   const [startWithoutPlan, setStartWithoutPlan] = useState(false);
 
   // The flows read the screen as it is when they need it, not as it was when they were made.
-  const snapshot = useRef<FlowSnapshot>({ NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan });
-  snapshot.current = { NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan };
+  const snapshot = useLatest<FlowSnapshot>({ NewStateData, currentPlanData, isOnline, HAStartWithoutPlan: startWithoutPlan });
   // The flag is read at once by the next press; the state only tells the page (aria-busy).
   const busy = useRef(false);
   const [shownBusy, setShownBusy] = useState(false);
@@ -65,7 +65,7 @@ export function PresenceScreen({ params }: SceneProps) {
           },
         },
       }),
-    [dispatch],
+    [dispatch, snapshot],
   );
 
   const rereadOfferedScreens = useCallback(() => {
@@ -92,7 +92,7 @@ export function PresenceScreen({ params }: SceneProps) {
     // Settings fetched now may change what is offered.
     if (online) void dispatch(getHASettings()).then(rereadOfferedScreens);
     showToast(REFRESHING_PLAN_TOAST, 'short');
-    void loadPlanOfDay(dispatch, { date: todayText(), page: 0, isOnline: online });
+    void planOfDay().load(dispatch, { date: todayText(), page: 0, isOnline: online });
     let shown = true;
     void loadWorkerStateList(online).then((list) => shown && setStateList(list));
 
@@ -109,7 +109,7 @@ export function PresenceScreen({ params }: SceneProps) {
       shown = false;
       stopListening();
     };
-  }, [dispatch, rereadOfferedScreens]);
+  }, [dispatch, rereadOfferedScreens, snapshot]);
 
   // The slices shown changed: the company may have changed what is offered.
   useEffect(rereadOfferedScreens, [rereadOfferedScreens, NewStateData, loading, pendingCount, isOnline]);

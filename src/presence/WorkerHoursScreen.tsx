@@ -7,7 +7,7 @@ import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon, Spinner, TitleBar } from '../kit';
 import { localStore, selectIsConnected } from '../offline';
-import { dayText } from '../plan';
+import { dayText } from '../core/days';
 import { selectWorkerHours } from './presenceSlice';
 import { getWorkerHours, type StatePeriod, type WorkerHoursAnswer } from './workerHours';
 import { cardBackground, firstWeekday, periodIcons, periodTimes, textColourOn, weekStart } from './workerHoursView';
@@ -44,13 +44,14 @@ function PeriodCard({ period }: { period: StatePeriod }) {
 
 function WeekStrip({ start, chosen, colour, onChoose, onWeek }: { start: Date; chosen: string; colour: string; onChoose(day: Date): void; onWeek(weeks: number): void }) {
   const days = Array.from({ length: WEEK_DAYS }, (_, index) => dayjs(start).add(index, 'day'));
+  const [first, last] = [dayjs(start), dayjs(start).add(WEEK_DAYS - 1, 'day')];
   return (
     <nav className="hours-strip" style={{ backgroundColor: colour }} aria-label="Teden">
       <div className="hours-strip__weeks">
         <button type="button" className="icon-button" aria-label="Prejšnji teden" onClick={() => onWeek(-1)}>
           <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
         </button>
-        <span className="hours-strip__range">{`${days[0].format('D. M.')} – ${days[WEEK_DAYS - 1].format('D. M. YYYY')}`}</span>
+        <span className="hours-strip__range">{`${first.format('D. M.')} – ${last.format('D. M. YYYY')}`}</span>
         <button type="button" className="icon-button hours-strip__next" aria-label="Naslednji teden" onClick={() => onWeek(1)}>
           <MaterialIcon name="arrow-back" size={20} color="#ffffff" />
         </button>

@@ -99,7 +99,7 @@ describe('changing an extraordinary event offline', () => {
 
     const [queued] = app.getState().core.PendingActions;
     expect(queued).toMatchObject({ actionName: 'addExtraordinaryEvent', otherData: { Date: at(8), IdWorkerStateEvent: 2, Note: 'guma', Id: expect.any(String) } });
-    const added = { Date: at(8), IdWorkerStateEvent: 2, Note: 'guma', Id: queued.otherData.Id, ShowAs: 'Okvara', EventId: 2, Code: 'EV02' };
+    const added = { Date: at(8), IdWorkerStateEvent: 2, Note: 'guma', Id: queued!.otherData.Id, ShowAs: 'Okvara', EventId: 2, Code: 'EV02' };
     expect(app.getState().presence.extraordinaryEvents.data).toEqual([event(1, 10), added, event(2, 7)]);
     expect(storedJson('ExtraordinaryEventsData')).toEqual([event(1, 10), added, event(2, 7)]);
     expect([toasts, modalKeys(), business.calls()]).toEqual([['Uspešno dodan izredni dogodek.'], [], []]);
@@ -109,10 +109,10 @@ describe('changing an extraordinary event offline', () => {
     const app = createAppStore();
     await app.dispatch(addExtraordinaryEvent({ Date: at(8), IdWorkerStateEvent: 1, Note: null }, false));
     const [added] = app.getState().presence.extraordinaryEvents.data;
-    await app.dispatch(editExtraordinaryEvent({ Id: added.Id, Date: at(11), IdWorkerStateEvent: 2, Note: 'x' }, false, added));
+    await app.dispatch(editExtraordinaryEvent({ Id: added!.Id, Date: at(11), IdWorkerStateEvent: 2, Note: 'x' }, false, added!));
 
     const [add, edit] = app.getState().core.PendingActions;
-    expect(edit).toMatchObject({ actionName: 'editExtraordinaryEvent', otherData: { Id: add.otherData.Id } });
+    expect(edit).toMatchObject({ actionName: 'editExtraordinaryEvent', otherData: { Id: add!.otherData.Id } });
     expect(app.getState().presence.extraordinaryEvents.data).toEqual([{ ...added, Date: at(11), Note: 'x', ShowAs: 'Okvara', EventId: 2, Code: 'EV02' }]);
   });
 

@@ -9,8 +9,8 @@ import { showToast } from '../core/feedback/feedbackStore';
 import { close } from '../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { EVENT_KINDS_KEY, readStoredList, saveOfflineAction, uuid, writeJson } from '../offline';
-import { EXTRAORDINARY_EVENTS_FETCH_FAIL, EXTRAORDINARY_EVENTS_FETCH_SUCCESS, EXTRAORDINARY_EVENTS_FETCHING } from './actionTypes';
 import type { ExtraordinaryEvent } from './presenceSlice';
+import { eventsFetched, eventsFetchFailed, eventsFetching } from './presenceActions';
 
 export const EVENTS_KEY = 'ExtraordinaryEventsData';
 
@@ -49,21 +49,24 @@ export function newestFirst(events: ExtraordinaryEvent[]): ExtraordinaryEvent[] 
   return [...events].sort((a, b) => timeOf(a) - timeOf(b)).reverse();
 }
 
+/** The events kept on the device, as the app wrote them from the server's answers. */
+const storedEvents = async (): Promise<ExtraordinaryEvent[]> => (await readStoredList(EVENTS_KEY)) as ExtraordinaryEvent[];
+
 export function loadExtraordinaryEvents(isOnline: boolean): AppThunk {
   return async (dispatch) => {
     if (!isOnline) {
-      dispatch({ type: EXTRAORDINARY_EVENTS_FETCH_SUCCESS, payload: await readStoredList(EVENTS_KEY) });
+      dispatch(eventsFetched(await storedEvents()));
       return;
     }
-    dispatch({ type: EXTRAORDINARY_EVENTS_FETCHING });
+    dispatch(eventsFetching());
     try {
       const answer = await serviceCall<{ result?: unknown }>('loadExtraordinaryEvents');
       const events = Array.isArray(answer?.result) ? answer.result : [];
       await writeJson(EVENTS_KEY, events).catch(() => undefined);
-      dispatch({ type: EXTRAORDINARY_EVENTS_FETCH_SUCCESS, payload: events });
+      dispatch(eventsFetched(events));
     } catch (failure) {
       showToast(failureToast('loadExtraordinaryEvents', failure), 'short');
-      dispatch({ type: EXTRAORDINARY_EVENTS_FETCH_FAIL });
+      dispatch(eventsFetchFailed());
     }
   };
 }
@@ -101,9 +104,9 @@ async function changeOffline(
 ): Promise<boolean> {
   try {
     await dispatch(saveOfflineAction(tag, otherData));
-    const events = await change((await readStoredList(EVENTS_KEY)) as ExtraordinaryEvent[]);
+    const events = await change(await storedEvents());
     await writeJson(EVENTS_KEY, events);
-    dispatch({ type: EXTRAORDINARY_EVENTS_FETCH_SUCCESS, payload: events });
+    dispatch(eventsFetched(events));
   } catch {
     // The local store has shown why; the form stays open.
     return false;

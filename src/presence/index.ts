@@ -4,7 +4,8 @@ import type { SceneDefinition } from '../core/navigation/sceneRegistry';
 import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { presenceReducer } from './presenceSlice';
-import { scannerScenes } from './scanners';
+import { scannerHost } from './scannerHost';
+import { hostScanners, scannerScenes } from '../scanners';
 import { officePickerScene, vehicleScenes } from './vehicles';
 
 /** Presence's operations, loaded the first time they are needed (by this entry, or by another subsystem's operations). */
@@ -30,7 +31,8 @@ export const presence = {
   scenes,
   operations: loadPresenceOperations,
   actionTypes,
-  afterReplay: (dispatch, { reloadAfterReplay }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void reloadAfterReplay(dispatch),
+  afterReplay: (dispatch, { getWorkerState }: Awaited<ReturnType<typeof loadPresenceOperations>>) => void dispatch(getWorkerState(true)),
+  connect: () => hostScanners(scannerHost),
 } satisfies Subsystem;
 
 export * from './presenceSlice';
@@ -38,8 +40,8 @@ export * from './actionTypes';
 export { ABSENT, AT_USER, BETWEEN_WORK } from './stateCodes';
 export { buildWorkerStateChange, type WorkerStateChange } from './workerStateChange';
 export { storeWorkerState } from './presenceCache';
+export { handPlanOfDay, type DayLoad, type PlanOfDay, type PlannedVisit } from './planOfDay';
 export { storedEventKindPicker, storedEventKinds } from './eventKinds';
-export { errorJsonText, openNFCScanner, openQRScanner, type CheckType, type NFCScannerParams, type QRScannerParams, type QrScanResult, type ScannedTag } from './scanners';
 export {
   getVehicles,
   KIND_NAMES,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore, type AppStore } from '../app/store';
 import { navigationStore, open } from '../core/navigation/navigator';
 import { connectivityChanged } from '../offline';
-import { GeolocationError, TIMEOUT } from '../platform/geolocation';
+import { GeolocationError, TIMEOUT } from '../platform/device/geolocation';
 import { fakePlatform } from '../platform/fakePlatform';
 import { PLAN_FETCH_SUCCESS } from '../plan';
 import { toastLog } from '../testing/toastLog';
@@ -81,7 +81,7 @@ describe('a state button', () => {
     await store({ lastActiveWork: { IdPlan: 77, currDate: '07.01.2025' }, CheckinMode: 'QR' });
     await flows.onButtonPress('', code, officeRules);
     expect(alerts()).toMatchObject([{ title: 'Ali želite odpreti nezaključen zapis?', message: 'Nezaključen plan na dan: 07.01.2025', cancelable: false }]);
-    expect(alerts()[0].buttons.map((button) => [button.text, button.style])).toEqual([['Da', undefined], ['Prekliči', 'cancel']]);
+    expect(alerts()[0]!.buttons.map((button) => [button.text, button.style])).toEqual([['Da', undefined], ['Prekliči', 'cancel']]);
     expect(modalKeys()).toEqual([]);
     answerAlert('Prekliči');
     expect(busy).toBe(false);
@@ -137,8 +137,8 @@ describe('the position of a change', () => {
     setUp({ state: { State: 'absent' } });
     const toasts = toastLog();
     await flows.onButtonPress('', 'on_road', '');
-    expect(sentChanges()[0].workerState.coords).toEqual(coords);
-    expect('coords' in sentChanges()[0].workerState).toBe(coords !== undefined);
+    expect(sentChanges()[0]!.workerState.coords).toEqual(coords);
+    expect('coords' in sentChanges()[0]!.workerState).toBe(coords !== undefined);
     expect(toasts).toEqual(expectedToasts);
   });
 });
@@ -161,7 +161,7 @@ describe('into at_user', () => {
     setUp({ plan: [visit(1, 4, '2025-01-08T07:00:00.000Z'), visit(2, 5), visit(3, null, null, { Event: 1, Title: 'Sestanek tima' })] });
     await flows.onButtonPress('', 'at_user', '');
     expect(sentChanges()).toMatchObject([{ IdUser: 5, workerState: { NewState: 'at_user' } }]);
-    expect(stored('IdWorkerState')).toBe(sentChanges()[0].workerState.Id);
+    expect(stored('IdWorkerState')).toBe(sentChanges()[0]!.workerState.Id);
   });
 
   it('by hand, with two unstarted visits, changes nothing and says to start from the list', async () => {
@@ -209,7 +209,7 @@ describe('the user’s QR code', () => {
     setUp({ state: { State: 'on_road', Date: 'd' } });
     await flows.onScanQR({ data: '{"IdUser": 3}' });
     expect(sentChanges()).toMatchObject([{ IdUser: 3, workerState: { NewState: 'at_user', OldState: 'on_road' } }]);
-    expect(stored('IdWorkerState')).toBe(sentChanges()[0].workerState.Id);
+    expect(stored('IdWorkerState')).toBe(sentChanges()[0]!.workerState.Id);
   });
 
   it.each([
@@ -311,11 +311,11 @@ describe('an office state with its tag', () => {
   ])('entered %s with a known tag: the change names the office and the scanner closes', async (_case, online, office) => {
     await store({ HAOfficesList: { [OFFICE_TAG]: { Id: 1, Name: 'Pisarna Center' } } });
     const params = await pressOffice({ State: 'absent', IdOffice: 2, IdNFC: '045A6B7C8D02' }, online);
-    await params.onScanNFC({ id: OFFICE_TAG, text: null });
+    await params.onScanNFC!({ id: OFFICE_TAG, text: null });
     await pass();
     const [sent] = online ? sentChanges() : queued();
-    expect(sent.workerState).toMatchObject({ NewState: 'office', ...office });
-    expect('IdNFC' in sent.workerState).toBe(!online);
+    expect(sent!.workerState).toMatchObject({ NewState: 'office', ...office });
+    expect('IdNFC' in sent!.workerState).toBe(!online);
     expect(modalKeys()).toEqual([]);
   });
 
@@ -327,40 +327,40 @@ describe('an office state with its tag', () => {
     await store({ HAOfficesList: offices });
     const params = await pressOffice({ State: 'on_road' }, online);
     const toasts = toastLog();
-    await params.onScanNFC({ id: '04FFFFFF' });
+    await params.onScanNFC!({ id: '04FFFFFF' });
     expect([toasts, modalKeys(), sentChanges(), queued()]).toEqual([[toast], [], [], []]);
   });
 
   it('left with another office’s tag is refused; with its own tag the change carries no office', async () => {
     const params = await pressOffice({ State: 'office', IdOffice: 1, IdNFC: OFFICE_TAG });
     const toasts = toastLog();
-    await params.onScanNFC({ id: '045A6B7C8D02' });
+    await params.onScanNFC!({ id: '045A6B7C8D02' });
     expect([toasts, modalKeys(), sentChanges()]).toEqual([['Napačna NFC koda!'], [], []]);
 
     const again = await pressOffice({ State: 'office', IdOffice: 1, IdNFC: OFFICE_TAG });
-    await again.onScanNFC({ id: OFFICE_TAG });
+    await again.onScanNFC!({ id: OFFICE_TAG });
     await pass();
     expect(sentChanges()).toHaveLength(1);
-    expect(Object.keys(sentChanges()[0].workerState)).not.toContain('IdOffice');
+    expect(Object.keys(sentChanges()[0]!.workerState)).not.toContain('IdOffice');
     expect(business.calls('getOfficeByNFCCode')).toEqual([]);
   });
 
   it('by hand: leaving sends the change without office and closes the scanner; entering opens the office picker', async () => {
     const leaving = await pressOffice({ State: 'office', IdOffice: 1, IdNFC: OFFICE_TAG });
-    leaving.onManualCheckInOrOut();
+    void leaving.onManualCheckInOrOut!();
     await eventually(() => expect(sentChanges()).toHaveLength(1));
-    expect(sentChanges()[0].workerState).not.toHaveProperty('IdOffice');
+    expect(sentChanges()[0]!.workerState).not.toHaveProperty('IdOffice');
     expect(modalKeys()).toEqual([]);
 
     const entering = await pressOffice({ State: 'absent' });
-    entering.onManualCheckInOrOut();
+    void entering.onManualCheckInOrOut!();
     expect(modalKeys()).toEqual(['NFCScanner', 'OfficePicker']);
     expect(topScene()?.params).toEqual({ NewStateData: { State: 'absent' }, id: 'office', geoloc: expect.any(Function) });
   });
 
   it('cancelled, closes the scanner and sends nothing', async () => {
     const params = await pressOffice({ State: 'absent' });
-    params.onCancelNFC();
+    void params.onCancelNFC!();
     expect([modalKeys(), sentChanges()]).toEqual([[], []]);
   });
 });

@@ -3,7 +3,7 @@
 import { open } from '../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import { readStored, readBoolean, localStore } from '../offline';
-import { todayText } from '../plan';
+import { todayText } from '../core/days';
 
 /** Between closing a scanner and opening the visit detail. */
 export const PLAN_DETAIL_DELAY_MS = 500;

@@ -55,12 +55,12 @@ describe('the worker hours history', () => {
     expect(screen.getByTestId('month-sum').textContent).toBe('52:10');
     expect(screen.getByText('Pisarna Center - Trubarjeva 12')).toBeTruthy();
     const [visit] = screen.getAllByRole('listitem');
-    expect(visit.style.backgroundColor).toBe('rgb(67, 160, 71)');
-    expect(within(visit).getByText('08:00 - 08:45')).toBeTruthy();
-    expect(within(visit).getByRole('img', { name: 'Službeno vozilo' })).toBeTruthy();
+    expect(visit!.style.backgroundColor).toBe('rgb(67, 160, 71)');
+    expect(within(visit!).getByText('08:00 - 08:45')).toBeTruthy();
+    expect(within(visit!).getByRole('img', { name: 'Službeno vozilo' })).toBeTruthy();
 
     const days = within(screen.getByRole('navigation', { name: 'Teden' })).getAllByRole('button', { pressed: false });
-    fireEvent.click(days[0]);
+    fireEvent.click(days[0]!);
     await eventually(() => expect(business.calls()).toHaveLength(2));
     const [first, second] = business.requests().map((request) => request.body?.otherData?.forDay);
     expect(first).not.toBe(second);
@@ -73,9 +73,9 @@ describe('the worker hours history', () => {
     business.answer({ [hoursPath]: answer });
     show(<WorkerHoursScreen {...sceneProps(params)} />);
     await screen.findByText('Kos Marija - Celovška cesta 45');
-    fireEvent.click(within(screen.getByRole('navigation', { name: 'Teden' })).getAllByRole('button', { pressed: false })[0]);
+    fireEvent.click(within(screen.getByRole('navigation', { name: 'Teden' })).getAllByRole('button', { pressed: false })[0]!);
     await eventually(() => expect(business.calls()).toHaveLength(2));
-    expect(business.requests().map((request) => (request.body?.otherData as Record<string, unknown> | undefined)?.IdWorker)).toEqual(sent);
+    expect(business.requests().map((request) => (request.body?.otherData)?.IdWorker)).toEqual(sent);
   });
 
   it('after a failure says so, with blank totals and no periods', async () => {
@@ -124,13 +124,13 @@ describe('the extraordinary events list', () => {
     business.answer({ loadExtraordinaryEvents: { result: [event(1, today, 'guma'), event(2, yesterday)] } });
     show(<ExtraordinaryEventsScreen {...sceneProps()} />);
     const rows = await screen.findAllByRole('button', { name: /^Zamuda/ });
-    expect(rows[0].textContent).toContain('Opomba: guma');
+    expect(rows[0]!.textContent).toContain('Opomba: guma');
 
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const toasts = toastLog();
-    fireEvent.click(rows[1]);
+    fireEvent.click(rows[1]!);
     expect(toasts).toEqual(['Spreminjanje je dovoljeno le za trenutni dan.']);
-    fireEvent.click(rows[0]);
+    fireEvent.click(rows[0]!);
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(modalKeys()).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -151,7 +151,7 @@ describe('the extraordinary event forms', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
 
     await eventually(() => expect(app.getState().core.PendingActions).toHaveLength(1));
-    const sent = app.getState().core.PendingActions[0].otherData as { Date: string; IdWorkerStateEvent: number; Note: string };
+    const sent = app.getState().core.PendingActions[0]!.otherData as { Date: string; IdWorkerStateEvent: number; Note: string };
     expect(sent).toMatchObject({ IdWorkerStateEvent: 2, Note: 'počena guma' });
     const date = new Date(sent.Date);
     expect([date.toDateString(), date.getSeconds()]).toEqual([new Date().toDateString(), 0]);
@@ -174,7 +174,7 @@ describe('the extraordinary event forms', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
     await eventually(() => expect(business.calls('editExtraordinaryEvent')).toHaveLength(1));
-    expect(business.calls('editExtraordinaryEvent')[0].otherData).toMatchObject({ Id: 7, IdWorkerStateEvent: 1, Note: 'stara' });
+    expect(business.calls('editExtraordinaryEvent')[0]!.otherData).toMatchObject({ Id: 7, IdWorkerStateEvent: 1, Note: 'stara' });
   });
 
   it('removes an event after the question', async () => {

@@ -1,4 +1,5 @@
-import { applyPropChange, type AnyAction, type PropChange } from '../core/store/storeTypes';
+import { applyPropChange, type AnyAction } from '../core/store/storeTypes';
+import type { ExtraordinaryEvent, PresenceAction, WorkerStateData } from './presenceActions';
 import { isLocalCopyUpdate } from '../offline';
 import {
   EXTRAORDINARY_EVENTS_FETCH_FAIL,
@@ -12,30 +13,13 @@ import {
   WORKER_HOURS_LOADING_FAIL,
 } from './actionTypes';
 
-// ---------------------------------------------------------------- state
+export type { ExtraordinaryEvent, WorkerStateData };
 
-/** The worker's current attendance state; an empty record means none is known yet. */
-export interface WorkerStateData {
-  Date?: string | null;
-  State?: string | null;
-  IdOffice?: unknown;
-  IdNFC?: unknown;
-  [field: string]: unknown;
-}
+// ---------------------------------------------------------------- state
 
 export interface LoadedList<T = unknown> {
   loading: boolean;
   data: T[];
-}
-
-export interface ExtraordinaryEvent {
-  Id: string | number;
-  ShowAs?: string;
-  Date: string;
-  Note?: string | null;
-  EventId?: unknown;
-  Code?: string;
-  [field: string]: unknown;
 }
 
 export interface PresenceState {
@@ -63,10 +47,6 @@ export interface PresenceCacheRecord {
   [field: string]: unknown;
 }
 
-// ---------------------------------------------------------------- action creators
-
-export const presencePropChange = (payload: PropChange): AnyAction => ({ type: PRESENCE_PROP_CHANGE, payload });
-
 // ---------------------------------------------------------------- reducer
 
 function stateFields(data: WorkerStateData | null | undefined): WorkerStateData {
@@ -75,23 +55,25 @@ function stateFields(data: WorkerStateData | null | undefined): WorkerStateData 
 
 // The cached record reaches the slice only from its local copy under
 // reducer_presence, once it is written (offline's writeLocalCopy).
-export function presenceReducer(state: PresenceState = initialPresenceState(), action: AnyAction): PresenceState {
-  if (isLocalCopyUpdate(action, 'presence')) {
-    const cached = (action.payload ?? {}) as Partial<PresenceCacheRecord>;
+export function presenceReducer(state: PresenceState = initialPresenceState(), received: AnyAction): PresenceState {
+  if (isLocalCopyUpdate<Partial<PresenceCacheRecord>>(received, 'presence')) {
+    const cached = received.payload ?? {};
     return { ...state, loading: Boolean(cached.loading), NewStateData: cached.NewStateData ?? {} };
   }
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const action = received as PresenceAction;
   switch (action.type) {
     case PRESENCE_PROP_CHANGE:
-      return applyPropChange(state, action.payload as PropChange);
+      return applyPropChange(state, action.payload);
     case PRESENCE_CLOCK_CHANGING:
       return { ...state, loading: true };
     case PRESENCE_CLOCK_CHANGED:
-      return { ...state, loading: false, NewStateData: stateFields((action.payload as { NewStateData?: WorkerStateData } | undefined)?.NewStateData) };
+      return { ...state, loading: false, NewStateData: stateFields(action.payload?.NewStateData) };
 
     case EXTRAORDINARY_EVENTS_FETCHING:
       return { ...state, extraordinaryEvents: { loading: true, data: [] } };
     case EXTRAORDINARY_EVENTS_FETCH_SUCCESS:
-      return { ...state, extraordinaryEvents: { loading: false, data: Array.isArray(action.payload) ? (action.payload as ExtraordinaryEvent[]) : [] } };
+      return { ...state, extraordinaryEvents: { loading: false, data: Array.isArray(action.payload) ? action.payload : [] } };
     case EXTRAORDINARY_EVENTS_FETCH_FAIL:
       return { ...state, extraordinaryEvents: { loading: false, data: [] } };
 

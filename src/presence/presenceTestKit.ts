@@ -1,11 +1,10 @@
 // Helpers for the tests of this folder: a business server answering by
 // operation, the device's stored keys, and the navigation as the worker sees it.
-import { act } from '@testing-library/react';
 import { navigationStore } from '../core/navigation/navigator';
 import { storeKeys } from '../testing/businessServer';
 export { withBusinessServer, type Answers, type Body } from '../testing/businessServer';
 import { storedJson } from '../testing/screenKit';
-export { alerts, answerAlert, pass, stored, storedJson, topScene } from '../testing/screenKit';
+export { alerts, answerAlert, eventually, pass, stored, storedJson, topScene } from '../testing/screenKit';
 
 export const store = storeKeys;
 
@@ -14,20 +13,6 @@ export const storePlanMap = (map: Record<string, unknown>) => store(Object.fromE
 export const storedPlanDay = (day: string): unknown => storedJson(`reducer_plan/${day}`);
 
 export const modalKeys = () => navigationStore.getState().modals.map((modal) => modal.key);
-
-/** Waits (on real I/O, whatever the fake timers) until `check` passes, for at most `withinMs` of real time. */
-export async function eventually(check: () => void, withinMs = 4000): Promise<void> {
-  const end = performance.now() + withinMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (failure) {
-      if (performance.now() > end) throw failure;
-      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-    }
-  }
-}
 
 export const TODAY = '08.01.2025';
 export const NOW = new Date(2025, 0, 8, 9, 30);

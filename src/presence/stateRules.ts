@@ -58,7 +58,7 @@ export function entryRuleOf(notes: unknown, key: string): EntryRule | undefined 
     return undefined;
   }
   const rule = isRecord(parsed) ? parsed[key] : undefined;
-  return isRecord(rule) ? (rule as EntryRule) : undefined;
+  return isRecord(rule) ? (rule) : undefined;
 }
 
 /** The comma-separated conclusion states, trimmed. */

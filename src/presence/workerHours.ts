@@ -5,8 +5,8 @@ import { WORKER_HOURS_PATH } from '../core/api/paths';
 import { failureToast, serviceClient } from '../core/api/serviceClient';
 import { showToast } from '../core/feedback/feedbackStore';
 import type { AppThunk } from '../core/store/storeTypes';
-import { dayToYmd, parseDay } from '../plan';
-import { WORKER_HOURS_LOADED, WORKER_HOURS_LOADING, WORKER_HOURS_LOADING_FAIL } from './actionTypes';
+import { dayToYmd, parseDay } from '../core/days';
+import { workerHoursLoaded, workerHoursLoadFailed, workerHoursLoading } from './presenceActions';
 
 /** One period of the day, as the server sends it. */
 export interface StatePeriod {
@@ -43,16 +43,16 @@ export function workerHoursRequest(day: string, IdWorker?: unknown): { otherData
 
 export function getWorkerHours(day: string, IdWorker?: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: WORKER_HOURS_LOADING });
+    dispatch(workerHoursLoading());
     try {
       const answer = await serviceClient.post<WorkerHoursAnswer>(WORKER_HOURS_PATH, workerHoursRequest(day, IdWorker));
       if (!answer || typeof answer !== 'object' || (answer.result as unknown) === false) {
         throw { message: JSON.stringify((answer as { msg?: unknown } | null)?.msg ?? answer ?? null) };
       }
-      dispatch({ type: WORKER_HOURS_LOADED, payload: answer });
+      dispatch(workerHoursLoaded(answer));
     } catch (failure) {
       showToast(failureToast('getWorkerHours', failure), 'short');
-      dispatch({ type: WORKER_HOURS_LOADING_FAIL });
+      dispatch(workerHoursLoadFailed());
     }
   };
 }

@@ -13,7 +13,7 @@ const WHITE = '#ffffff';
 export function textColourOn(background: string): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(background);
   if (!match) return BLACK;
-  const [r, g, b] = match.slice(1).map((pair) => parseInt(pair, 16));
+  const [r = 0, g = 0, b = 0] = match.slice(1).map((pair) => parseInt(pair, 16));
   return Math.round((299 * r + 587 * g + 114 * b) / 1000) > 125 ? BLACK : WHITE;
 }
 

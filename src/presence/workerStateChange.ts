@@ -4,7 +4,7 @@
 import { showToast } from '../core/feedback/feedbackStore';
 import { geoloc, getDefaultCar, uuid } from '../offline';
 import type { WorkerStateData } from './presenceSlice';
-import { errorJsonText } from './scanners';
+import { errorJsonText } from '../scanners';
 
 export interface Coordinates {
   latitude: number | null;

@@ -92,7 +92,7 @@ describe('changeState online', () => {
 
     await app.dispatch(changeState(change('at_user', { NewDate: yesterday.toISOString() }), true, 3));
 
-    expect(business.calls('changeWorkerState')[0].otherData).toEqual({ workerState: change('at_user', { NewDate: yesterday.toISOString() }), IdUser: 3 });
+    expect(business.calls('changeWorkerState')[0]!.otherData).toEqual({ workerState: change('at_user', { NewDate: yesterday.toISOString() }), IdUser: 3 });
     expect(modalKeys()).toEqual([]);
     await pass(499);
     expect(topScene()).toBeUndefined();
@@ -119,7 +119,7 @@ describe('changeState online', () => {
     const app = createAppStore();
     await app.dispatch(changeState(change('at_user'), true, 3));
     expect(alerts()).toMatchObject([{ title: 'Ali želite dodati obisk?', message: 'Uporabnik danes nima planiranega obiska.', cancelable: false }]);
-    expect(alerts()[0].buttons.map((button) => [button.text, button.style])).toEqual([['Da', undefined], ['Prekliči', 'cancel']]);
+    expect(alerts()[0]!.buttons.map((button) => [button.text, button.style])).toEqual([['Da', undefined], ['Prekliči', 'cancel']]);
     expect(app.getState().presence.loading).toBe(false);
 
     answerAlert('Da');
@@ -173,7 +173,7 @@ describe('changeState offline', () => {
     const app = createAppStore();
     await app.dispatch(changeState(change('at_user'), false));
     expect(app.getState().presence.NewStateData.State).toBe('at_user');
-    expect((storedPlanDay(TODAY) as { ReviewPlan: Array<{ WorkStart: unknown }> }).ReviewPlan[0].WorkStart).toBeNull();
+    expect((storedPlanDay(TODAY) as { ReviewPlan: Array<{ WorkStart: unknown }> }).ReviewPlan[0]!.WorkStart).toBeNull();
   });
 
   it('into at_user for a user starts the earlier of their two unstarted visits of today', async () => {

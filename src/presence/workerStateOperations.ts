@@ -9,13 +9,12 @@ import { close, open } from '../core/navigation/navigator';
 import { PERSISTED_KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { loadLocalCopy, readBoolean, saveOfflineAction, writeStored } from '../offline';
-import { dayText, todayText } from '../plan';
-import { PRESENCE_CLOCK_CHANGING } from './actionTypes';
-import { startVisitOffline } from './offlineVisitStart';
-import { loadPlanOfDay } from './planOfDay';
+import { dayText, todayText } from '../core/days';
+import { planOfDay } from './planOfDay';
 import { storeWorkerState } from './presenceCache';
 import { later, openNewPlanRecord, openPlanTab, PLAN_DETAIL_DELAY_MS } from './presenceNavigation';
-import { presencePropChange, type WorkerStateData } from './presenceSlice';
+import { type WorkerStateData } from './presenceSlice';
+import { presencePropChange, workerStateChanging } from './presenceActions';
 import { ABSENT, AT_USER } from './stateCodes';
 import type { WorkerStateChange } from './workerStateChange';
 
@@ -39,7 +38,7 @@ export function getWorkerState(isOnline: boolean): AppThunk {
       await loadLocalCopy('presence', dispatch);
       return;
     }
-    dispatch({ type: PRESENCE_CLOCK_CHANGING });
+    dispatch(workerStateChanging());
     try {
       const answer = await serviceCall<{ result?: ServerState | false | null }>('getWorkerState', {});
       const state = answer?.result;
@@ -92,7 +91,7 @@ async function changeOnline(dispatch: Dispatch, workerState: WorkerStateChange, 
     close();
     later(PLAN_DETAIL_DELAY_MS, () => open('PlanDetail', { item: { Id: visitId }, currentDate: day }));
     await writeStored(PERSISTED_KEYS.lastActiveWork, { IdPlan: visitId, currDate: todayText() });
-    await loadPlanOfDay(dispatch, { page: 0, isOnline: true, date: day });
+    await planOfDay().load(dispatch, { page: 0, isOnline: true, date: day });
   } else if (isGiven(IdUser)) {
     // The scanner through which the change was started.
     close();
@@ -114,7 +113,9 @@ async function changeOffline(dispatch: Dispatch, workerState: WorkerStateChange,
     { Date: workerState.NewDate, State: workerState.NewState, IdOffice: workerState.IdOffice ?? null, IdNFC: workerState.IdNFC ?? null },
     dispatch,
   );
-  if (workerState.NewState === AT_USER && isGiven(IdUser)) await startVisitOffline(dispatch, workerState, IdUser);
+  if (workerState.NewState === AT_USER && isGiven(IdUser)) {
+    await planOfDay().startVisitOffline(dispatch, workerState.NewDate ?? new Date().toISOString(), IdUser);
+  }
 }
 
 /**
@@ -123,7 +124,7 @@ async function changeOffline(dispatch: Dispatch, workerState: WorkerStateChange,
  */
 export function changeState(workerState: WorkerStateChange, isOnline: boolean, IdUser?: unknown): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: PRESENCE_CLOCK_CHANGING });
+    dispatch(workerStateChanging());
     if (isOnline) await changeOnline(dispatch, workerState, IdUser);
     else await changeOffline(dispatch, workerState, IdUser);
   };

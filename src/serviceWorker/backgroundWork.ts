@@ -4,14 +4,14 @@
 // asked for, and today's plan is refreshed where the browser grants a
 // periodic sync. Nothing imports this module; it takes the subsystems from
 // their background.ts, so that no screen, slice or store comes with them.
-import { createHttpCrashReporter } from '../platform/crashReporter';
+import { createHttpCrashReporter } from '../platform/crashReports/crashReporter';
 import { config } from '../core/config';
 import { replayInBackground } from '../offline/background';
 import { refreshTodayInBackground } from '../plan/background';
 import { installStoreDevice } from '../platform';
-import { PLAN_REFRESH_TAG, REPLAY_SYNC_TAG } from '../platform/backgroundSync';
-import { createServiceWorkerScope, type WorkerGlobal } from '../platform/serviceWorkerScope';
-import { createWebStores } from '../platform/webStores';
+import { PLAN_REFRESH_TAG, REPLAY_SYNC_TAG } from '../platform/background/backgroundSync';
+import { createServiceWorkerScope, type WorkerGlobal } from '../platform/background/serviceWorkerScope';
+import { createWebStores } from '../platform/storage/webStores';
 
 /** What the browser hands the worker for a one-off sync, and for a periodic one. */
 interface SyncEvent extends ExtendableEvent {

@@ -106,7 +106,7 @@ describe('automatic login', () => {
     await flush(2 * AUTO_LOGIN_DELAY_MS);
 
     expect(store.getState().auth).toMatchObject({ username: 'ana', password: 'geslo', rememberMe: true });
-    expect((screen.getByPlaceholderText('Uporabniško ime') as HTMLInputElement).value).toBe('ana');
+    expect((screen.getByPlaceholderText<HTMLInputElement>('Uporabniško ime')).value).toBe('ana');
     fireEvent.click(screen.getByRole('button', { name: 'Prijava' }));
     await flush(10);
     expect(toasts()).not.toContain('Polji ne moreta biti prazni!');
@@ -148,7 +148,7 @@ describe('form', () => {
 
   it('toggles the password at the first touch and hides the toggle while empty', async () => {
     const { container } = renderLogin(createAppStore(), { isLogout: true });
-    const field = screen.getByPlaceholderText('Geslo') as HTMLInputElement;
+    const field = screen.getByPlaceholderText<HTMLInputElement>('Geslo');
     const toggle = container.querySelector('.login__toggle') as HTMLButtonElement;
     expect(toggle.style.visibility).toBe('hidden');
     fireEvent.change(field, { target: { value: 'abc' } });
@@ -178,7 +178,7 @@ describe('form', () => {
       await flush();
 
       expect(store.getState().auth.rememberMe).toBe(false);
-      expect((screen.getByRole('checkbox', { name: 'Ostani prijavljen?' }) as HTMLInputElement).checked).toBe(false);
+      expect((screen.getByRole<HTMLInputElement>('checkbox', { name: 'Ostani prijavljen?' })).checked).toBe(false);
       expect(toasts()).toEqual(['Podatkov ni bilo mogoče shraniti na napravo: ni dovolj prostora.']);
     });
 
@@ -257,11 +257,11 @@ describe('server dialog', () => {
     const [first, second] = config.knownServerAddresses;
     const choice = (address: string) => screen.getByRole('radio', { name: `- ${address}` });
     expect(screen.getByRole('radiogroup', { name: 'Znani strežniki' })).toBeTruthy();
-    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    expect([choice(first!), choice(second!)].map((row) => row.getAttribute('aria-checked'))).toEqual(['true', 'false']);
 
-    fireEvent.click(choice(second));
+    fireEvent.click(choice(second!));
     expect(store.getState().auth.serverIp).toBe(second);
-    expect([choice(first), choice(second)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect([choice(first!), choice(second!)].map((row) => row.getAttribute('aria-checked'))).toEqual(['false', 'true']);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'Naslov strežnika' }), { target: { value: 'https://drug.si' } });
     expect(screen.getAllByRole('radio').filter((row) => row.getAttribute('aria-checked') === 'true')).toEqual([]);

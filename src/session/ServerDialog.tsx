@@ -57,10 +57,10 @@ export function ServerDialog({ knownAddresses, onClose }: ServerDialogProps) {
           onChange={(event) => dispatch(serverIpChanged(event.target.value))}
         />
         <div className="server-dialog__buttons">
-          <button type="button" className="server-dialog__button" onClick={cancel}>
+          <button type="button" className="server-dialog__button" onClick={() => void cancel()}>
             Prekliči
           </button>
-          <button type="button" className="server-dialog__button server-dialog__button--primary" onClick={save}>
+          <button type="button" className="server-dialog__button server-dialog__button--primary" onClick={() => void save()}>
             Shrani
           </button>
         </div>

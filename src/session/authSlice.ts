@@ -9,7 +9,7 @@ import {
   USERNAME_CHANGED,
 } from './actionTypes';
 import { config } from '../core/config';
-import type { AnyAction } from '../core/store/storeTypes';
+import { act, type AnyAction } from '../core/store/storeTypes';
 
 export interface LoginFailure {
   message: string;
@@ -64,29 +64,46 @@ export function initialAuthState(): AuthState {
   };
 }
 
-export const usernameChanged = (value: string): AnyAction => ({ type: USERNAME_CHANGED, payload: value });
-export const passwordChanged = (value: string): AnyAction => ({ type: PASSWORD_CHANGED, payload: value });
-export const rememberMeChanged = (value: boolean): AnyAction => ({ type: REMEMBER_ME_CHANGED, payload: value });
-export const serverIpChanged = (value: string): AnyAction => ({ type: SERVER_IP_CHANGED, payload: value });
+export const usernameChanged = (value: string) => act(USERNAME_CHANGED, value);
+export const passwordChanged = (value: string) => act(PASSWORD_CHANGED, value);
+export const rememberMeChanged = (value: boolean) => act(REMEMBER_ME_CHANGED, value);
+export const serverIpChanged = (value: string) => act(SERVER_IP_CHANGED, value);
+export const loggingIn = () => act(LOGIN_USER);
+export const loggedIn = (answer: LoginAnswer) => act(LOGIN_USER_SUCCESS, answer);
+export const loginFailed = (failure: LoginFailure) => act(LOGIN_USER_FAIL, failure);
+export const workerRecordLoaded = (worker: WorkerRecord) => act(LOGIN_USER_DATA, worker);
 
-export function authReducer(state: AuthState = initialAuthState(), action: AnyAction): AuthState {
+export type AuthAction = ReturnType<
+  | typeof usernameChanged
+  | typeof passwordChanged
+  | typeof rememberMeChanged
+  | typeof serverIpChanged
+  | typeof loggingIn
+  | typeof loggedIn
+  | typeof loginFailed
+  | typeof workerRecordLoaded
+>;
+
+export function authReducer(state: AuthState = initialAuthState(), received: AnyAction): AuthState {
+  // Every slice is handed every action; another slice's have type values of their own and fall through.
+  const action = received as AuthAction;
   switch (action.type) {
     case USERNAME_CHANGED:
-      return { ...state, username: action.payload as string, error: '' };
+      return { ...state, username: action.payload, error: '' };
     case PASSWORD_CHANGED:
-      return { ...state, password: action.payload as string, error: '' };
+      return { ...state, password: action.payload, error: '' };
     case REMEMBER_ME_CHANGED:
-      return { ...state, rememberMe: action.payload as boolean, error: '' };
+      return { ...state, rememberMe: action.payload, error: '' };
     case SERVER_IP_CHANGED:
-      return { ...state, serverIp: action.payload as string, error: '' };
+      return { ...state, serverIp: action.payload, error: '' };
     case LOGIN_USER:
       return { ...state, loading: true, error: '' };
     case LOGIN_USER_SUCCESS:
-      return { ...state, user: action.payload as LoginAnswer };
+      return { ...state, user: action.payload };
     case LOGIN_USER_FAIL:
-      return { ...state, error: action.payload as LoginFailure, loading: false };
+      return { ...state, error: action.payload, loading: false };
     case LOGIN_USER_DATA:
-      return { ...state, userData: action.payload as WorkerRecord, error: '', loading: false };
+      return { ...state, userData: action.payload, error: '', loading: false };
     default:
       return state;
   }

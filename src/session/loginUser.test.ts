@@ -74,9 +74,9 @@ describe('loginUser', () => {
       '/s/api/cb/getWorkerIdByUser',
       '/s/api/s/HAMSERVICE',
     ]);
-    expect(server.requests[0].body).toEqual({ username: 'ana.novak', password: 'geslo' });
-    expect(server.requests[2].body).toEqual({ username: 'ana.novak', password: 'geslo' });
-    expect(server.requests[4].body).toEqual({ actionName: 'getIsAdminSetting' });
+    expect(server.requests[0]!.body).toEqual({ username: 'ana.novak', password: 'geslo' });
+    expect(server.requests[2]!.body).toEqual({ username: 'ana.novak', password: 'geslo' });
+    expect(server.requests[4]!.body).toEqual({ actionName: 'getIsAdminSetting' });
     for (const request of server.requests.slice(1)) {
       expect(request.headers.authenticate).toBe('Bearer jwt-token-1');
       expect(request.headers.apptype).toBe('Mobile');
@@ -104,7 +104,7 @@ describe('loginUser', () => {
       isAdmin: 'false',
       lastSubscribedTopic: 'vuvAppvuvexamplehostsiananovak',
     });
-    expect(JSON.parse(plain.user)).toEqual(loginAnswer.userData);
+    expect(JSON.parse(plain.user!)).toEqual(loginAnswer.userData);
     expect(device.push.topics.has('vuvAppvuvexamplehostsiananovak')).toBe(true);
     expect(device.crashReporter.user).toMatchObject({ id: 'ana.novak', name: 'Pomoč d.o.o.' });
     // Where the browser grants it, today's plan is refreshed with the app closed, at most every three hours.
@@ -130,7 +130,7 @@ describe('loginUser', () => {
 
     const replayed = server.requests.filter((request) => (request.body as { actionName?: string }).actionName === 'checkInOut');
     expect(replayed.map((request) => request.body)).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 2, offlineAction: true } }]);
-    const queue = JSON.parse(device.storage.snapshot().reducer_core).PendingActions;
+    const queue = JSON.parse(device.storage.snapshot().reducer_core!).PendingActions;
     expect(queue).toEqual([{ actionName: 'checkInOut', otherData: { IdPlan: 1 }, queueId: expect.any(String), owner: { username: 'delavka', workerId: '1' } }]);
   });
 
@@ -232,10 +232,10 @@ describe('loginUser', () => {
     const login = store.dispatch(loginUser({ username: 'ana', password: 'x' }));
     await settle();
     const [alert] = feedbackStore.getState().alerts;
-    expect(alert.title).toBe(OUTDATED_TITLE);
-    expect(alert.cancelable).toBe(false);
+    expect(alert!.title).toBe(OUTDATED_TITLE);
+    expect(alert!.cancelable).toBe(false);
     expect(server.requests).toHaveLength(1);
-    closeAlert(alert.id, alert.buttons.find((button) => button.text === 'V redu'));
+    closeAlert(alert!.id, alert!.buttons.find((button) => button.text === 'V redu'));
     await login;
     expect(server.requests.length).toBeGreaterThanOrEqual(5);
     expect(navigationStore.getState().root).toBe('home');

@@ -13,11 +13,11 @@ import { PERSISTED_KEYS as KEYS } from '../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../core/store/storeTypes';
 import { adoptUnownedEntries, localStore, pushPendingActions, requestPlanRefresh, writeStored } from '../offline';
 import { isStorageFull, platform } from '../platform';
-import { LOGIN_USER, LOGIN_USER_DATA, LOGIN_USER_FAIL, LOGIN_USER_SUCCESS } from './actionTypes';
 import type { LoginAnswer, WorkerRecord } from './authSlice';
 import { toLoginFailure } from './loginFailure';
 import { subscribePushTopic } from './pushSubscription';
 import { isAdminFrom, rightsEntries, type RightsAnswer } from './screenRights';
+import { loggedIn, loggingIn, loginFailed, workerRecordLoaded } from './authSlice';
 
 export const OUTDATED_TITLE = 'Zastarela različica programa';
 export const OUTDATED_MESSAGE = 'Zaznana je uporaba zastarele različice programa. Prosimo, naložite novo verzijo aplikacije.';
@@ -56,7 +56,7 @@ function isLoginAnswer(answer: unknown): answer is LoginAnswer {
 
 export function loginUser({ username, password }: Credentials): AppThunk {
   return async (dispatch: Dispatch) => {
-    dispatch({ type: LOGIN_USER });
+    dispatch(loggingIn());
 
     let answer: LoginAnswer;
     try {
@@ -64,7 +64,7 @@ export function loginUser({ username, password }: Credentials): AppThunk {
       if (!isLoginAnswer(received)) throw new Error('Strežnik ni vrnil veljavnega odgovora na prijavo.');
       answer = received;
     } catch (error) {
-      dispatch({ type: LOGIN_USER_FAIL, payload: toLoginFailure(error) });
+      dispatch(loginFailed(toLoginFailure(error)));
       return;
     }
 
@@ -93,20 +93,20 @@ export function loginUser({ username, password }: Credentials): AppThunk {
       const workerAnswer = await serviceClient.post<unknown>(WORKER_BY_USER_PATH, {});
       worker = workerAnswer === CONNECTION_LOST_TEXT ? { Id: answer.userData.id_worker } : ((workerAnswer ?? {}) as WorkerRecord);
       refineSessionIdentity(sessionIdentity(serverUsername, worker.Id ?? answer.userData.id_worker));
-      dispatch({ type: LOGIN_USER_DATA, payload: worker });
+      dispatch(workerRecordLoaded(worker));
 
       const rightsAnswer = await serviceCall<unknown>('getIsAdminSetting');
       if (typeof rightsAnswer !== 'object' || rightsAnswer === null) throw new Error('Strežnik ni vrnil pravic uporabnika.');
       rights = rightsAnswer as RightsAnswer;
     } catch (error) {
-      dispatch({ type: LOGIN_USER_FAIL, payload: toLoginFailure(error) });
+      dispatch(loginFailed(toLoginFailure(error)));
       return;
     }
 
-    dispatch({ type: LOGIN_USER_SUCCESS, payload: answer });
+    dispatch(loggedIn(answer));
     const workerStored = writeStored(KEYS.lastLoggedInUserData, worker);
     workerStored.catch(warnOnFailure('storing the worker record'));
-    pushPendingActions(dispatch);
+    void pushPendingActions(dispatch);
     void requestPlanRefresh();
     const rightsStored = Promise.all(rightsEntries(rights).map(([key, value]) => localStore.setItem(key, value)));
     await rightsStored.catch(warnOnFailure('storing the screen rights'));

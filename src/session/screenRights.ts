@@ -1,20 +1,8 @@
 // The coordinator's screen rights, as the server answers them at login.
-import { DEFAULT_STM_FILTER, SCREEN_RIGHT_KEYS } from '../core/persistedKeys';
+import { DEFAULT_STM_FILTER, SCREEN_RIGHT_KEYS, VIEW_RIGHT_KEYS } from '../core/persistedKeys';
 
 // The edit flags do not make a coordinator.
-const VIEW_RIGHTS = [
-  'isAdmin',
-  'planWorkerScreen',
-  'planUserScreen',
-  'planDayScreen',
-  'absenceScreen',
-  'notesDayScreen',
-  'notesUserScreen',
-  'usersScreen',
-  'notificationsScreen',
-  'officesScreen',
-  'historyScreen',
-] as const;
+const VIEW_RIGHTS = ['isAdmin', ...VIEW_RIGHT_KEYS];
 
 export type RightsAnswer = Record<string, unknown>;
 

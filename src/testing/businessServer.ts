@@ -7,18 +7,41 @@ import { fakePlatform } from '../platform/fakePlatform';
 import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from './prefixedServer';
 
 export type Body = { actionName?: string; otherData?: Record<string, unknown>; page?: number; [field: string]: unknown };
-export type Answers = Record<string, unknown | ((request: RecordedRequest<Body>) => Answer)>;
+export type Answers = Record<string, unknown | ((request: RecordedRequest<Body>) => Answer | Promise<Answer>)>;
+
+/**
+ * A server for a test file: each test starts with no requests, and records
+ * only its own (a request an earlier test sent late is answered, not kept).
+ */
+export function withTestServer<B = Body>() {
+  let run = 0;
+  const handle = { server: undefined as unknown as PrefixedServer<B> };
+  beforeAll(async () => {
+    handle.server = await startPrefixedServer<B>();
+  });
+  afterAll(() => handle.server.close());
+  beforeEach(() => {
+    run += 1;
+    handle.server.requests.length = 0;
+    handle.server.keepOnly(String(run));
+    serviceClient.setBaseAddress(handle.server.url);
+    serviceClient.setHeader('X-Test-Run', String(run));
+  });
+  return handle;
+}
 
 /** Each test starts with no requests of its own and the `defaults` as answers. */
 export function withBusinessServer(defaults: Answers = {}) {
-  let run = 0;
-  const ofThisTest = () => handle.server.requests.filter((request) => request.headers['x-test-run'] === String(run));
+  const tested = withTestServer<Body>();
+  const ofThisTest = () => tested.server.requests;
   const nameOf = (request: RecordedRequest<Body>) => request.body?.actionName ?? request.path;
   const handle = {
-    server: undefined as unknown as PrefixedServer<Body>,
+    get server() {
+      return tested.server;
+    },
     /** Replaces the answers for this test. */
     answer(answers: Answers) {
-      handle.server.respond((request) => {
+      tested.server.respond((request) => {
         const key = nameOf(request);
         const answer = answers[key] ?? answers[request.path];
         if (typeof answer === 'function') return answer(request);
@@ -36,17 +59,7 @@ export function withBusinessServer(defaults: Answers = {}) {
     bodies: (name: string) => ofThisTest().filter((request) => nameOf(request) === name).map((request) => request.body),
     requests: () => ofThisTest(),
   };
-  beforeAll(async () => {
-    handle.server = await startPrefixedServer<Body>();
-  });
-  afterAll(() => handle.server.close());
-  beforeEach(() => {
-    handle.server.requests.length = 0;
-    run += 1;
-    serviceClient.setBaseAddress(handle.server.url);
-    serviceClient.setHeader('X-Test-Run', String(run));
-    handle.answer(defaults);
-  });
+  beforeEach(() => handle.answer(defaults));
   return handle;
 }
 

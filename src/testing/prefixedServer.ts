@@ -33,6 +33,8 @@ export interface PrefixedServer<Body = unknown> {
   hold(): void;
   /** Sends every answer held back, and stops holding. */
   release(): void;
+  /** From now on records only the requests marked with this `X-Test-Run` (every request is still answered); null records all. */
+  keepOnly(run: string | null): void;
   close(): Promise<void>;
 }
 
@@ -50,6 +52,7 @@ export async function startPrefixedServer<Body = unknown>(
 ): Promise<PrefixedServer<Body>> {
   let responder = initial;
   let held: Array<() => void> | null = null;
+  let keptRun: string | null = null;
   const requests: RecordedRequest<Body>[] = [];
   const server = createServer((req, res) => {
     res.setHeader('Access-Control-Allow-Origin', '*');
@@ -61,9 +64,9 @@ export async function startPrefixedServer<Body = unknown>(
     }
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    const answerRequest = async () => {
       const recorded = { method: req.method ?? '', path: req.url ?? '', headers: req.headers, body: parsedBody(Buffer.concat(chunks).toString('utf8')) as Body };
-      requests.push(recorded);
+      if (keptRun === null || req.headers['x-test-run'] === keptRun) requests.push(recorded);
       const answer = await responder(recorded);
       if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
       const send = () => {
@@ -73,7 +76,8 @@ export async function startPrefixedServer<Body = unknown>(
       };
       if (held) held.push(send);
       else send();
-    });
+    };
+    req.on('end', () => void answerRequest());
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -85,6 +89,9 @@ export async function startPrefixedServer<Body = unknown>(
     },
     hold() {
       held = held ?? [];
+    },
+    keepOnly(run) {
+      keptRun = run;
     },
     release() {
       const waiting = held ?? [];

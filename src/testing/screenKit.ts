@@ -1,5 +1,6 @@
 // What screen tests of any subsystem read and press: the device's stored
-// keys, the scene on top, the dialogs shown, and the fake timers' work.
+// keys, the scene on top, the dialogs shown, the fake timers' work, and a
+// wait for a condition on real I/O.
 import { act } from '@testing-library/react';
 import { vi } from 'vitest';
 import { closeAlert, feedbackStore } from '../core/feedback/feedbackStore';
@@ -28,4 +29,18 @@ export async function pass(ms = 0): Promise<void> {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(ms);
   });
+}
+
+/** Waits (on real I/O, whatever the fake timers) until `check` passes, for at most `withinMs` of real time. */
+export async function eventually(check: () => void, withinMs = 4000): Promise<void> {
+  const end = performance.now() + withinMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (failure) {
+      if (performance.now() > end) throw failure;
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
 }

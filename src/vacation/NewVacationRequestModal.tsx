@@ -1,33 +1,18 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DAY_FORMAT } from '../core/days';
 import { showToast } from '../core/feedback/feedbackStore';
 import { titleBarColour } from '../core/navigation/connectivityColours';
 import { close } from '../core/navigation/navigator';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
-import {
-  customField,
-  dateOfFieldText,
-  Form,
-  KvFormDatePicker,
-  KvFormLayout,
-  KvFormPicker,
-  KvNavBarRightButton,
-  plainText,
-  RecordPicker,
-  t,
-  type BrowseRow,
-  type FormHandle,
-  type FormOptions,
-  type FormValues,
-  type PickerBinding,
-} from '../kit';
+import { type BrowseRow, customField, dateOfFieldText, Form, type FormHandle, type FormOptions, type FormValues, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, plainText, preselectionOf, recordPickerField, t } from '../kit';
 import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST, WRONG_DATES_TOAST } from './formToasts';
 import { createVacationRequest, getSuperiorEmail, superiorLoader } from './newVacationRequest';
-import { wttPropChange, type NewRequestTemplate } from './vacreqSlice';
+import { wttPropChange } from './vacreqSlice';
+import { newRequestScene } from './vacationScenes';
 
-const DAY_FORMAT = 'DD.MM.YYYY';
 
 const REQUEST_TYPE = {
   vacationType: t.Id,
@@ -52,8 +37,9 @@ export function NewVacationRequestModal({ params }: SceneProps) {
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const addedVacReq = useAppSelector((state) => state.vacreq.addedVacReq);
-  const template = (params.createVacationData ?? {}) as NewRequestTemplate;
-  const onClose = typeof params.onClose === 'function' ? (params.onClose as () => void) : close;
+  const opened = newRequestScene.paramsOf(params);
+  const template = opened.createVacationData ?? {};
+  const onClose = typeof opened.onClose === 'function' ? opened.onClose : close;
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;
@@ -109,47 +95,27 @@ export function NewVacationRequestModal({ params }: SceneProps) {
 
   const options = useMemo<FormOptions<typeof REQUEST_TYPE>>(
     () => ({
-      vacationType: customField(KvFormPicker, {
+      vacationType: recordPickerField({
         label: 'Tip odsotnosti',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Name',
-        renderModal: (binding: PickerBinding) => (
-          <RecordPicker
-            ref={binding.ref}
-            modalTitle="Tip odsotnosti"
-            data={eventTypes}
-            ShowAs="Name"
-            isConnected={isConnected}
-            onPickItem={(row) => {
-              chosenType.current = row;
-              binding.onPickItem(row);
-            }}
-          />
-        ),
+        modalTitle: 'Tip odsotnosti',
+        showAs: 'Name',
+        source: { data: eventTypes, isConnected },
+        onPick: (row, take) => {
+          chosenType.current = row;
+          take(row);
+        },
       }),
       worker: { label: 'Zaposleni', disabled: true },
       workerMail: { label: 'E-naslov zaposlenega' },
-      superior: customField(KvFormPicker, {
+      superior: recordPickerField({
         label: 'Nadrejeni',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'ShowAs',
-        renderModal: (binding: PickerBinding) => (
-          <RecordPicker
-            ref={binding.ref}
-            modalTitle="Delavec"
-            load={loadSuperiors}
-            filter={{}}
-            ShowAs="ShowAs"
-            autoChoose={{ 'CBLocationLeadersWTT.Id#': `=${template.IdSuperior ?? 'null'}` }}
-            isConnected={isConnected}
-            onPickItem={(row) => {
-              binding.onPickItem(row);
-              onSuperior(row);
-            }}
-          />
-        ),
+        modalTitle: 'Delavec',
+        showAs: 'ShowAs',
+        source: { load: loadSuperiors, filter: {}, autoChoose: preselectionOf('CBLocationLeadersWTT', template.IdSuperior), isConnected },
+        onPick: (row, take) => {
+          take(row);
+          onSuperior(row);
+        },
       }),
       superiorMail: { label: 'E-naslov nadrejenega' },
       dateFrom: dateOptions('Datum od'),

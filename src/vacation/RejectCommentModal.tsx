@@ -9,6 +9,7 @@ import { selectIsConnected } from '../offline';
 import { REQUIRED_FIELDS_TOAST } from './formToasts';
 import { rejectVacReq } from './vacationAnswers';
 import { wttPropChange } from './vacreqSlice';
+import { rejectionScene } from './vacationScenes';
 
 const COMMENT_TYPE = { Description: t.String };
 const COMMENT_OPTIONS = { Description: { label: 'Komentar za zavrnitev prošnje', multiline: true, height: 120 } };
@@ -21,7 +22,8 @@ export function RejectCommentModal({ params }: SceneProps) {
   const form = useRef<FormHandle<typeof COMMENT_TYPE>>(null);
   const [sending, setSending] = useState(false);
   const sent = useRef(false);
-  const onReject = typeof params.onReject === 'function' ? (params.onReject as () => void) : close;
+  const subject = rejectionScene.paramsOf(params);
+  const onReject = typeof subject.onReject === 'function' ? subject.onReject : close;
   const latestOnReject = useRef(onReject);
   useEffect(() => {
     latestOnReject.current = onReject;
@@ -48,7 +50,7 @@ export function RejectCommentModal({ params }: SceneProps) {
     sent.current = true;
     setSending(true);
     void dispatch(
-      rejectVacReq({ Comment: value.Description, EndDate: params.EndDate, Id: params.Id, IdWorker: params.IdWorker, StartDate: params.StartDate, Worker: params.Worker }),
+      rejectVacReq({ Comment: value.Description, EndDate: subject.EndDate, Id: subject.Id, IdWorker: subject.IdWorker, StartDate: subject.StartDate, Worker: subject.Worker }),
     ).then((rejected) => {
       // The worker was told why; the comment stays, to be sent again.
       if (rejected) return;

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import dayjs from 'dayjs';
 import { Provider } from 'react-redux';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
-import { serviceClient } from '../core/api/serviceClient';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { connectivityChanged } from '../offline';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { NewVacationRequestModal } from './NewVacationRequestModal';
 import { RejectCommentModal } from './RejectCommentModal';
 
@@ -33,13 +33,9 @@ const TEMPLATE = {
   ],
 };
 
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
+const testServer = withTestServer<Body>();
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
   answers = { createVacationRequest: { r: true, result: true, Id: 50 }, denyVacationRequest: { r: 'Vacation denied.', result: true } };
   server.respond((request) => {
     if (request.path === '/s/api/g/CBLocationLeadersWTT') {
@@ -55,7 +51,7 @@ beforeEach(() => {
 const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 const callsOf = (actionName: string) => server.requests.filter((request) => request.body?.actionName === actionName);
 const saveButton = (name: string) => screen.getByRole('button', { name });
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 
 function showForm() {
   const store = createAppStore();
@@ -86,7 +82,7 @@ describe('the new vacation request form', () => {
     expect(field('E-naslov zaposlenega').value).toBe('marko.kovac@demo.si');
     const today = dayjs().format('DD.MM.YYYY');
     expect(screen.getAllByText(today)).toHaveLength(2);
-    expect(callsOf('getSuperiorEmail')[0].body.otherData).toBe(3);
+    expect(callsOf('getSuperiorEmail')[0]!.body.otherData).toBe(3);
     // An earlier request's signal does not close the new form.
     expect(onClose).not.toHaveBeenCalled();
   });
@@ -131,7 +127,7 @@ describe('the new vacation request form', () => {
     });
     await waitFor(() => expect(toasts()).toEqual(['Zahteva za odsotnost ni uspešno poslana! (Nimate razpoložljivega dopusta.)']));
     expect(callsOf('createVacationRequest')).toHaveLength(1);
-    expect(callsOf('createVacationRequest')[0].body.otherData).toMatchObject({
+    expect(callsOf('createVacationRequest')[0]!.body.otherData).toMatchObject({
       StartDate: '2030-08-10',
       EndDate: '2030-08-12',
       Comment: 'Tečaj',
@@ -189,7 +185,7 @@ describe('the rejection form', () => {
     });
     await waitFor(() => expect(onReject).toHaveBeenCalledTimes(1));
     expect(callsOf('denyVacationRequest')).toHaveLength(1);
-    expect(callsOf('denyVacationRequest')[0].body.otherData).toEqual({ Comment: 'Ni zamenjave.', EndDate: subject.EndDate, Id: 10, IdWorker: 2, StartDate: subject.StartDate, Worker: 'Kovač Marko' });
+    expect(callsOf('denyVacationRequest')[0]!.body.otherData).toEqual({ Comment: 'Ni zamenjave.', EndDate: subject.EndDate, Id: 10, IdWorker: 2, StartDate: subject.StartDate, Worker: 'Kovač Marko' });
   });
 
   it.each([

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
-import { serviceClient } from '../core/api/serviceClient';
 import { FeedbackHost } from '../core/feedback/FeedbackHost';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { navigationStore, open } from '../core/navigation/navigator';
@@ -10,7 +9,8 @@ import { connectivityChanged } from '../offline';
 import { fakePlatform } from '../platform/fakePlatform';
 import { LOGIN_USER_DATA } from '../session';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { VacationRequestScreen } from './VacationRequestScreen';
 
 type Body = { actionName?: string; otherData?: Record<string, unknown>; page?: number; filter?: Record<string, string> };
@@ -36,13 +36,9 @@ let own: Record<string, unknown>[] = [];
 let received: Record<string, unknown>[] = [];
 let answers: Record<string, unknown> = {};
 
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
+const testServer = withTestServer<Body>();
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
   own = [row(1, { IdWorker: OWN_ID, Worker: 'Mojca' })];
   received = [row(10)];
   answers = { approveVacationRequest: { r: 'Vacation approved.', result: true }, denyVacationRequest: { r: 'Vacation denied.', result: true } };
@@ -64,7 +60,7 @@ const callsOf = (actionName: string) => server.requests.filter((request) => requ
 const requestsTo = (path: string) => server.requests.filter((request) => request.path === path);
 const toasts = () => feedbackStore.getState().toasts.map((toast) => toast.text);
 
-async function showScreen({ rights = [] as string[], workerId = OWN_ID as number | null } = {}) {
+async function showScreen({ rights = [], workerId = OWN_ID }: { rights?: string[]; workerId?: number | null } = {}) {
   await fakePlatform().storage.setItem('user', JSON.stringify({ route_rights: rights }));
   const store = createAppStore();
   store.dispatch(connectivityChanged(true));
@@ -90,7 +86,7 @@ describe('the vacation requests screen', () => {
     expect(screen.getByRole('tab', { name: 'POSLANE', selected: true })).toBeTruthy();
     await within(list()).findByText('Mojca');
     expect(within(list()).getByText('10.08.2025 - 14.08.2025')).toBeTruthy();
-    expect(requestsTo('/s/api/wtt/getvacationrequests')[0].body.otherData).not.toHaveProperty('EndDate');
+    expect(requestsTo('/s/api/wtt/getvacationrequests')[0]!.body.otherData).not.toHaveProperty('EndDate');
   });
 
   it.each([
@@ -194,7 +190,7 @@ describe('the vacation requests screen', () => {
     fireEvent.click(within(screen.getByRole('alertdialog')).getByRole('button', { name: 'Da' }));
     await waitFor(() => expect(toasts()).toContain('Zahteva zavrnjena.'));
     expect(callsOf('denyVacationRequest')).toHaveLength(1);
-    expect(callsOf('denyVacationRequest')[0].body.otherData).toMatchObject({ Id: 4, Comment: 'morje', selfDeny: true });
+    expect(callsOf('denyVacationRequest')[0]!.body.otherData).toMatchObject({ Id: 4, Comment: 'morje', selfDeny: true });
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
   });
 
@@ -205,7 +201,7 @@ describe('the vacation requests screen', () => {
     fireEvent.click(within(list()).getByRole('button', { name: 'Zavrni' }));
     const modals = navigationStore.getState().modals;
     expect(modals.map((modal) => modal.key)).toEqual(['VacationRequest', 'WTTRejectCommentModal']);
-    expect(modals[1].params).toMatchObject({ Id: 10, IdWorker: 2, StartDate: '2025-08-10T00:00:00', EndDate: '2025-08-14T00:00:00', Worker: 'Delavec 10' });
+    expect(modals[1]!.params).toMatchObject({ Id: 10, IdWorker: 2, StartDate: '2025-08-10T00:00:00', EndDate: '2025-08-14T00:00:00', Worker: 'Delavec 10' });
   });
 
   it.each([
@@ -222,7 +218,7 @@ describe('the vacation requests screen', () => {
     const form = navigationStore.getState().modals[1];
     expect(form).toMatchObject({ key: 'WTTNewVacationRequestModal', params: { createVacationData: template } });
     // Closing the form (after a request was sent) shows both lists anew.
-    act(() => (form.params.onClose as () => void)());
+    act(() => (form!.params.onClose as () => void)());
     expect(navigationStore.getState().modals.map((modal) => modal.key)).toEqual(['VacationRequest']);
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
     await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
@@ -245,7 +241,7 @@ describe('the vacation requests screen', () => {
     fireEvent.touchEnd(list(), { touches: [] });
     await waitFor(() => expect(requestsTo('/s/api/wtt/getvacationrequests')).toHaveLength(2));
     await waitFor(() => expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')).toHaveLength(2));
-    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')[1].body.page).toBe(0);
+    expect(requestsTo('/s/api/g/WTTWorkerVacationRequest')[1]!.body.page).toBe(0);
   });
 
   it('pages the received list near its end until it holds them all', async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showAlert, showToast } from '../core/feedback/feedbackStore';
 import { titleBarColour } from '../core/navigation/connectivityColours';
-import { close, currentSceneKey, open } from '../core/navigation/navigator';
+import { close, currentSceneKey } from '../core/navigation/navigator';
 import { MODAL_SCENES } from '../core/navigation/sceneKeys';
 import type { SceneProps } from '../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../core/store/hooks';
@@ -9,25 +8,23 @@ import { KvFormLayout, KvNavBarRightButton, useNearEnd, usePullToRefresh } from 
 import { selectIsConnected } from '../offline';
 import { selectAuth } from '../session';
 import { MonthBoxes } from './MonthBoxes';
-import { approvalOf, cancellationOf, rejectionSubjectOf } from './vacationAnswers';
-import { approveVacReq, createVacation, loadMineVacationRequests, loadMonthInfo, loadVacationRequests, rejectVacReq, wttPropChange } from './vacationOperations';
+import { useNewRequestForm } from './useNewRequestForm';
+import { useRequestCancellation } from './useRequestCancellation';
+import { VacationTabs } from './VacationTabs';
+import { approvalOf, rejectionSubjectOf } from './vacationAnswers';
+import { approveVacReq, createVacation, loadMineVacationRequests, loadMonthInfo, loadVacationRequests, wttPropChange } from './vacationOperations';
 import { readVacationDenials, type VacationDenials } from './vacationRights';
 import { VacationRequestRow, type RequestList } from './VacationRequestRow';
 import { selectVacreq, type VacationRequestRow as Row } from './vacreqSlice';
 import './vacation.css';
+import { rejectionScene } from './vacationScenes';
 
 export const ACCESS_DENIED_TEXT = 'Dostop zavrnjen.';
 export const NO_DATA_TEXT = 'Ni podatkov.';
-export const CANCEL_QUESTION_TITLE = 'Preklic zahtevka';
-export const CANCEL_QUESTION = 'Ali res želite preklicati ta zahtevek za odsotnost?';
+export { CANCEL_QUESTION, CANCEL_QUESTION_TITLE } from './useRequestCancellation';
 
 /** The next page is asked for while the end is within ten list heights of being seen. */
 const TEN_LIST_HEIGHTS = '0px 0px 1000% 0px';
-
-const TABS: { list: RequestList; title: string }[] = [
-  { list: 'sent', title: 'POSLANE' },
-  { list: 'received', title: 'PREJETE' },
-];
 
 const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
@@ -39,9 +36,9 @@ export function VacationRequestScreen(_props: SceneProps) {
   const IdWorker = useAppSelector(selectAuth).userData?.Id ?? null;
   const [tab, setTab] = useState<RequestList>('sent');
   const [denials, setDenials] = useState<VacationDenials | null>(null);
-  const [cancelling, setCancelling] = useState<ReadonlySet<string>>(new Set());
+  const { cancelling, onCancel } = useRequestCancellation(dispatch);
   // Taps that come before the screen has drawn the answer to the one before.
-  const busy = useRef({ approving: false, asking: false, cancelling: new Set<string>() });
+  const busy = useRef({ approving: false });
   const list = useRef<HTMLUListElement>(null);
   const sentinel = useRef<HTMLLIElement>(null);
 
@@ -98,23 +95,7 @@ export function VacationRequestScreen(_props: SceneProps) {
     if (vacreq.approvingReq !== 1) busy.current.approving = false;
   }, [vacreq.approvingReq]);
 
-  useEffect(() => {
-    if (!vacreq.createVacationLoaded) return;
-    dispatch(wttPropChange({ prop: 'createVacationLoaded', value: false }));
-    const template = vacreq.createVacationData;
-    if (template.error !== undefined && template.error !== null && template.error !== '') {
-      showToast(String(template.error), 'short');
-      return;
-    }
-    if (currentSceneKey() === MODAL_SCENES.WTTNewVacationRequestModal) return;
-    open(MODAL_SCENES.WTTNewVacationRequestModal, {
-      createVacationData: template,
-      onClose: () => {
-        latestRefresh.current();
-        close();
-      },
-    });
-  }, [dispatch, vacreq.createVacationLoaded, vacreq.createVacationData]);
+  useNewRequestForm(dispatch, vacreq.createVacationLoaded, vacreq.createVacationData, latestRefresh);
 
   const onApprove = (row: Row) => {
     if (vacreq.approvingReq === 1 || busy.current.approving) return;
@@ -128,49 +109,13 @@ export function VacationRequestScreen(_props: SceneProps) {
   const onReject = (row: Row) => {
     // A second tap while the form slides in opens no second form.
     if (currentSceneKey() === MODAL_SCENES.WTTRejectCommentModal) return;
-    open(MODAL_SCENES.WTTRejectCommentModal, {
+    rejectionScene.open({
       ...rejectionSubjectOf(row),
       onReject: () => {
         close();
         reloadReceived();
       },
     });
-  };
-
-  const cancel = (row: Row) => {
-    const key = String(row.Id);
-    if (busy.current.cancelling.has(key)) return;
-    busy.current.cancelling.add(key);
-    setCancelling(new Set(busy.current.cancelling));
-    void dispatch(rejectVacReq(cancellationOf(row))).finally(() => {
-      busy.current.cancelling.delete(key);
-      setCancelling(new Set(busy.current.cancelling));
-    });
-  };
-
-  // Cancelling is final: the worker is asked first.
-  const onCancel = (row: Row) => {
-    if (busy.current.asking || busy.current.cancelling.has(String(row.Id))) return;
-    busy.current.asking = true;
-    const answered = () => {
-      busy.current.asking = false;
-    };
-    showAlert(
-      CANCEL_QUESTION_TITLE,
-      CANCEL_QUESTION,
-      [
-        { text: 'Ne', style: 'cancel', onPress: answered },
-        {
-          text: 'Da',
-          style: 'destructive',
-          onPress: () => {
-            answered();
-            cancel(row);
-          },
-        },
-      ],
-      { cancelable: false },
-    );
   };
 
   const onEndReached = () => {
@@ -196,21 +141,7 @@ export function VacationRequestScreen(_props: SceneProps) {
     <KvFormLayout title="Zahtevki za odsotnost" onClose={close} lockedScroll modalBodyStyle={{ padding: 0 }} titleBarColour={titleBarColour(isConnected)} renderSaveButton={plusButton}>
       <div className="vacation-requests">
         <MonthBoxes monthInfo={vacreq.monthInfo} />
-        <div className="vacation-tabs" role="tablist" aria-label="Zahtevki">
-          {TABS.map(({ list: key, title }) => (
-            <button
-              key={key}
-              type="button"
-              role="tab"
-              aria-selected={tab === key}
-              className={`vacation-tabs__tab${tab === key ? ' vacation-tabs__tab--active' : ''}`}
-              style={tab === key ? { borderBottomColor: titleBarColour(isConnected), color: titleBarColour(isConnected) } : undefined}
-              onClick={() => setTab(key)}
-            >
-              {title}
-            </button>
-          ))}
-        </div>
+        <VacationTabs tab={tab} colour={titleBarColour(isConnected)} onTab={setTab} />
         <ul className="vacation-list" ref={list} aria-label={tab === 'sent' ? 'Poslane zahteve' : 'Prejete zahteve'} aria-busy={loading || undefined} {...pull.handlers}>
           {refreshTitle ? (
             <li className="vacation-list__refresh" style={{ height: Math.max(pulled, 32) }} aria-live="polite">

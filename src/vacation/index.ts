@@ -4,7 +4,7 @@ import type { Subsystem } from '../core/store/subsystem';
 import * as actionTypes from './actionTypes';
 import { vacreqReducer } from './vacreqSlice';
 
-const SCENE_KEYS = [MODAL_SCENES.VacationRequest, MODAL_SCENES.WTTNewVacationRequestModal, MODAL_SCENES.WTTRejectCommentModal];
+const SCENE_KEYS = [MODAL_SCENES.VacationRequest, MODAL_SCENES.WTTNewVacationRequestModal, MODAL_SCENES.WTTRejectCommentModal] as const;
 
 export const vacation = {
   slices: { vacreq: vacreqReducer },

@@ -2,6 +2,7 @@
 // the form it documents, so that no time zone moves them; the server answers
 // days as local date-times ("YYYY-MM-DDT00:00:00").
 import dayjs from 'dayjs';
+import { DAY_FORMAT } from '../core/days';
 
 /** The first day of the current month at 00:00 and its last at 23:59:59.999, local time. */
 export function currentMonth(now: Date = new Date()): { start: Date; end: Date } {
@@ -18,5 +19,5 @@ export function dayText(date: Date): string {
 export function shownDay(value: unknown): string {
   if (typeof value !== 'string' && !(value instanceof Date)) return '';
   const day = dayjs(value);
-  return day.isValid() ? day.format('DD.MM.YYYY') : '';
+  return day.isValid() ? day.format(DAY_FORMAT) : '';
 }

@@ -1,9 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../app/store';
 import { serviceClient, TIMEOUT_TOAST } from '../core/api/serviceClient';
 import { feedbackStore } from '../core/feedback/feedbackStore';
 import { browseAnswer } from '../testing/browseAnswers';
-import { startPrefixedServer, type PrefixedServer } from '../testing/prefixedServer';
+import { withTestServer } from '../testing/businessServer';
+import type { PrefixedServer } from '../testing/prefixedServer';
 import { getSuperiorEmail } from './newVacationRequest';
 import { approvalOf, cancellationOf } from './vacationAnswers';
 import {
@@ -17,14 +18,10 @@ import {
 } from './vacationOperations';
 
 type Body = { actionName?: string; otherData?: unknown; page?: number; pageSize?: number; filter?: Record<string, string>; order?: unknown };
+const testServer = withTestServer<Body>();
 let server: PrefixedServer<Body>;
-beforeAll(async () => {
-  server = await startPrefixedServer<Body>();
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
-  serviceClient.setBaseAddress(server.url);
+  server = testServer.server;
 });
 afterEach(() => {
   server.release();
@@ -55,7 +52,7 @@ describe('the own requests', () => {
     server.respond(() => ({ json: { result: true, requests: [request(1, 5)] } }));
     const store = createAppStore();
     await store.dispatch(loadMineVacationRequests({ IdWorker: 5 }));
-    expect(server.requests[0].path).toBe('/s/api/wtt/getvacationrequests');
+    expect(server.requests[0]!.path).toBe('/s/api/wtt/getvacationrequests');
     expect(bodies()[0]).toEqual({ otherData: { StartDate: '2025-08-01', IdWorker: 5 } });
     expect(store.getState().vacreq).toMatchObject({ mineVacReqData: [request(1, 5)], mineVacReqDataLoading: false });
   });
@@ -80,7 +77,7 @@ describe('the received requests', () => {
     const store = createAppStore();
     await store.dispatch(loadVacationRequests({ page: 0, reset: true, IdWorker: 5, searchText: 'Kovač' }));
     await store.dispatch(loadVacationRequests({ page: 1, IdWorker: 5 }));
-    expect(server.requests[0].path).toBe('/s/api/g/WTTWorkerVacationRequest');
+    expect(server.requests[0]!.path).toBe('/s/api/g/WTTWorkerVacationRequest');
     expect(bodies()[0]).toMatchObject({
       page: 0,
       pageSize: 100,
@@ -88,7 +85,7 @@ describe('the received requests', () => {
       order: { VacationFrom: 'desc', VacationTo: 'desc' },
       otherData: {},
     });
-    expect(bodies()[1].filter).toEqual({ IdWorker: '!=5' });
+    expect(bodies()[1]!.filter).toEqual({ IdWorker: '!=5' });
     expect(store.getState().vacreq).toMatchObject({ vacReqDataTotal: 2, vacReqDataPage: 2, vacReqDataLoading: false });
     expect(store.getState().vacreq.vacReqData.map((row) => row.Id)).toEqual([100, 101]);
   });
@@ -131,7 +128,7 @@ describe('approval', () => {
   it('sends the request\'s fields', async () => {
     server.respond(() => ({ json: { r: 'Vacation approved.', result: true } }));
     await createAppStore().dispatch(approveVacReq(approvalOf(request(7))));
-    expect(server.requests[0].path).toBe('/s/api/s/WTTServices');
+    expect(server.requests[0]!.path).toBe('/s/api/s/WTTServices');
     expect(bodies()[0]).toEqual({
       actionName: 'approveVacationRequest',
       otherData: { EndDate: '2025-08-14T00:00:00', Id: 7, IdVacationType: 1, IdWorker: 2, StartDate: '2025-08-10T00:00:00', VacationTypeColor: '#4caf50', Worker: 'Delavec 2' },
@@ -196,9 +193,9 @@ describe('rejection and cancel', () => {
     const store = createAppStore();
     await store.dispatch(rejectVacReq(cancellationOf(request(7, 5))));
     await vi.waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(bodies()[0].otherData).toMatchObject({ Comment: 'morje', Id: 7, IdWorker: 5, selfDeny: true });
-    expect(server.requests[1].path).toBe('/s/api/wtt/getvacationrequests');
-    expect(bodies()[1].otherData).toMatchObject({ IdWorker: 5 });
+    expect(bodies()[0]!.otherData).toMatchObject({ Comment: 'morje', Id: 7, IdWorker: 5, selfDeny: true });
+    expect(server.requests[1]!.path).toBe('/s/api/wtt/getvacationrequests');
+    expect(bodies()[1]!.otherData).toMatchObject({ IdWorker: 5 });
   });
 
   it.each([
@@ -309,7 +306,7 @@ describe('the month information', () => {
     server.respond(() => ({ json: { result: true, calcHours: { OldVacationTimeLeft: 5, VacationTimeLeft: 25 } } }));
     const store = createAppStore();
     await store.dispatch(loadMonthInfo());
-    const otherData = bodies()[0].otherData as Record<string, unknown>;
+    const otherData = bodies()[0]!.otherData as Record<string, unknown>;
     expect(otherData).toMatchObject({ month, year, CurrentDate: now.toISOString() });
     expect(store.getState().vacreq).toMatchObject({ monthInfo: { OldVacationTimeLeft: 5, VacationTimeLeft: 25 }, loadingMonthInfo: false });
   });

@@ -10,19 +10,18 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, TextField, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, PICK_PLACEHOLDER, preselectionOf, recordPickerField, START_AFTER_END_TOAST, t, TextField, endsBeforeStart } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { selectAbsenceNew } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
-import { byId, PICK_PLACEHOLDER } from '../forms/formPickers';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { USERS_IN_CARE_FILTER } from '../planning/planRequests';
 import { saveAbsenceAdmin, type AbsenceAdminData } from './absenceOperations';
-import { ABSENCE_TIME_FORMAT, type AbsenceRecord } from './AbsenceListScreen';
+import type { AbsenceRecord } from './AbsenceListScreen';
+import { DAY_TIME_FORMAT } from '../../core/days';
+import { valueToSave } from '../forms/valueToSave';
 
 export const ABSENCE_ADDED_TOAST = 'Odsotnost uspešno dodana.';
 export const ABSENCE_CHANGED_TOAST = 'Odsotnost uspešno spremenjena.';
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 
 const ABSENCE_FORM = { user: t.Id, cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
 type Values = FormValues<typeof ABSENCE_FORM>;
@@ -33,7 +32,7 @@ const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
 const fieldText = (value: unknown): string | null => {
   if (value === undefined || value === null || value === '') return null;
   const parsed = dayjs(value as string);
-  return parsed.isValid() ? parsed.format(ABSENCE_TIME_FORMAT) : null;
+  return parsed.isValid() ? parsed.format(DAY_TIME_FORMAT) : null;
 };
 
 const ABSENCE_SAVE_FLAGS: SaveFlags = { prop: 'absenceNew', done: 'addedAbsence', failed: 'addingAbsenceFailed' };
@@ -47,7 +46,7 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
   const [values, setValues] = useState<Values>(() => ({
     user: null,
     cause: null,
-    dateFrom: isNew ? dayjs().format(ABSENCE_TIME_FORMAT) : fieldText(item.DateFrom),
+    dateFrom: isNew ? dayjs().format(DAY_TIME_FORMAT) : fieldText(item.DateFrom),
     dateTo: isNew ? null : fieldText(item.DateTo),
     note: isNew ? '' : typeof item.Note === 'string' ? item.Note : '',
   }));
@@ -64,60 +63,31 @@ function AbsenceForm({ item }: { item: AbsenceRecord | null }) {
     const users = browseLoader(browsePath(USER_BROWSE));
     const causes = browseLoader(browsePath(CAUSE_BROWSE), isNew ? { otherData: { showInActive: false } } : { otherData: {}, preselectInactive: true });
     return {
-      user: customField(KvFormPicker, {
+      user: recordPickerField({
         label: 'Uporabnik',
-        placeholder: PICK_PLACEHOLDER,
-        IDColumnName: 'Id',
-        PreviewColumnName: 'showAs',
         disabled: !isNew,
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite uporabnika"
-            ShowAs="showAs"
-            isConnected={online}
-            load={users}
-            filter={USERS_IN_CARE_FILTER}
-            autoChoose={isNew ? undefined : byId(USER_BROWSE, item.IdUser)}
-            onPickItem={onPickItem}
-          />
-        ),
+        modalTitle: 'Izberite uporabnika',
+        showAs: 'showAs',
+        source: { isConnected: online, load: users, filter: USERS_IN_CARE_FILTER, autoChoose: isNew ? undefined : preselectionOf(USER_BROWSE, item.IdUser) },
       }),
-      cause: customField(KvFormPicker, {
+      cause: recordPickerField({
         label: 'Vzrok',
-        placeholder: PICK_PLACEHOLDER,
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Title',
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite vzrok"
-            ShowAs="Title"
-            isConnected={online}
-            load={causes}
-            filter={{}}
-            autoChoose={isNew ? undefined : byId(CAUSE_BROWSE, item.IdAbsence)}
-            onPickItem={onPickItem}
-          />
-        ),
+        modalTitle: 'Izberite vzrok',
+        showAs: 'Title',
+        source: { isConnected: online, load: causes, filter: {}, autoChoose: isNew ? undefined : preselectionOf(CAUSE_BROWSE, item.IdAbsence) },
       }),
-      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
-      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: ABSENCE_TIME_FORMAT }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: PICK_PLACEHOLDER, mode: 'datetime', format: DAY_TIME_FORMAT }),
       note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
     };
   }, [isNew, item, online]);
 
   const onPress = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
-      return;
-    }
-    const value = form.current?.getValue();
+    const value = valueToSave(busy, isConnected, form.current);
     if (!value) return;
-    const from = value.dateFrom as Date;
-    const to = (value.dateTo as Date | null) ?? null;
-    if (to && from.getTime() > to.getTime()) {
+    const from = value.dateFrom;
+    const to = (value.dateTo) ?? null;
+    if (endsBeforeStart(from, to)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

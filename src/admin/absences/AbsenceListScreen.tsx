@@ -2,6 +2,7 @@
 // opened for a change or added with the edit right.
 import dayjs from 'dayjs';
 import { useEffect, useState } from 'react';
+import { DAY_TIME_FORMAT } from '../../core/days';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
@@ -17,7 +18,6 @@ import { loadAbsenceUsers } from './absenceOperations';
 import { searchAbsences } from './absenceSearch';
 import '../admin.css';
 
-export const ABSENCE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 export interface AbsenceRecord {
   Id?: unknown;
@@ -33,7 +33,7 @@ export interface AbsenceRecord {
 }
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== '';
-const when = (value: unknown) => (isSet(value) ? dayjs(value as string).format(ABSENCE_TIME_FORMAT) : '');
+const when = (value: unknown) => (isSet(value) ? dayjs(value as string).format(DAY_TIME_FORMAT) : '');
 
 function AbsenceRow({ record, onPress }: { record: AbsenceRecord; onPress: (record: AbsenceRecord) => void }) {
   return (
@@ -71,7 +71,7 @@ export function AbsenceListScreen(_props: SceneProps) {
     setTimeout(() => open(MODAL_SCENES.absenceUsersEditAdmin, { item: record }), OPEN_FORM_DELAY_MS);
   };
 
-  const shown = searchAbsences(usersData as AbsenceRecord[], search);
+  const shown = searchAbsences(usersData, search);
   return (
     <div className="admin-screen">
       <TitleBar

@@ -12,10 +12,10 @@ import { selectIsConnected } from '../../offline';
 import { selectPlanNew } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from './useFlaggedSave';
 import { savePlanAdmin, type AdminPlanData } from '../planning/changeOperations';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { AdminPlanArgs, UserPlanArgs } from '../planning/planRequests';
 import { PICK_PLACEHOLDER, userField, workerField } from './formPickers';
 import { DAY_FORMAT, onDay, PAST_ADD_TOAST, PAST_CHANGE_TOAST, PLAN_ADDED_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesRefusal } from './planFormRules';
+import { valueToSave } from './valueToSave';
 
 /** What a plan view hands the form. */
 export interface PlanFormInput {
@@ -79,16 +79,11 @@ function PlanAdminForm({ params, isNew }: SceneProps & { isNew: boolean }) {
   );
 
   const onPress = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
-      return;
-    }
-    const value = form.current?.getValue();
+    const value = valueToSave(busy, isConnected, form.current);
     if (!value) return;
-    const day = value.Date as Date;
-    const start = onDay(day, value.StartTime as Date);
-    const end = onDay(day, value.EndTime as Date);
+    const day = value.Date;
+    const start = onDay(day, value.StartTime);
+    const end = onDay(day, value.EndTime);
     const refusal = timesRefusal(day, start, end, isNew ? PAST_ADD_TOAST : PAST_CHANGE_TOAST);
     if (refusal) {
       showToast(refusal, 'short');

@@ -6,14 +6,14 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, t, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, START_AFTER_END_TOAST, t, endsBeforeStart } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectPlanWorker } from '../adminSlice';
 import { exchangeWorkersPlans, moveWorkerPlan } from '../planning/changeOperations';
 import { loadAdminPlan } from '../planning/listOperations';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { PICK_PLACEHOLDER, workerField } from './formPickers';
-import { DAY_FORMAT, PLAN_CHANGED_TOAST, SAME_WORKER_TOAST, START_AFTER_END_TOAST } from './planFormRules';
+import { DAY_FORMAT, PLAN_CHANGED_TOAST, SAME_WORKER_TOAST } from './planFormRules';
+import { valueToSave } from './valueToSave';
 
 export const MOVE = 1;
 
@@ -68,16 +68,11 @@ export function ScheduleReplacementScreen({ params }: SceneProps) {
   }, [opened]);
 
   const onPress = () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
-      return;
-    }
-    const value = form.current?.getValue();
+    const value = valueToSave(busy, isConnected, form.current);
     if (!value) return;
-    const from = value.DateFrom as Date;
-    const to = value.DateTo as Date;
-    if (from.getTime() > to.getTime()) {
+    const from = value.DateFrom;
+    const to = value.DateTo;
+    if (endsBeforeStart(from, to)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

@@ -3,13 +3,10 @@
 // record the form opened with preselected.
 import { browseLoader } from '../../core/api/browseLoader';
 import { browsePath } from '../../core/api/paths';
-import { CareWorkerPicker, customField, KvFormPicker, RecordPicker, type BrowseFilter, type BrowseOrder, type BrowseRow, type FieldOptions } from '../../kit';
+import { CareWorkerPicker, customField, KvFormPicker, PICK_PLACEHOLDER, preselectionOf, recordPickerField, type BrowseOrder, type BrowseRow, type FieldOptions } from '../../kit';
 import { ALL_CARE_WORKERS, careWorkerToggle, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 
-export const PICK_PLACEHOLDER = 'Izberite...';
-
-/** The record with this id, or none ("=null") when the form has no id. */
-export const byId = (browse: string, id: unknown): BrowseFilter => ({ [`${browse}.Id#`]: `=${id === undefined || id === null || id === '' ? 'null' : String(id)}` });
+export { PICK_PLACEHOLDER };
 
 interface UserFieldOptions {
   IdUser: unknown;
@@ -19,25 +16,12 @@ interface UserFieldOptions {
 }
 
 export function userField({ IdUser, disabled, isConnected }: UserFieldOptions): FieldOptions {
-  const load = browseLoader(browsePath('HAUserBrowse'));
-  return customField(KvFormPicker, {
+  return recordPickerField({
     label: 'Uporabnik',
-    placeholder: PICK_PLACEHOLDER,
-    IDColumnName: 'Id',
-    PreviewColumnName: 'showAs',
     disabled,
-    renderModal: ({ ref, onPickItem }) => (
-      <RecordPicker
-        ref={ref}
-        modalTitle="Izberite uporabnika"
-        ShowAs="showAs"
-        isConnected={isConnected}
-        load={load}
-        filter={{}}
-        autoChoose={byId('HAUserBrowse', IdUser)}
-        onPickItem={onPickItem}
-      />
-    ),
+    modalTitle: 'Izberite uporabnika',
+    showAs: 'showAs',
+    source: { isConnected, load: browseLoader(browsePath('HAUserBrowse')), filter: {}, autoChoose: preselectionOf('HAUserBrowse', IdUser) },
   });
 }
 
@@ -67,7 +51,7 @@ export function workerField({ label, HACostCenter, IdWorker, order, isConnected,
         isConnected={isConnected}
         load={load}
         filter={HACostCenter ? OWN_UNIT_CARE_WORKERS : ALL_CARE_WORKERS}
-        autoChoose={IdWorker === undefined ? undefined : { ...ALL_CARE_WORKERS, ...byId('HAWorker', IdWorker) }}
+        autoChoose={IdWorker === undefined ? undefined : { ...ALL_CARE_WORKERS, ...preselectionOf('HAWorker', IdWorker) }}
         {...careWorkerToggle(HACostCenter)}
         onPickItem={(row) => {
           onChosen?.(row);

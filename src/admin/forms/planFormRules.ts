@@ -1,12 +1,12 @@
 // The rules of the coordinators' plan forms: what they show from the input,
 // what they refuse, and the records they save.
 import dayjs from 'dayjs';
-import { DAY_FORMAT } from '../../plan';
+import { DAY_FORMAT } from '../../core/days';
 import { isPastDay, PAST_CHANGE_TOAST } from '../views/planViewRules';
+import { endsBeforeStart, START_AFTER_END_TOAST } from '../../kit';
 
 export { DAY_FORMAT, PAST_CHANGE_TOAST };
 
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';
 export const PLAN_CHANGED_TOAST = 'Plan uspešno spremenjen.';
 export const PLAN_ADDED_TOAST = 'Plan uspešno dodan.';
@@ -28,7 +28,7 @@ export type Refusal = string | null;
 
 /** Why the times cannot be saved (start after end, a past day), or null. */
 export function timesRefusal(day: Date, start: Date, end: Date, pastToast: string, now: Date = new Date()): Refusal {
-  if (start.getTime() > end.getTime()) return START_AFTER_END_TOAST;
+  if (endsBeforeStart(start, end)) return START_AFTER_END_TOAST;
   if (isPastDay(day, now)) return pastToast;
   return null;
 }

@@ -61,7 +61,7 @@ function show(key: string, element: ReactElement, online = true): AppStore {
   return app;
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const setField = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const box = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button')[0];
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
@@ -69,7 +69,7 @@ const saved = () => business.sent('savePlanDetail').map((body) => body.otherData
 const scenes = () => navigationStore.getState().modals.map((modal) => modal.key);
 
 async function choose(label: string, row: string) {
-  fireEvent.click(box(label));
+  fireEvent.click(box(label)!);
   const dialog = await screen.findByRole('dialog', { name: /^Izberite/ });
   fireEvent.click(await within(dialog).findByText(row));
   await waitFor(() => expect(screen.queryByRole('dialog', { name: /^Izberite/ })).toBeNull());
@@ -93,8 +93,8 @@ describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () 
     const toasts = toastLog();
     const app = showChange();
     expect(screen.getByRole('heading').textContent).toBe('Sprememba plana');
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Horvat Petra'));
-    await waitFor(() => expect(box('Uporabnik').textContent).toBe('Bizjak Jože'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Horvat Petra'));
+    await waitFor(() => expect(box('Uporabnik')!.textContent).toBe('Bizjak Jože'));
     expect((box('Uporabnik') as HTMLButtonElement).disabled).toBe(true);
     expect([field('Datum').value, field('Čas od').value, field('Čas do').value]).toEqual(['2025-01-08', '09:00', '10:00']);
     const preselection = business.sent(WORKERS_PATH).find((body) => body.fkMode === true);
@@ -119,7 +119,7 @@ describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () 
     answers();
     const toasts = toastLog();
     showChange();
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Horvat Petra'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Horvat Petra'));
     setField('Datum', day);
     setField('Čas od', from);
     setField('Čas do', to);
@@ -131,7 +131,7 @@ describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () 
   it('takes equal times, and a record without an end only once its end is filled', async () => {
     answers();
     showChange({ ...input, EndDate: null });
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Horvat Petra'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Horvat Petra'));
     expect(field('Čas do').value).toBe('');
     save();
     expect(field('Čas do').getAttribute('aria-invalid')).toBe('true');
@@ -146,7 +146,7 @@ describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () 
     answers({ savePlanDetail: { json: { result: false, msg: 'Začetega obiska ni mogoče spremeniti.' } } });
     const toasts = toastLog();
     showChange();
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Horvat Petra'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Horvat Petra'));
     setField('Čas od', '09:30');
     save();
     await waitFor(() => expect(toasts).toEqual(['Prišlo je do napake. ("Začetega obiska ni mogoče spremeniti.")']));
@@ -162,7 +162,7 @@ describe('the change of a plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () 
     answers();
     const toasts = toastLog();
     const app = showChange();
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Horvat Petra'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Horvat Petra'));
     act(() => void app.dispatch(connectivityChanged(false)));
     save();
     expect(toasts).toEqual(['Za to akcijo potrebujete internetno povezavo.']);
@@ -179,11 +179,11 @@ describe('a new plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     const toasts = toastLog();
     showNew();
     expect(screen.getByRole('heading').textContent).toBe('Dodajanje plana');
-    await waitFor(() => expect(box('Oskrbovalec').textContent).toBe('Novak Ana'));
+    await waitFor(() => expect(box('Oskrbovalec')!.textContent).toBe('Novak Ana'));
     expect([field('Datum').value, field('Čas od').value, field('Čas do').value]).toEqual(['2025-01-08', '10:30', '10:30']);
     expect(business.sent(WORKERS_PATH).find((body) => body.fkMode !== true)).toMatchObject({ order: {}, filter: { 'HAOrganizationalUnit#!#': '1' } });
     save();
-    expect(box('Uporabnik').getAttribute('aria-invalid')).toBe('true');
+    expect(box('Uporabnik')!.getAttribute('aria-invalid')).toBe('true');
     expect(saved()).toEqual([]);
 
     await choose('Uporabnik', 'Kos Marija');
@@ -198,7 +198,7 @@ describe('a new plan record', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     answers();
     const toasts = toastLog();
     showNew({ ...input, IdUser: 4 });
-    await waitFor(() => expect([box('Uporabnik').textContent, box('Oskrbovalec').textContent]).toEqual(['Bizjak Jože', 'Novak Ana']));
+    await waitFor(() => expect([box('Uporabnik')!.textContent, box('Oskrbovalec')!.textContent]).toEqual(['Bizjak Jože', 'Novak Ana']));
     setField('Datum', '2025-01-07');
     save();
     expect(toasts).toEqual(['Onemogočeno dodajanje plana za nazaj.']);
@@ -215,8 +215,8 @@ describe('the schedule replacement', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => 
     const toasts = toastLog();
     showReplacement();
     expect(screen.getByRole('heading').textContent).toBe('Zamenjava urnika');
-    await waitFor(() => expect(box('Oskrbovalec #1').textContent).toBe('Novak Ana'));
-    expect(box('Oskrbovalec #2').textContent).toBe('Izberite...');
+    await waitFor(() => expect(box('Oskrbovalec #1')!.textContent).toBe('Novak Ana'));
+    expect(box('Oskrbovalec #2')!.textContent).toBe('Izberite...');
     expect([field('Datum od').value, field('Datum do').value]).toEqual(['2025-01-06', '2025-01-12']);
     await choose('Oskrbovalec #2', 'Horvat Petra');
     save();
@@ -237,7 +237,7 @@ describe('the schedule replacement', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => 
     await choose('Oskrbovalec #2', 'Novak Ana');
     save();
     await waitFor(() => expect(scenes()).toEqual(['planWorkerAdmin']));
-    expect(business.sent('moveWorkerPlan')[0].otherData).toMatchObject({ IdWorker1: 2, IdWorker2: 1, Worker1ShowAs: 'Kovač Marko' });
+    expect(business.sent('moveWorkerPlan')[0]!.otherData).toMatchObject({ IdWorker1: 2, IdWorker2: 1, Worker1ShowAs: 'Kovač Marko' });
     expect(business.sent(PLAN_PATH)).toEqual([]);
   });
 
@@ -248,7 +248,7 @@ describe('the schedule replacement', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => 
     answers();
     const toasts = toastLog();
     showReplacement();
-    await waitFor(() => expect(box('Oskrbovalec #1').textContent).toBe('Novak Ana'));
+    await waitFor(() => expect(box('Oskrbovalec #1')!.textContent).toBe('Novak Ana'));
     await choose('Oskrbovalec #2', second);
     setField('Datum do', to);
     save();
@@ -260,12 +260,12 @@ describe('the schedule replacement', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => 
     answers({ ExchangeWorkersPlans: { json: { result: false, exchanged: false, msg: 'Oskrbovalca v izbranem obdobju nimata obiskov, ki bi jih lahko zamenjali.' } } });
     const toasts = toastLog();
     showReplacement();
-    await waitFor(() => expect(box('Oskrbovalec #1').textContent).toBe('Novak Ana'));
+    await waitFor(() => expect(box('Oskrbovalec #1')!.textContent).toBe('Novak Ana'));
     await choose('Oskrbovalec #2', 'Horvat Petra');
     save();
     await waitFor(() => expect(toasts).toEqual(['Prišlo je do napake. (exchangeWorkersPlans(2) - server returned False)']));
     await screen.findByRole('button', { name: 'Shrani' });
     expect(scenes()).toEqual(['planWorkerAdmin', 'ScheduleReplacement']);
-    expect(box('Oskrbovalec #2').textContent).toBe('Horvat Petra');
+    expect(box('Oskrbovalec #2')!.textContent).toBe('Horvat Petra');
   });
 });

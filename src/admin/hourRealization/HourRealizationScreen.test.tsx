@@ -86,8 +86,8 @@ describe('the hour realization screen', () => {
     });
     const table = await screen.findByRole('table');
     expect(billingCalls()).toHaveLength(1);
-    expect(billingCalls()[0].body.otherData).toMatchObject({ IdCostCenter: null, IdUser: '', Title: '', Options: 'P' });
-    expect(billingCalls()[0].body.otherData?.IdBilling).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(billingCalls()[0]!.body.otherData).toMatchObject({ IdCostCenter: null, IdUser: '', Title: '', Options: 'P' });
+    expect(billingCalls()[0]!.body.otherData?.IdBilling).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
 
     const rows = within(table).getAllByRole('row').map((row) => [...row.querySelectorAll('th, td')].map((cell) => cell.textContent));
     expect(rows).toEqual([
@@ -117,7 +117,7 @@ describe('the hour realization screen', () => {
     fireEvent.click(loadButton());
     await screen.findByRole('table');
     const next = dayjs().add(1, 'month');
-    expect(billingCalls()[1].body.otherData).toMatchObject({
+    expect(billingCalls()[1]!.body.otherData).toMatchObject({
       DateFrom: `${next.startOf('month').format('YYYY-MM-DD')}T00:00:00.000Z`,
       DateTo: `${next.endOf('month').format('YYYY-MM-DD')}T00:00:00.000Z`,
     });
@@ -131,7 +131,7 @@ describe('the hour realization screen', () => {
     expect(screen.queryByRole('table')).toBeNull();
     fireEvent.click(loadButton());
     await screen.findByRole('table');
-    expect(billingCalls()[1].body.otherData?.DateTo).toBe('2025-03-09T00:00:00.000Z');
+    expect(billingCalls()[1]!.body.otherData?.DateTo).toBe('2025-03-09T00:00:00.000Z');
   });
 
   it('with the unit filter preselects the stored unit and loads the unit chosen', async () => {
@@ -140,7 +140,7 @@ describe('the hour realization screen', () => {
     await waitFor(() => expect(within(field).getByText('OE Center')).toBeTruthy());
     fireEvent.click(loadButton());
     await screen.findByRole('table');
-    expect(billingCalls()[0].body.otherData?.IdCostCenter).toBe(1);
+    expect(billingCalls()[0]!.body.otherData?.IdCostCenter).toBe(1);
 
     fireEvent.click(within(field).getByRole('button', { name: 'Organizacijska enota' }));
     const dialog = await screen.findByRole('dialog', { name: 'Izberite OE' });
@@ -149,14 +149,14 @@ describe('the hour realization screen', () => {
     expect(screen.queryByRole('table')).toBeNull();
     fireEvent.click(loadButton());
     await screen.findByRole('table');
-    expect(billingCalls()[1].body.otherData?.IdCostCenter).toBe(2);
+    expect(billingCalls()[1]!.body.otherData?.IdCostCenter).toBe(2);
   });
 
   it('without the unit filter sends the stored unit and shows no picker', async () => {
     await showScreen({ isSTMFilter: false, IdCostCenter: 7 });
     fireEvent.click(loadButton());
     await screen.findByRole('table');
-    expect(billingCalls()[0].body.otherData?.IdCostCenter).toBe(7);
+    expect(billingCalls()[0]!.body.otherData?.IdCostCenter).toBe(7);
     expect(screen.queryByText('Organizacijska enota')).toBeNull();
   });
 

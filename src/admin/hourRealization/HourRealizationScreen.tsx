@@ -1,10 +1,11 @@
 import dayjs from 'dayjs';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { DAY_FORMAT } from '../../core/days';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { customField, dateOfFieldText, Form, KvFormDatePicker, KvFormPicker, RecordPicker, Spinner, t, TitleBar, type BrowseRow, type FormOptions, type FormValues, type PickerBinding } from '../../kit';
+import { type BrowseRow, customField, dateOfFieldText, Form, type FormOptions, type FormValues, KvFormDatePicker, KvFormPicker, type PickerBinding, preselectionOf, RecordPicker, Spinner, t, TitleBar } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { selectBillingData } from '../adminSlice';
 import type { BillingGroup } from '../billingGroups';
@@ -17,7 +18,6 @@ import { MonthBar } from './MonthBar';
 import './hourRealization.css';
 
 export const NO_DATA_TEXT = 'Ni podatkov.';
-const DAY_FORMAT = 'DD.MM.YYYY';
 
 const PERIOD_TYPE = { dateFrom: t.Date, dateTo: t.Date, unit: t.maybe(t.Id) };
 
@@ -110,7 +110,7 @@ export function HourRealizationScreen(_props: SceneProps) {
   };
 
   const isSTMFilter = stored?.isSTMFilter === true;
-  const autoChoose = useMemo(() => ({ 'HAOrganizationalUnitFilter.Id#': `=${stored?.IdCostCenter ?? 'null'}` }), [stored]);
+  const autoChoose = useMemo(() => preselectionOf('HAOrganizationalUnitFilter', stored?.IdCostCenter), [stored]);
 
   const options = useMemo<FormOptions<typeof PERIOD_TYPE>>(
     () => ({

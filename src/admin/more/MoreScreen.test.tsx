@@ -83,9 +83,13 @@ describe('the More menu', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
       close();
       (picker.params.onPickWorker as (row: unknown) => void)({ Id: 3, ShowAs: 'Horvat Petra' });
     });
-    act(() => vi.advanceTimersByTime(HISTORY_OPEN_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(HISTORY_OPEN_DELAY_MS - 1);
+    });
     expect(topScene()?.key).not.toBe('WorkerHoursInfo');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(topScene()).toMatchObject({ key: 'WorkerHoursInfo', params: { IdWorker: 3 } });
   });
 

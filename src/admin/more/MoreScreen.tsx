@@ -8,9 +8,10 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { FontAwesomeIcon, MaterialIcon, TitleBar } from '../../kit';
 import { localStore, readBoolean, selectIsConnected } from '../../offline';
 import { logoutUser } from '../../session';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { HISTORY_ENTRY, RIGHT_KEYS, shownEntries, type MoreEntry, type RightTexts } from './moreEntries';
 import '../admin.css';
+import { workerPickerScene } from '../pickers/pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 /** The worker history opens this long after the picker closed. */
 export const HISTORY_OPEN_DELAY_MS = 300;
@@ -23,7 +24,7 @@ async function readRights(): Promise<RightTexts> {
 
 async function openWorkerHistory(): Promise<void> {
   const HACostCenter = await readBoolean('HACostCenter').catch(() => false);
-  open('pickWorkerAdmin', {
+  workerPickerScene.open({
     HACostCenter,
     onPickWorker: (worker: { Id?: unknown }) => {
       setTimeout(() => open('WorkerHoursInfo', { IdWorker: worker.Id }), HISTORY_OPEN_DELAY_MS);
@@ -62,7 +63,7 @@ export function MoreScreen(_props: SceneProps) {
         }
       />
       {!isConnected ? (
-        <p className="admin-screen__offline">{OFFLINE_TEXT}</p>
+        <p className="admin-screen__offline">{NEEDS_CONNECTION_TOAST}</p>
       ) : (
         <ul className="more-menu" aria-busy={rights === null}>
           {(rights ? shownEntries(rights) : []).map((entry) => (

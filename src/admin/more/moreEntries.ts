@@ -1,24 +1,12 @@
 // The entries of the More menu and the screen rights that show them. A right
 // is granted only by the stored text "true"; `isAdminUser` grants them all.
-import type { ScreenRightKey } from '../../core/persistedKeys';
+import { HIDE_RIGHT_KEYS, VIEW_RIGHT_KEYS, type ScreenRightOfKind } from '../../core/persistedKeys';
 import { isTrueText } from '../../offline';
 
-export const RIGHT_KEYS = [
-  'isAdminUser',
-  'planWorkerScreen',
-  'planUserScreen',
-  'planDayScreen',
-  'absenceScreen',
-  'notesDayScreen',
-  'notesUserScreen',
-  'usersScreen',
-  'notificationsScreen',
-  'officesScreen',
-  'historyScreen',
-  'hourRealizationScreenHide',
-] as const satisfies readonly ('isAdminUser' | ScreenRightKey)[];
+export type RightKey = 'isAdminUser' | ScreenRightOfKind<'view' | 'hide'>;
 
-export type RightKey = (typeof RIGHT_KEYS)[number];
+/** What the menu reads: every right but the edit rights; `isAdminUser` grants them all. */
+export const RIGHT_KEYS: readonly RightKey[] = ['isAdminUser', ...VIEW_RIGHT_KEYS, ...HIDE_RIGHT_KEYS];
 /** The stored texts of the rights, as read when the menu opened; null for a missing key. */
 export type RightTexts = Record<RightKey, string | null>;
 

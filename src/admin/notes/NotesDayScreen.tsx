@@ -8,14 +8,14 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { dayToYmd, parseDay, todayText } from '../../plan';
+import { dayToYmd, parseDay, todayText } from '../../core/days';
 import { selectNotesOnDate } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
 import { planParts } from '../views/planParts';
 import { readPlanDayStart } from '../views/useStoredSettings';
 import { WeekArrows } from '../views/WeekArrows';
 import { loadAdminNotesForDate } from './adminNoteOperations';
-import { NoteRow, type NoteRecord } from './NoteRow';
+import { NoteRow } from './NoteRow';
 import { NO_NOTES_TEXT } from './NotesUserScreen';
 import '../admin.css';
 
@@ -55,7 +55,7 @@ export function NotesDayScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={notesData as NoteRecord[]}
+          items={notesData}
           emptyText={NO_NOTES_TEXT}
           refreshButton
           onRefresh={() => onRefresh()}

@@ -2,8 +2,7 @@
 import { EmptyState } from '../views/EmptyState';
 import { useRef, useState } from 'react';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
-import { close, open } from '../../core/navigation/navigator';
-import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { TitleBar } from '../../kit';
@@ -11,15 +10,16 @@ import { selectIsConnected } from '../../offline';
 import { selectNotesUser } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
 import { loadAdminNotesForUser } from './adminNoteOperations';
-import { NoteRow, type NoteRecord } from './NoteRow';
+import { NoteRow } from './NoteRow';
 import '../admin.css';
+import { userPickerScene } from '../pickers/pickerScenes';
 
 export const NO_USER_TEXT = ' Uporabnik ni izbran. ';
 export const PICK_USER_TEXT = ' Izberi uporabnika ';
 export const NO_NOTES_TEXT = ' Ni opomb. ';
 
 interface User {
-  Id: unknown;
+  Id?: unknown;
   showAs?: unknown;
 }
 
@@ -39,7 +39,7 @@ export function NotesUserScreen(_props: SceneProps) {
     latest.current = picked;
     onRefresh();
   };
-  const pickUser = () => open(MODAL_SCENES.pickUserAdmin, { onPickUser });
+  const pickUser = () => userPickerScene.open({ onPickUser });
 
   return (
     <div className="admin-screen">
@@ -53,7 +53,7 @@ export function NotesUserScreen(_props: SceneProps) {
         ) : (
           <RecordList
             loading={loading}
-            items={notesData as NoteRecord[]}
+            items={notesData}
             emptyText={NO_NOTES_TEXT}
             refreshButton
             onRefresh={onRefresh}

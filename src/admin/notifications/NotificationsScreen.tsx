@@ -64,7 +64,7 @@ export function NotificationsScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={notifData as Notice[]}
+          items={notifData}
           emptyText={NO_NOTICES_TEXT}
           refreshButton
           onRefresh={onRefresh}

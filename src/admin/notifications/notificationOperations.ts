@@ -8,7 +8,7 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
-import { DAY_FORMAT } from '../../plan';
+import { DAY_FORMAT } from '../../core/days';
 import { DATE_NOTIFICATIONS_FETCH_FAIL, DATE_NOTIFICATIONS_FETCH_SUCCESS, DATE_NOTIFICATIONS_FETCHING } from '../actionTypes';
 import { listFieldOf, unusableAnswer } from '../planning/answers';
 import { loadList } from '../planning/listOperations';

@@ -1,18 +1,16 @@
 // The company's offices (`officesAdmin`); with the edit right a tap binds a
 // scanned tag to the office. A red dot marks an office without a tag.
 import { useEffect, useRef } from 'react';
-import { serviceCall } from '../../core/api/serviceCall';
-import { showAlert, showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { openNFCScanner, type ScannedTag } from '../../presence';
+import type { ScannedTag } from '../../scanners';
+import { askHolder, bindTag, openTagScanner, scannedTagId } from '../../tags';
 import { selectOffices } from '../adminSlice';
 import { RecordList } from '../records/RecordList';
-import { OPEN_TAG_SCANNER_DELAY_MS } from '../users/useUserTagScan';
 import { useEditRight } from '../views/useStoredSettings';
 import { connectOfficeNFC, loadOffices, moveOfficeTag, type OfficeTagHolder } from './officeOperations';
 import '../admin.css';
@@ -33,17 +31,13 @@ interface Office {
 const hasTag = (office: Office) => plainText(office.IdNFC) !== '';
 
 /** The other office holding the tag, null when it is free; undefined (after its toast) when the check failed. */
-async function officeTagHolder(IdOffice: unknown, IdNFC: string): Promise<OfficeTagHolder | null | undefined> {
-  try {
-    const answer = await serviceCall<{ result?: { isExisting?: unknown; office?: { Id?: unknown; showAs?: unknown } | null } | null }>('checkIfOfficeNFCIsInUse', { IdOffice, IdNFC });
-    const result = answer?.result;
-    if (!result || typeof result !== 'object') throw new Error('no result');
-    if (result.isExisting !== true) return null;
-    return { Id: result.office?.Id ?? null, showAs: plainText(result.office?.showAs) };
-  } catch {
-    showToast(OFFICE_CHECK_FAILED_TOAST, 'short');
-    return undefined;
-  }
+function officeTagHolder(IdOffice: unknown, IdNFC: string): Promise<OfficeTagHolder | null | undefined> {
+  return askHolder(
+    'checkIfOfficeNFCIsInUse',
+    { IdOffice, IdNFC },
+    (result: { office?: { Id?: unknown; showAs?: unknown } | null }) => ({ Id: result.office?.Id ?? null, showAs: plainText(result.office?.showAs) }),
+    OFFICE_CHECK_FAILED_TOAST,
+  );
 }
 
 function OfficeRow({ office, onPress }: { office: Office; onPress: (office: Office) => void }) {
@@ -75,49 +69,31 @@ export function OfficesScreen(_props: SceneProps) {
 
   const onScanNFC = async (tag: ScannedTag, IdOffice: unknown, name: string) => {
     setBinding(false);
-    if (typeof tag?.id !== 'string' || tag.id === '') {
-      showToast(BAD_OFFICE_TAG_TOAST, 'short');
-      return;
-    }
-    const nfcData = { IdOffice, IdNFC: tag.id };
-    const holder = await officeTagHolder(IdOffice, tag.id);
-    if (holder === undefined) return;
-    if (holder === null) {
-      void dispatch(connectOfficeNFC(nfcData));
-      return;
-    }
-    showAlert(
-      `Pisarna ${holder.showAs} ima vneseno enako NFC šifro.`,
-      `S klikom na V redu se strinjate, da jo odstranimo in zapišemo na pisarno ${name}`,
-      [
-        { text: 'V redu', onPress: () => void dispatch(moveOfficeTag(holder, nfcData)) },
-        {
-          text: 'Prekliči',
-          style: 'cancel',
-          onPress: () => {
-            setBinding(false);
-            close();
-          },
-        },
-      ],
-      { cancelable: false },
-    );
+    const IdNFC = scannedTagId(tag, BAD_OFFICE_TAG_TOAST);
+    if (IdNFC === null) return;
+    const nfcData = { IdOffice, IdNFC };
+    await bindTag(IdNFC, {
+      holder: () => officeTagHolder(IdOffice, IdNFC),
+      question: (holder) => ({
+        title: `Pisarna ${holder.showAs} ima vneseno enako NFC šifro.`,
+        message: `S klikom na V redu se strinjate, da jo odstranimo in zapišemo na pisarno ${name}`,
+      }),
+      bind: () => dispatch(connectOfficeNFC(nfcData)),
+      move: (holder) => dispatch(moveOfficeTag(holder, nfcData)),
+      declined: () => {
+        setBinding(false);
+        close();
+      },
+    });
   };
 
   const onConnect = (office: Office) => {
     if (!canEdit || binding.current) return;
     setBinding(true);
     const name = plainText(office.Name);
-    setTimeout(
-      () =>
-        openNFCScanner({
-          onCancelNFC: () => {
-            close();
-            setBinding(false);
-          },
-          onScanNFC: (tag) => void onScanNFC(tag, office.Id, name),
-        }),
-      OPEN_TAG_SCANNER_DELAY_MS,
+    openTagScanner(
+      (tag) => onScanNFC(tag, office.Id, name),
+      () => setBinding(false),
     );
   };
 
@@ -127,7 +103,7 @@ export function OfficesScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={officesData as Office[]}
+          items={officesData}
           emptyText={NO_OFFICES_TEXT}
           refreshButton
           onRefresh={() => void dispatch(loadOffices())}

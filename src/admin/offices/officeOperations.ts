@@ -5,10 +5,9 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { close } from '../../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { CONNECT_OFFICE_NFC_ADMIN_FAIL, CONNECT_OFFICE_NFC_ADMIN_FETCHING, CONNECT_OFFICE_NFC_ADMIN_SUCCESS, OFFICES_FETCH_FAIL, OFFICES_FETCH_SUCCESS, OFFICES_FETCHING } from '../actionTypes';
-import { NFC_SAVED_TOAST } from '../connectUserNFC';
 import { listFieldOf } from '../planning/answers';
 import { loadList } from '../planning/listOperations';
-import { ask, moveTag, tagKeptToast, tagLostToast } from '../records/moveTag';
+import { ask, moveTag, NFC_SAVED_TOAST, tagKeptToast, tagLostToast } from '../../tags';
 
 export const CONNECT_OFFICE_REFUSED_TOAST = 'Prišlo je do napake. (connectOfficeNFC(2) - server returned False)';
 export const OFFICE_REPLACE_REFUSED_TOAST = 'Napaka pri prepisovanju NFC pisarne (1)';

@@ -8,8 +8,8 @@ import { close } from '../../core/navigation/navigator';
 import { useAppSelector } from '../../core/store/hooks';
 import { EMPTY_LIST_TEXT, ListSearchBar, plainText, Spinner, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import '../admin.css';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 interface PickerScreenProps {
   title: string;
@@ -40,7 +40,7 @@ export function PickerScreen({ title, right, loading, rows, shownField, search, 
   }, [isConnected]);
 
   let body: ReactNode;
-  if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
+  if (!isConnected) body = <p className="admin-screen__offline">{NEEDS_CONNECTION_TOAST}</p>;
   else if (loading) body = <Spinner />;
   else if (rows.length === 0) body = <p className="kv-picker__empty">{EMPTY_LIST_TEXT}</p>;
   else {

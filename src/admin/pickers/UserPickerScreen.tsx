@@ -8,6 +8,7 @@ import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { selectUsers } from '../adminSlice';
 import { loadUsers } from '../planning/listOperations';
 import { PickerScreen } from './PickerScreen';
+import { userPickerScene } from './pickerScenes';
 
 export function UserPickerScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
@@ -15,7 +16,7 @@ export function UserPickerScreen({ params }: SceneProps) {
   const [search, setSearch] = useState('');
 
   const choose = (row: BrowseRow) => {
-    const onPickUser = params.onPickUser;
+    const { onPickUser } = userPickerScene.paramsOf(params);
     if (typeof onPickUser === 'function') onPickUser(row);
     close();
   };
@@ -24,7 +25,7 @@ export function UserPickerScreen({ params }: SceneProps) {
     <PickerScreen
       title="Izberite uporabnika"
       loading={loading}
-      rows={usersData as BrowseRow[]}
+      rows={usersData}
       shownField="showAs"
       search={search}
       onSearchChange={setSearch}

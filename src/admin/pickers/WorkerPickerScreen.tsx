@@ -10,10 +10,11 @@ import { colours, MaterialIcon } from '../../kit';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { selectIsConnected } from '../../offline';
 import { selectWorkers } from '../adminSlice';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { loadWorkers } from '../planning/listOperations';
 import { careWorkerFilter, OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 import { PickerScreen } from './PickerScreen';
+import { workerPickerScene } from './pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 // The first list of a company without cost centres; the toggle then switches between all care workers and the own unit.
 export const CARE_WORKPLACE_FILTER: BrowseFilter = { 'HACareWorkplace#': '1' };
@@ -22,14 +23,14 @@ export function WorkerPickerScreen({ params }: SceneProps) {
   const dispatch = useAppDispatch();
   const { loading, workersData } = useAppSelector(selectWorkers);
   const isConnected = useAppSelector(selectIsConnected);
-  const costCenter = params.HACostCenter === true;
+  const costCenter = workerPickerScene.paramsOf(params).HACostCenter === true;
   const [showAll, setShowAll] = useState(!costCenter);
   const filter = useRef<BrowseFilter>(costCenter ? OWN_UNIT_CARE_WORKERS : CARE_WORKPLACE_FILTER);
   const [search, setSearch] = useState('');
 
   const toggleShowAll = () => {
     if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
+      showToast(NEEDS_CONNECTION_TOAST, 'short');
       return;
     }
     const next = !showAll;
@@ -40,7 +41,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
   };
 
   const choose = (row: BrowseRow) => {
-    const onPickWorker = params.onPickWorker;
+    const { onPickWorker } = workerPickerScene.paramsOf(params);
     if (typeof onPickWorker === 'function') onPickWorker(row);
     close();
   };
@@ -54,7 +55,7 @@ export function WorkerPickerScreen({ params }: SceneProps) {
         </button>
       }
       loading={loading}
-      rows={workersData as BrowseRow[]}
+      rows={workersData}
       shownField="ShowAs"
       search={search}
       onSearchChange={setSearch}

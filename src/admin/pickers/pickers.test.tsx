@@ -27,7 +27,7 @@ function show(key: string, element: (params: Record<string, unknown>) => ReactEl
 const showWorkers = (params: Record<string, unknown>, online = true) => show('pickWorkerAdmin', (shown) => <WorkerPickerScreen params={shown} refreshCount={0} />, params, online);
 const filters = () => business.sent(WORKERS_PATH).map((body) => body.filter);
 const filterButton = () => screen.getByRole('button', { name: 'Vsi oskrbovalci' });
-const searchBox = () => screen.getByPlaceholderText('Iskanje...') as HTMLInputElement;
+const searchBox = () => screen.getByPlaceholderText<HTMLInputElement>('Iskanje...');
 
 describe('the worker picker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
   it('with HACostCenter true starts at the own unit, white, and switches to every care worker, light blue', async () => {

@@ -15,7 +15,7 @@ describe('savePlanAdmin', () => {
     const app = createAppStore();
     await app.dispatch(savePlanAdmin(change, true, { page: 3, date: '08.01.2025', IdWorker: 2 }));
 
-    expect(business.sent('savePlanDetail')[0].otherData).toEqual({ ...change, StartDate: new Date(2025, 0, 8, 9).toISOString(), EndDate: new Date(2025, 0, 8, 10).toISOString() });
+    expect(business.sent('savePlanDetail')[0]!.otherData).toEqual({ ...change, StartDate: new Date(2025, 0, 8, 9).toISOString(), EndDate: new Date(2025, 0, 8, 10).toISOString() });
     expect(app.getState().admin.planNew).toEqual({ addedPlan: true, addingPlanFailed: false });
     expect(business.sent(PLAN_PATH).map((body) => [body.page, (body.otherData as { IdWorker?: unknown }).IdWorker])).toEqual([[0, 2]]);
     expect(app.getState().admin.planWorker.planData).toHaveLength(2);
@@ -56,7 +56,7 @@ describe('moving and exchanging plans', () => {
     business.answer({ [actionName]: { json: { result: true, exchanged: true, moved: 4 } } });
     const app = createAppStore();
     await app.dispatch(operation(exchange));
-    expect(business.sent(actionName)[0].otherData).toEqual({ ...exchange, DateFrom: '2025-01-06', DateTo: '2025-01-12' });
+    expect(business.sent(actionName)[0]!.otherData).toEqual({ ...exchange, DateFrom: '2025-01-06', DateTo: '2025-01-12' });
     expect(app.getState().admin.planWorker).toMatchObject({ exchangePlans: true, exchangePlansFailed: false });
   });
 

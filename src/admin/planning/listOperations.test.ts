@@ -39,7 +39,7 @@ describe('the plan by worker or by day', () => {
   it('asks for every worker’s day without a worker', async () => {
     business.answer({ [PLAN_PATH]: plansAnswer([]) });
     await createAppStore().dispatch(loadAdminPlan({ page: 0, date: '08.01.2025' }));
-    expect(business.sent(PLAN_PATH)[0].otherData).not.toHaveProperty('IdWorker');
+    expect(business.sent(PLAN_PATH)[0]!.otherData).not.toHaveProperty('IdWorker');
   });
 
   it('keeps the rows already shown when a later page fails, and says so', async () => {
@@ -133,7 +133,7 @@ describe('a user’s plan', () => {
       [new Date(2025, 0, 9).getTime(), [3]],
     ]);
     // The date library's default form: seconds and the offset.
-    expect(groups[0].date).toMatch(/^2025-01-08T00:00:00[+-]\d{2}:\d{2}$/);
+    expect(groups[0]!.date).toMatch(/^2025-01-08T00:00:00[+-]\d{2}:\d{2}$/);
   });
 
   it('counts records, not days, to know the last page, and continues a day split across pages under one header', async () => {
@@ -150,7 +150,7 @@ describe('a user’s plan', () => {
     const groups = app.getState().admin.planUser.planData;
     expect(app.getState().admin.planUser).toMatchObject({ isLoadedAll: true, page: 2 });
     expect(groups).toHaveLength(5);
-    expect(groups[4].events.map((record) => record.Id)).toEqual([25, 26, 27, 28, 29, 30, ...rest.map((record) => record.Id)]);
+    expect(groups[4]!.events.map((record) => record.Id)).toEqual([25, 26, 27, 28, 29, 30, ...rest.map((record) => record.Id)]);
   });
 });
 
@@ -179,7 +179,7 @@ describe('the pickers’ lists', () => {
     expect(app.getState().admin.workers).toEqual({ loading: false, workersData: WORKERS });
 
     await app.dispatch(loadWorkers('hor', { 'HACareWorkplace#': '=1' }));
-    expect(business.sent(WORKERS_PATH)[1].filter).toEqual({ 'HACareWorkplace#': '=1', ShowAs: 'hor' });
+    expect(business.sent(WORKERS_PATH)[1]!.filter).toEqual({ 'HACareWorkplace#': '=1', ShowAs: 'hor' });
   });
 
   it('asks for users in care, by name only when there is a name, without picker keys', async () => {
@@ -196,7 +196,7 @@ describe('the pickers’ lists', () => {
       filter: { 'AcceptDate#!#': "!=''", 'ExclusionDate#!#': "=''" },
       conf: [{ h: false, n: 'showAs', t: 'S' }],
     });
-    expect(searched.filter).toEqual({ 'AcceptDate#!#': "!=''", 'ExclusionDate#!#': "=''", showAs: 'biz' });
+    expect(searched!.filter).toEqual({ 'AcceptDate#!#': "!=''", 'ExclusionDate#!#': "=''", showAs: 'biz' });
     expect(app.getState().admin.users).toEqual({ loading: false, usersData: [{ Id: 4, showAs: 'Bizjak Jože' }] });
   });
 

@@ -10,10 +10,8 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import type { AnyAction, AppThunk } from '../../core/store/storeTypes';
 import {
   PLAN_USER_FETCH_FAIL,
-  PLAN_USER_FETCH_SUCCESS,
   PLAN_USER_FETCHING,
   PLAN_WORKER_FETCH_FAIL,
-  PLAN_WORKER_FETCH_SUCCESS,
   PLAN_WORKER_FETCHING,
   USERS_FETCH_FAIL,
   USERS_FETCH_SUCCESS,
@@ -23,6 +21,7 @@ import {
   WORKERS_FETCHING,
 } from '../actionTypes';
 import { columnRowsOf, planRecordsOf } from './answers';
+import { planUserFetched, planWorkerFetched } from './planningReducer';
 import { sendRequest, type ListName } from './latestRequests';
 import { adminPlanBody, userPlanBody, usersBody, workersBody, type AdminPlanArgs, type UserPlanArgs } from './planRequests';
 import { dayGroups } from './userPlanDays';
@@ -69,7 +68,7 @@ export function loadAdminPlan(args: AdminPlanArgs): AppThunk {
     fetching: fetchingPage(PLAN_WORKER_FETCHING, args.page),
     request: () => serviceClient.post(PLAN_MOBILE_PATH, adminPlanBody(args)),
     read: planRecordsOf,
-    success: (plan) => ({ type: PLAN_WORKER_FETCH_SUCCESS, payload: { plan, page: args.page + 1 } }),
+    success: (plan) => planWorkerFetched({ plan, page: args.page + 1 }),
     fail: PLAN_WORKER_FETCH_FAIL,
   });
 }
@@ -83,7 +82,7 @@ export function loadAdminPlanForUser(args: UserPlanArgs): AppThunk {
     fetching: fetchingPage(PLAN_USER_FETCHING, args.page),
     request: () => serviceClient.post(PLAN_MOBILE_PATH, userPlanBody(args)),
     read: (answer) => dayGroups(planRecordsOf(answer)),
-    success: (plan) => ({ type: PLAN_USER_FETCH_SUCCESS, payload: { plan, page: args.page + 1 } }),
+    success: (plan) => planUserFetched({ plan, page: args.page + 1 }),
     fail: PLAN_USER_FETCH_FAIL,
   });
 }

@@ -3,7 +3,7 @@
 // users in care.
 import dayjs from 'dayjs';
 import type { BrowseFilter } from '../../core/api/browse';
-import { dayToYmd } from '../../plan';
+import { dayToYmd } from '../../core/days';
 import { OWN_UNIT_CARE_WORKERS } from '../careWorkers';
 import { PLAN_PAGE_SIZE } from './planPageSize';
 

@@ -1,7 +1,7 @@
 // How the planning actions change the admin slice: the two plan lists with
 // their pages, the worker and user lists of the pickers, and the result
 // flags of the plan forms and of a move or exchange.
-import type { AnyAction } from '../../core/store/storeTypes';
+import { act, type AnyAction, type PlainAction } from '../../core/store/storeTypes';
 import {
   EXCHANGE_WORKERS_PLANS_FAIL,
   EXCHANGE_WORKERS_PLANS_FETCHING,
@@ -26,16 +26,43 @@ import type { AdminState } from '../adminSlice';
 import { appendDayGroups, recordCount, type DayGroup } from './dayGroupPages';
 import { PLAN_PAGE_SIZE } from './planPageSize';
 
-interface PagePayload<T> {
+export interface PagePayload<T> {
   plan: T[];
   page: number;
 }
+
+/** A page of a plan list; `page` is the next to ask for. */
+export const planWorkerFetched = (received: PagePayload<unknown>) => act(PLAN_WORKER_FETCH_SUCCESS, received);
+export const planUserFetched = (received: PagePayload<DayGroup>) => act(PLAN_USER_FETCH_SUCCESS, received);
+
+type PlanningAction =
+  | ReturnType<typeof planWorkerFetched | typeof planUserFetched>
+  | PlainAction<
+      | typeof PLAN_WORKER_FETCHING
+      | typeof PLAN_WORKER_FETCH_FAIL
+      | typeof EXCHANGE_WORKERS_PLANS_FETCHING
+      | typeof EXCHANGE_WORKERS_PLANS_SUCCESS
+      | typeof EXCHANGE_WORKERS_PLANS_FAIL
+      | typeof PLAN_USER_FETCHING
+      | typeof PLAN_USER_FETCH_FAIL
+      | typeof WORKERS_FETCHING
+      | typeof WORKERS_FETCH_SUCCESS
+      | typeof WORKERS_FETCH_FAIL
+      | typeof USERS_FETCHING
+      | typeof USERS_FETCH_SUCCESS
+      | typeof USERS_FETCH_FAIL
+      | typeof SAVE_PLAN_ADMIN_FETCH
+      | typeof SAVE_PLAN_ADMIN_SUCCESS
+      | typeof SAVE_PLAN_ADMIN_FAIL
+    >;
 
 const listOf = <T = Record<string, unknown>>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 const NO_EXCHANGE = { exchangePlans: false, exchangePlansFailed: false };
 
 /** The admin slice after a planning action; null for an action of another kind. */
-export function planningReducer(state: AdminState, action: AnyAction): AdminState | null {
+export function planningReducer(state: AdminState, received: AnyAction): AdminState | null {
+  // Every slice is handed every action; those of the other kinds have type values of their own and fall through.
+  const action = received as PlanningAction;
   switch (action.type) {
     case PLAN_WORKER_FETCHING:
       return {
@@ -43,7 +70,7 @@ export function planningReducer(state: AdminState, action: AnyAction): AdminStat
         planWorker: action.payload === 'reset' ? { loading: true, planData: [], page: 0, isLoadedAll: false, ...NO_EXCHANGE } : { ...state.planWorker, loading: true },
       };
     case PLAN_WORKER_FETCH_SUCCESS: {
-      const { plan, page } = action.payload as PagePayload<unknown>;
+      const { plan, page } = action.payload;
       const received = listOf(plan);
       return { ...state, planWorker: { loading: false, planData: [...state.planWorker.planData, ...received], page, isLoadedAll: received.length < PLAN_PAGE_SIZE, ...NO_EXCHANGE } };
     }
@@ -59,11 +86,11 @@ export function planningReducer(state: AdminState, action: AnyAction): AdminStat
     case PLAN_USER_FETCHING:
       return { ...state, planUser: action.payload === 'reset' ? { loading: true, planData: [], page: 0, isLoadedAll: false } : { ...state.planUser, loading: true } };
     case PLAN_USER_FETCH_SUCCESS: {
-      const { plan, page } = action.payload as PagePayload<DayGroup>;
+      const { plan, page } = action.payload;
       const received = listOf<DayGroup>(plan);
       return {
         ...state,
-        planUser: { loading: false, planData: appendDayGroups(state.planUser.planData as DayGroup[], received), page, isLoadedAll: recordCount(received) < PLAN_PAGE_SIZE },
+        planUser: { loading: false, planData: appendDayGroups(state.planUser.planData, received), page, isLoadedAll: recordCount(received) < PLAN_PAGE_SIZE },
       };
     }
     case PLAN_USER_FETCH_FAIL:

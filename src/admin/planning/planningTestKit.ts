@@ -1,10 +1,8 @@
 // The business server of the planning tests: answers by service operation or
 // by path, a record of what each test sent, and answers that wait until the
 // test lets them go (to answer an earlier request after a later one).
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { serviceClient } from '../../core/api/serviceClient';
-import { fakePlatform } from '../../platform/fakePlatform';
-import { startPrefixedServer, type Answer, type PrefixedServer, type RecordedRequest } from '../../testing/prefixedServer';
+import { storeKeys, withBusinessServer } from '../../testing/businessServer';
+import type { Answer, RecordedRequest } from '../../testing/prefixedServer';
 
 export type SentBody = Record<string, unknown> & { actionName?: string; otherData?: Record<string, unknown> };
 type Reply = Answer | ((body: SentBody) => Answer | Promise<Answer>);
@@ -13,41 +11,24 @@ export const PLAN_PATH = '/s/api/g/m/HAPlanMobile';
 export const WORKERS_PATH = '/s/api/g/HAWorker';
 export const USERS_PATH = '/s/api/g/HAUserBrowse';
 
+/** The business server of src/testing, answered by whole answers (status, JSON, delay), and read by what each test sent. */
 export function withCoordinatorServer() {
-  let server: PrefixedServer<SentBody>;
-  let sent: RecordedRequest<SentBody>[] = [];
-  // A request a screen of an earlier test sent late is not this test's.
-  let run = 0;
+  const business = withBusinessServer();
   const keyOf = (request: RecordedRequest<SentBody>) => request.body?.actionName ?? request.path;
-  const handle = {
+  return {
     /** Answers each request by its operation or path; anything else is refused. */
     answer(replies: Record<string, Reply>) {
-      server.respond(async (request) => {
-        if (request.headers['x-test-run'] === String(run)) sent.push(request);
+      business.server.respond(async (request) => {
         const reply = replies[keyOf(request)];
         if (reply === undefined) return { json: { result: false, msg: `no answer for ${keyOf(request)}` } };
         return typeof reply === 'function' ? reply(request.body) : reply;
       });
     },
     /** The operations and paths asked, in order. */
-    asked: (): string[] => sent.map(keyOf),
+    asked: (): string[] => business.asked(),
     /** The bodies sent to the operation or path, in order. */
-    sent(key: string): SentBody[] {
-      return sent.filter((request) => keyOf(request) === key).map((request) => request.body);
-    },
+    sent: (key: string): SentBody[] => business.bodies(key),
   };
-  beforeAll(async () => {
-    server = await startPrefixedServer<SentBody>();
-  });
-  afterAll(() => server.close());
-  beforeEach(() => {
-    sent = [];
-    run += 1;
-    serviceClient.setBaseAddress(server.url);
-    serviceClient.setHeader('X-Test-Run', String(run));
-    handle.answer({});
-  });
-  return handle;
 }
 
 /** An answer that waits until `release` is called. */
@@ -70,7 +51,7 @@ export function planRecords(count: number, day: Date, firstId = 1, fields: Recor
 export const plansAnswer = (results: unknown[]): Answer => ({ json: { results, page: 0, totalCount: results.length } });
 
 /** Keys of the local store as login and the company settings leave them. */
-export const storeKeys = (entries: Record<string, string>) => Promise.all(Object.entries(entries).map(([key, value]) => fakePlatform().storage.setItem(key, value)));
+export { storeKeys };
 
 /** A screen test makes several requests and draws; on a loaded machine that takes its time. */
 export const SCREEN_TEST_TIMEOUT_MS = 15_000;

@@ -70,7 +70,7 @@ describe('saveAbsenceAdmin', () => {
     const app = createAppStore();
     await app.dispatch(saveAbsenceAdmin(absence));
     expect(business.asked()).toEqual(['saveUserAbsence', 'getAbsenceUsers']);
-    expect(business.sent('saveUserAbsence')[0].otherData).toEqual(absence);
+    expect(business.sent('saveUserAbsence')[0]!.otherData).toEqual(absence);
     expect(app.getState().admin.absenceNew).toEqual({ addedAbsence: true, addingAbsenceFailed: false });
     expect(app.getState().admin.absenceUsers.usersData).toEqual([{ Id: 'u-1' }]);
   });
@@ -127,7 +127,7 @@ describe("a user's detail and its correction", () => {
       if (userDetail.userData?.Mobile === '041 1' && !order.includes('detail')) order.push('detail');
     });
     await app.dispatch(saveUserAdmin({ IdPartner: 4, Mobile: '041 1' }));
-    expect(business.sent('getUserDetail')[0].otherData).toEqual({ Id: 4 });
+    expect(business.sent('getUserDetail')[0]!.otherData).toEqual({ Id: 4 });
     expect(order).toEqual(['detail', 'edited']);
   });
 
@@ -178,7 +178,7 @@ describe('moving a tag another user holds', () => {
     ['stops when the release is refused', { connectUserNFC: no, replaceNFC: no }, ['connectUserNFC', 'replaceNFC'], 'Napaka pri prepisovanju NFC (1)', true],
     ['tries nothing more after a request that failed', { connectUserNFC: { status: 500, json: {} } }, ['connectUserNFC'], 'Prišlo je do napake. (connectUserNFC(2) - Request failed with status code 500)', true],
   ])('%s', async (_case, answers, asked, toast, failed) => {
-    business.answer({ ...answers, getUserDetail: { json: { result: { IdPartner: 3 } } } } as Parameters<typeof business.answer>[0]);
+    business.answer({ ...answers, getUserDetail: { json: { result: { IdPartner: 3 } } } });
     const toasts = toastLog();
     const app = createAppStore();
     await app.dispatch(moveUserTag(holder, nfcData));
@@ -260,7 +260,7 @@ describe('opening the visit of a notice', () => {
       [{ otherData: { IdObject: 7 } }],
     ],
   ])('says so for %s, and opens nothing', async (_case, answers, toast, marks) => {
-    business.answer(answers as Parameters<typeof business.answer>[0]);
+    business.answer(answers);
     replace('admin');
     const toasts = toastLog();
     await createAppStore().dispatch(openNoticeVisit(7, 'PlanDetail'));

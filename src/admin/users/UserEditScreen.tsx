@@ -11,9 +11,9 @@ import { customField, Form, KvForm, KvFormLayout, KvNavBarRightButton, plainText
 import { selectIsConnected } from '../../offline';
 import { selectUserEdit } from '../adminSlice';
 import { useFlaggedSave, type SaveFlags } from '../forms/useFlaggedSave';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import { saveUserAdmin, type UserAdminData } from './userOperations';
 import { duplicateTagMessage, duplicateTagTitle, saveUserAdminMovingTag, tagHolder } from './userTags';
+import { valueToSave } from '../forms/valueToSave';
 
 export const USER_CHANGED_TOAST = 'Uporabnik uspešno spremenjen.';
 
@@ -54,12 +54,7 @@ export function UserEditScreen({ params }: SceneProps) {
   }, [showNFC]);
 
   const onPress = async () => {
-    if (busy) return;
-    if (!isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
-      return;
-    }
-    const value = form.current?.getValue() as Record<string, unknown> | null | undefined;
+    const value = valueToSave(busy, isConnected, form.current) as Record<string, unknown> | null | undefined;
     if (!value) return;
     setBusy(true);
     // An emptied field is sent as the empty text, which clears it.

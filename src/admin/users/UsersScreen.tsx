@@ -60,7 +60,7 @@ export function UsersScreen(_props: SceneProps) {
       <div className="admin-screen__body">
         <RecordList
           loading={loading}
-          items={usersData as BrowseRow[]}
+          items={usersData}
           emptyText={EMPTY_LIST_TEXT}
           onRefresh={() => void dispatch(loadUsers(search))}
           renderRow={(row, index) => <UserRow key={`${plainText(row.Id)}:${index}`} row={row} onPress={onRowClick} />}

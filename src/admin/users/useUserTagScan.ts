@@ -1,23 +1,19 @@
 // Binding a scanned tag to the user of the detail screen: a tag that another
 // user holds is moved only when the coordinator agrees.
-import { useEffect, useRef, useState } from 'react';
-import { showAlert, showToast } from '../../core/feedback/feedbackStore';
-import { close } from '../../core/navigation/navigator';
+import { useEffect, useState } from 'react';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { openNFCScanner, type ScannedTag } from '../../presence';
+import { useLatest } from '../../kit';
+import type { ScannedTag } from '../../scanners';
+import { BAD_TAG_TOAST, bindTag, duplicateTagMessage, duplicateTagTitle, openTagScanner, scannedTagId, tagHolder } from '../../tags';
 import { ADMINPropChange, selectConnectUserNFC } from '../adminSlice';
 import { connectUserNFC } from '../connectUserNFC';
-import { BAD_TAG_TOAST, duplicateTagMessage, duplicateTagTitle, moveUserTag, tagHolder } from './userTags';
-
-/** The scanner opens this long after the press, so that the busy button shows first. */
-export const OPEN_TAG_SCANNER_DELAY_MS = 50;
+import { moveUserTag } from './userTags';
 
 export function useUserTagScan(user: { IdPartner?: unknown; name: string } | null) {
   const dispatch = useAppDispatch();
   const { connectingUserNFCFailed } = useAppSelector(selectConnectUserNFC);
   const [NFCButtonLoading, setNFCButtonLoading] = useState(false);
-  const latest = useRef(user);
-  latest.current = user;
+  const latest = useLatest(user);
 
   useEffect(() => {
     if (connectingUserNFCFailed) setNFCButtonLoading(false);
@@ -27,42 +23,22 @@ export function useUserTagScan(user: { IdPartner?: unknown; name: string } | nul
     setNFCButtonLoading(false);
     const current = latest.current;
     if (!current) return;
-    if (typeof tag?.id !== 'string' || tag.id === '') {
-      showToast(BAD_TAG_TOAST, 'short');
-      return;
-    }
-    const nfcData = { IdPartner: current.IdPartner, IdNFC: tag.id };
-    const holder = await tagHolder(current.IdPartner, tag.id);
-    if (holder === undefined) return;
-    if (holder === null) {
-      void dispatch(connectUserNFC(true, nfcData, false));
-      return;
-    }
-    showAlert(
-      duplicateTagTitle(holder),
-      duplicateTagMessage(holder, current.name),
-      [
-        { text: 'V redu', onPress: () => void dispatch(moveUserTag(holder, nfcData)) },
-        { text: 'Prekliči', style: 'cancel', onPress: () => setNFCButtonLoading(false) },
-      ],
-      { cancelable: false },
-    );
+    const IdNFC = scannedTagId(tag, BAD_TAG_TOAST);
+    if (IdNFC === null) return;
+    const nfcData = { IdPartner: current.IdPartner, IdNFC };
+    await bindTag(IdNFC, {
+      holder: () => tagHolder(current.IdPartner, IdNFC),
+      question: (holder) => ({ title: duplicateTagTitle(holder), message: duplicateTagMessage(holder, current.name) }),
+      bind: () => dispatch(connectUserNFC(true, nfcData, false)),
+      move: (holder) => dispatch(moveUserTag(holder, nfcData)),
+      declined: () => setNFCButtonLoading(false),
+    });
   };
 
   const onConnectNFC = () => {
     dispatch(ADMINPropChange({ prop: 'connectUserNFC', value: { connectingUserNFCFailed: false } }));
     setNFCButtonLoading(true);
-    setTimeout(
-      () =>
-        openNFCScanner({
-          onCancelNFC: () => {
-            close();
-            setNFCButtonLoading(false);
-          },
-          onScanNFC: (tag) => void onScanNFC(tag),
-        }),
-      OPEN_TAG_SCANNER_DELAY_MS,
-    );
+    openTagScanner(onScanNFC, () => setNFCButtonLoading(false));
   };
 
   return { NFCButtonLoading, onConnectNFC };

@@ -10,30 +10,31 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, open } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { FontAwesomeIcon, MaterialIcon, TitleBar } from '../../kit';
+import { FontAwesomeIcon, MaterialIcon, TitleBar, useLatest } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { parseDay, todayText } from '../../plan';
+import { parseDay, todayText } from '../../core/days';
 import { selectPlanWorker } from '../adminSlice';
 import { loadAdminPlan } from '../planning/listOperations';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { PlanRecord } from '../planning/dayGroupPages';
 import { AdminPlanRow } from './AdminPlanRow';
 import { isEvent } from './planMarks';
 import { PlanListBody } from './PlanListBody';
 import { planParts } from './planParts';
-import { isPastDay, OPEN_FORM_DELAY_MS, PAST_CHANGE_TOAST, periodFrom } from './planViewRules';
+import { openPlanEdit, openPlanNew, openScheduleReplacement } from './dayPlanForms';
 import { readPlanDayStart, useCostCenter, useEditRight } from './useStoredSettings';
 import { usePlanList } from './usePlanList';
 import { WeekArrows } from './WeekArrows';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
+import { workerPickerScene } from '../pickers/pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 export const NO_WORKER_TEXT = ' Oskrbovalec ni izbran. ';
 export const PICK_WORKER_TEXT = ' Izberi oskrbovalca ';
 export const SCHEDULE_OPTIONS = ['Prekliči', 'Prestavi drugem oskrbovalcu', 'Zamenjava urnika'];
 
 interface Worker {
-  Id: unknown;
+  Id?: unknown;
   ShowAs?: unknown;
 }
 
@@ -50,8 +51,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   // Read when the screen opens; a worker chosen before it was read gets the default week until it is.
   const planDayStart = useRef<string | null>(null);
   const [stripStart, setStripStart] = useState(() => weekStart(null));
-  const latest = useRef({ date, worker, isConnected });
-  latest.current = { date, worker, isConnected };
+  const latest = useLatest({ date, worker, isConnected });
 
   const view = usePlanList(planWorker, (page) => {
     const now = latest.current;
@@ -73,7 +73,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
       if (!online || (byWorker && !chosen)) return;
       load(day, chosen);
     },
-    [byWorker, load],
+    [byWorker, load, latest],
   );
 
   useEffect(() => {
@@ -103,7 +103,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
     load(today, picked);
   };
 
-  const pickWorker = () => open('pickWorkerAdmin', { HACostCenter: costCenter, onPickWorker });
+  const pickWorker = () => workerPickerScene.open({ HACostCenter: costCenter, onPickWorker });
 
   const chooseDay = (day: string) => {
     setDate(day);
@@ -111,60 +111,22 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
   };
 
   const whenOnline = (then: () => void) => {
-    if (!latest.current.isConnected) showToast(OFFLINE_TEXT, 'short');
+    if (!latest.current.isConnected) showToast(NEEDS_CONNECTION_TOAST, 'short');
     else then();
   };
 
-  const showPlanEdit = (record: PlanRecord) => {
-    if (isPastDay(date)) {
-      showToast(PAST_CHANGE_TOAST, 'short');
-      return;
-    }
-    const IdWorker = byWorker ? worker?.Id : record.IdWorker;
-    const data = {
-      Id: record.Id,
-      StartDate: record.StartDate,
-      EndDate: record.EndDate,
-      IdUser: record.IdUser,
-      Status: record.Status,
-      IdWorker,
-      planWorker: true,
-      reloadPlanData: byWorker ? { page: 0, date, IdWorker } : { page: 0, date },
-    };
-    setTimeout(() => open('planEditAdmin', { HACostCenter: costCenter, data }), OPEN_FORM_DELAY_MS);
-  };
-
-  const showPlanNew = () => {
-    const now = new Date();
-    const IdWorker = byWorker ? (worker?.Id ?? null) : null;
-    const data = {
-      StartDate: now,
-      EndDate: now,
-      IdUser: null,
-      IdWorker,
-      planWorker: true,
-      // Without a chosen worker there is no list to reload.
-      reloadPlanData: byWorker ? (worker ? { page: 0, date, IdWorker: worker.Id } : null) : { page: 0, date },
-    };
-    setTimeout(() => open('planNewAdmin', { HACostCenter: costCenter, data }), OPEN_FORM_DELAY_MS);
-  };
-
-  const onChangeSchedule = (index: number) => {
-    if (index === 0) return;
-    const period = periodFrom(weekStart(planDayStart.current));
-    const params = { replaceType: index, date, HACostCenter: costCenter, IdWorkerFrom: worker?.Id ?? null, ...period };
-    open('ScheduleReplacement', params);
-  };
+  const shown = { byWorker, worker, date, costCenter };
+  const onChangeSchedule = (index: number) => openScheduleReplacement(shown, weekStart(planDayStart.current), index);
 
   const onRow = (record: PlanRecord) => {
     if (isEvent(record)) open('EventDetail', { event: record, isConnected: true });
-    else if (canEdit) showPlanEdit(record);
+    else if (canEdit) openPlanEdit(shown, record);
   };
 
   const colour = titleBarColour(isConnected);
   const selected = parseDay(date) ?? new Date();
   let body;
-  if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
+  if (!isConnected) body = <p className="admin-screen__offline">{NEEDS_CONNECTION_TOAST}</p>;
   else if (byWorker && !worker) {
     body = (
       <EmptyState text={NO_WORKER_TEXT} pick={{ label: PICK_WORKER_TEXT, onPress: pickWorker }} />
@@ -189,7 +151,7 @@ function DayPlan({ byWorker }: { byWorker: boolean }) {
         onBack={close}
         right={
           canEdit ? (
-            <button type="button" className="icon-button" aria-label="Dodaj" onClick={() => whenOnline(showPlanNew)}>
+            <button type="button" className="icon-button" aria-label="Dodaj" onClick={() => whenOnline(() => openPlanNew(shown))}>
               <MaterialIcon name="add" size={28} color="#ffffff" />
             </button>
           ) : null

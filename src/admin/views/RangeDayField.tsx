@@ -1,7 +1,7 @@
 // One end of the user plan's range: the day as "DD.MM.YYYY" over the
 // browser's own date chooser.
 import dayjs from 'dayjs';
-import { parseDay, dayText } from '../../plan';
+import { parseDay, dayText } from '../../core/days';
 
 interface RangeDayFieldProps {
   label: string;

@@ -12,7 +12,6 @@ import { FontAwesomeIcon, MaterialIcon, plainText, TitleBar } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { selectPlanUser } from '../adminSlice';
 import { loadAdminPlanForUser } from '../planning/listOperations';
-import { OFFLINE_TEXT } from '../planning/offlineText';
 import type { DayGroup, PlanRecord } from '../planning/dayGroupPages';
 import { RecordBadges } from './AdminPlanRow';
 import { cardColour, EVENT_COLOUR, isEvent, statusColour } from './planMarks';
@@ -23,12 +22,14 @@ import { useCostCenter, useEditRight } from './useStoredSettings';
 import { usePlanList } from './usePlanList';
 import { useReconnected } from './useReconnected';
 import '../admin.css';
+import { userPickerScene } from '../pickers/pickerScenes';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 export const NO_USER_TEXT = ' Uporabnik ni izbran. ';
 export const PICK_USER_TEXT = ' Izberi uporabnika ';
 
 interface User {
-  Id: unknown;
+  Id?: unknown;
   showAs?: unknown;
   IdWorker?: unknown;
 }
@@ -121,7 +122,7 @@ export function UserPlanScreen(_props: SceneProps) {
     showRange(weekOf());
   };
 
-  const pickUser = () => open('pickUserAdmin', { onPickUser });
+  const pickUser = () => userPickerScene.open({ onPickUser });
 
   const reloadPlanData = () => (user ? { page: 0, ...range, IdUser: user.Id } : null);
 
@@ -136,7 +137,7 @@ export function UserPlanScreen(_props: SceneProps) {
 
   const showPlanNew = () => {
     if (!latest.current.isConnected) {
-      showToast(OFFLINE_TEXT, 'short');
+      showToast(NEEDS_CONNECTION_TOAST, 'short');
       return;
     }
     const now = new Date();
@@ -151,7 +152,7 @@ export function UserPlanScreen(_props: SceneProps) {
   };
 
   let body;
-  if (!isConnected) body = <p className="admin-screen__offline">{OFFLINE_TEXT}</p>;
+  if (!isConnected) body = <p className="admin-screen__offline">{NEEDS_CONNECTION_TOAST}</p>;
   else if (!user) {
     body = (
       <EmptyState text={NO_USER_TEXT} pick={{ label: PICK_USER_TEXT, onPress: pickUser }} />

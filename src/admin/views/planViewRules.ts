@@ -1,7 +1,7 @@
 // The days the plan views work with: today's rule against changing the
 // past, the user plan's weeks, and the period of a move or exchange.
 import dayjs from 'dayjs';
-import { dayText, parseDay } from '../../plan';
+import { dayText, parseDay } from '../../core/days';
 
 export const PAST_CHANGE_TOAST = 'Onemogočeno spreminjanje plana za nazaj.';
 /** A plan record form or the schedule replacement opens this long after the press. */

@@ -142,7 +142,7 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
       { dot: '#E53935', card: '#d6d6d6', marks: ['Ključ', 'Dostava'], done: null },
       { dot: '#804000', card: null, marks: [], done: null },
     ]);
-    expect(rows[4].textContent).toContain('Sestanek tima');
+    expect(rows[4]!.textContent).toContain('Sestanek tima');
   });
 
   it('says so of an empty day, and refreshes from there', async () => {
@@ -179,14 +179,18 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
 
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     fireEvent.click(record);
-    act(() => vi.advanceTimersByTime(OPEN_FORM_DELAY_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(OPEN_FORM_DELAY_MS - 1);
+    });
     expect(scenes()).toEqual(['planWorkerAdmin']);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(topScene()).toMatchObject({
       key: 'planEditAdmin',
       params: {
         HACostCenter: true,
-        data: { Id: 1, IdUser: 4, Status: 'O', IdWorker: 3, planWorker: true, reloadPlanData: { page: 0, date: '08.01.2025', IdWorker: 3 }, StartDate: planRecords(1, TODAY)[0].StartDate },
+        data: { Id: 1, IdUser: 4, Status: 'O', IdWorker: 3, planWorker: true, reloadPlanData: { page: 0, date: '08.01.2025', IdWorker: 3 }, StartDate: planRecords(1, TODAY)[0]!.StartDate },
       },
     });
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -197,7 +201,9 @@ describe('the plan by worker', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     const past = await screen.findByText('Uporabnik 50');
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout'] });
     fireEvent.click(past);
-    act(() => vi.advanceTimersByTime(OPEN_FORM_DELAY_MS));
+    act(() => {
+      vi.advanceTimersByTime(OPEN_FORM_DELAY_MS);
+    });
     expect(toasts).toContain('Onemogočeno spreminjanje plana za nazaj.');
     expect(scenes()).toEqual(['planWorkerAdmin']);
   });
@@ -343,14 +349,14 @@ describe('the plan by user', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
     await screen.findByText('sre.');
     const cards = () => screen.getAllByRole('button').filter((button) => button.className.startsWith('admin-user-day__card'));
 
-    fireEvent.click(cards()[2]);
+    fireEvent.click(cards()[2]!);
     expect(topScene()).toMatchObject({ key: 'EventDetail', params: { isConnected: true, event: { Id: 900, Title: 'Sestanek tima' } } });
     act(() => void navigationStore.reset());
     open('planUserAdmin');
 
-    fireEvent.click(cards()[0]);
+    fireEvent.click(cards()[0]!);
     expect(toasts).toEqual(['Onemogočeno spreminjanje plana za nazaj.']);
-    fireEvent.click(cards()[1]);
+    fireEvent.click(cards()[1]!);
     await waitFor(() => expect(topScene()?.key).toBe('planEditAdmin'));
     expect(topScene()?.params.data).toMatchObject({
       Id: 12,
@@ -358,6 +364,6 @@ describe('the plan by user', { timeout: SCREEN_TEST_TIMEOUT_MS }, () => {
       planWorker: false,
       reloadPlanData: { page: 0, DateFrom: '06.01.2025', DateTo: '12.01.2025', IdUser: 4 },
     });
-    expect(cards()[1].getAttribute('data-card')).toBe('#d6d6d6');
+    expect(cards()[1]!.getAttribute('data-card')).toBe('#d6d6d6');
   });
 });

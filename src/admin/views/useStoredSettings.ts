@@ -1,9 +1,10 @@
 // What a coordinator's screen reads from the local store when it opens: its edit right
 // and the company settings its forms and pickers need.
 import { useEffect, useState } from 'react';
+import type { ScreenRightOfKind } from '../../core/persistedKeys';
 import { localStore, readBoolean } from '../../offline';
 
-export type EditRightKey = 'planWorkerScreenEdit' | 'planDayScreenEdit' | 'planUserScreenEdit' | 'absenceScreenEdit' | 'usersScreenEdit' | 'officesScreenEdit';
+export type EditRightKey = ScreenRightOfKind<'edit'>;
 
 /** The edit right, read once when the view opens: its own key or `isAdminUser`; none until read. */
 export function useEditRight(key: EditRightKey): boolean {

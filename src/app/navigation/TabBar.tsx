@@ -4,7 +4,7 @@ import { open } from '../../core/navigation/navigator';
 import { tabTitleFontSize, type TabDefinition } from '../../core/navigation/sceneKeys';
 
 interface TabBarProps {
-  tabs: TabDefinition[];
+  tabs: readonly TabDefinition[];
   selected: string;
   /** The connectivity colour of the selected tab. */
   colour: string;

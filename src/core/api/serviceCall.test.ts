@@ -83,10 +83,10 @@ describe('the key and the time of a change', () => {
     }
 
     const [first, second] = headersSent();
-    expect(first[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(second[0], 'every change has its own').not.toBe(first[0]);
-    expect([first[1], second[1]]).toEqual(['2025-03-01T09:15:30.250Z', '2025-03-01T09:15:30.250Z']);
-    expect(server.requests[0].body).toEqual({ actionName, otherData: { Id: 1 } });
+    expect(first![0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second![0], 'every change has its own').not.toBe(first![0]);
+    expect([first![1], second![1]]).toEqual(['2025-03-01T09:15:30.250Z', '2025-03-01T09:15:30.250Z']);
+    expect(server.requests[0]!.body).toEqual({ actionName, otherData: { Id: 1 } });
   });
 
   it.each(READS)('%s, a read, carries neither', async (actionName, path) => {
@@ -103,7 +103,7 @@ describe('the key and the time of a change', () => {
     await expect(serviceCall('checkInOut', {}, undefined, { change: { key: 'q-7', madeAt: '2025-03-01T08:00:00.000Z' }, timeout: 1000 })).resolves.toEqual({ result: true });
 
     expect(headersSent()).toEqual([['q-7', '2025-03-01T08:00:00.000Z']]);
-    expect(server.requests[0].headers.apptype).toBe('Mobile');
+    expect(server.requests[0]!.headers.apptype).toBe('Mobile');
     server.respond(() => ({ json: { result: true } }));
   });
 

@@ -69,20 +69,20 @@ describe('requests', () => {
     serviceClient.setHeader('Authenticate', 'Bearer abc');
     await serviceClient.post('/s/api/s/HAMSERVICE', { actionName: 'getWorkerState', otherData: {} });
     const [request] = server.requests;
-    expect(request.method).toBe('POST');
-    expect(request.path).toBe('/s/api/s/HAMSERVICE');
-    expect(request.body).toEqual({ actionName: 'getWorkerState', otherData: {} });
-    expect(request.headers['content-type']).toMatch(/^application\/json/);
-    expect(request.headers['is-tarv-vuv']).toBe('1');
-    expect(request.headers['tarv-version']).toBe('1.2.3');
-    expect(request.headers.authenticate).toBe('Bearer abc');
+    expect(request!.method).toBe('POST');
+    expect(request!.path).toBe('/s/api/s/HAMSERVICE');
+    expect(request!.body).toEqual({ actionName: 'getWorkerState', otherData: {} });
+    expect(request!.headers['content-type']).toMatch(/^application\/json/);
+    expect(request!.headers['is-tarv-vuv']).toBe('1');
+    expect(request!.headers['tarv-version']).toBe('1.2.3');
+    expect(request!.headers.authenticate).toBe('Bearer abc');
   });
 
   it('appends request paths to a base address that carries a path', async () => {
     serviceClient.setBaseAddress(`${server.url}/tenant`);
     try {
       await serviceClient.post('/s/api/auth/login', {});
-      expect(server.requests[0].path).toBe('/tenant/s/api/auth/login');
+      expect(server.requests[0]!.path).toBe('/tenant/s/api/auth/login');
     } finally {
       serviceClient.setBaseAddress(server.url);
     }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { createHistoryBackButton } from '../../platform/backButton';
+import { createHistoryBackButton } from '../../platform/device/backButton';
 import { canGoBack, handleBackPress, onBackHandlersChange } from './backHandlers';
 import { navigationStore } from './navigator';
 

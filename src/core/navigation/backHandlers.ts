@@ -20,7 +20,7 @@ export function addBackHandler(handler: BackHandler): () => void {
 /** Runs one back press: answers whether anything took it. */
 export function handleBackPress(): boolean {
   for (let index = handlers.length - 1; index >= 0; index -= 1) {
-    if (handlers[index]()) return true;
+    if (handlers[index]?.()) return true;
   }
   return close();
 }

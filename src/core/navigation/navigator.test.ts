@@ -42,7 +42,7 @@ describe('navigator', () => {
     open('NFCScanner');
     open('QRScanner');
     expect(state().modals.map((modal) => modal.key)).toEqual(['PlanDetail', 'NFCScanner', 'QRScanner']);
-    expect(state().modals[0].params.onDone).toBe(onDone);
+    expect(state().modals[0]!.params.onDone).toBe(onDone);
     closeTwo();
     expect(currentSceneKey()).toBe('PlanDetail');
     expect(close()).toBe(true);
@@ -54,7 +54,7 @@ describe('navigator', () => {
     open('VehiclePicker', { a: 1 });
     const before = state().refreshCount;
     refresh({ changedCar: true });
-    expect(state().modals[0].params).toEqual({ a: 1, changedCar: true });
+    expect(state().modals[0]!.params).toEqual({ a: 1, changedCar: true });
     expect(state().refreshCount).toBe(before + 1);
     close();
     refresh({ changedCar: true });

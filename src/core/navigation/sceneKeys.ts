@@ -9,7 +9,8 @@ export interface TabDefinition {
   icon?: string;
 }
 
-export const TAB_SETS: Record<TabSetKey, TabDefinition[]> = {
+/** Each tab set has a first tab, where it opens. */
+export const TAB_SETS: Record<TabSetKey, readonly [TabDefinition, ...TabDefinition[]]> = {
   home: [
     { key: 'presence', title: 'Prisotnost', icon: 'access-time' },
     { key: 'plan', title: 'Plan', icon: 'date-range' },

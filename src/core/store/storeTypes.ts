@@ -7,6 +7,23 @@ export interface AnyAction<P = unknown> {
   payload?: P;
 }
 
+/**
+ * An action as its slice reads it: a type value, as the slice's constants give
+ * it, and the payload of that type. Each slice makes its actions with this and
+ * names them in one union, on which its reducer switches.
+ */
+export function act<T extends string>(type: T): { type: T; payload?: undefined };
+export function act<T extends string, P>(type: T, payload: P): { type: T; payload: P };
+export function act(type: string, ...payload: unknown[]): AnyAction {
+  return payload.length === 0 ? { type } : { type, payload: payload[0] };
+}
+
+/** Actions a reducer handles without reading a payload, named by their type values. */
+export interface PlainAction<T extends string> {
+  type: T;
+  payload?: unknown;
+}
+
 export interface PropChange {
   prop: string;
   value: unknown;

@@ -31,4 +31,11 @@ export interface Subsystem {
    * view; it is handed the operations `operations` loads.
    */
   afterReplay?(dispatch: Dispatch, operations: OperationsModule): void;
+  /**
+   * Hands what this subsystem serves to the facilities and subsystems below
+   * it, which may not import it (the plan hands presence its day, presence
+   * hands the scanners their host). The composition runs it once, when it
+   * reads the list of subsystems.
+   */
+  connect?(): void;
 }

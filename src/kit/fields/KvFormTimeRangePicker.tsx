@@ -62,9 +62,9 @@ export const KvFormTimeRangePicker = memo(function KvFormTimeRangePicker({ type,
 
   useImperativeHandle(ref, () => ({
     validate() {
-      const results = SIDES.map((side) => validateSide(side, texts[side]));
-      setErrors(results.map((result) => !result.valid) as Pair<boolean>);
-      const [from, to] = results;
+      const from = validateSide(0, texts[0]);
+      const to = validateSide(1, texts[1]);
+      setErrors([!from.valid, !to.valid]);
       if (!from.valid || !to.valid) return INVALID;
       const dates = [from.value, to.value] as Date[];
       return validateValue(type, JSON.stringify(dates.map((date) => date.toISOString())));

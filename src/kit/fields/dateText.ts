@@ -3,14 +3,14 @@
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+import { DAY_FORMAT, DAY_TIME_FORMAT } from '../../core/days';
+
 dayjs.extend(customParseFormat);
 
 export type DateMode = 'date' | 'time' | 'datetime';
 
-export const DEFAULT_DATE_FORMAT = 'DD.MM.YYYY';
-const DAY_FORMAT = 'DD.MM.YYYY';
+export const DEFAULT_DATE_FORMAT = DAY_FORMAT;
 const TIME_FORMAT = 'HH:mm';
-const DAY_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 
 const NATIVE_FORMAT: Record<DateMode, string> = {
   date: 'YYYY-MM-DD',

@@ -44,7 +44,7 @@ function renderForm<T extends RecordType>(type: T, options: FormOptions<T>, valu
 }
 
 function labelColour(text: string): string {
-  return (screen.getByText(text) as HTMLElement).style.color;
+  return (screen.getByText(text)).style.color;
 }
 
 describe('a form built from a record type', () => {
@@ -101,14 +101,14 @@ describe('the record picker field', () => {
       await userEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Bolnišnica' }));
     }
     await userEvent.click(within(screen.getByRole('group', { name: 'Vzrok' })).getByRole('button', { name: 'Počisti' }));
-    expect((within(screen.getByRole('group', { name: 'Stalni' })).getByRole('button', { name: 'Počisti' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((within(screen.getByRole('group', { name: 'Stalni' })).getByRole<HTMLButtonElement>('button', { name: 'Počisti' })).disabled).toBe(true);
     expect(getValue()).toEqual({ cause: null, fixed: 1 });
   });
 
   it('does not open its dialog while disabled and always validates while hidden', async () => {
     const { getValue } = renderForm({ cause: t.Id, other: t.Id }, { cause: causePicker({ disabled: true }), other: causePicker({ label: 'Drugo', hidden: true }) });
     expect(screen.queryByRole('group', { name: 'Drugo' })).toBeNull();
-    const box = screen.getByRole('button', { name: 'Vzrok' }) as HTMLButtonElement;
+    const box = screen.getByRole<HTMLButtonElement>('button', { name: 'Vzrok' });
     expect(box.style.backgroundColor).toBe('rgb(238, 238, 238)');
     fireEvent.click(box);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -194,7 +194,7 @@ describe('the date field', () => {
     const { rerender } = render(<Form ref={form} type={type} options={options} value={{ from: null }} />);
     rerender(<Form ref={form} type={type} options={options} value={{ from: '03.04.2024 10:20' }} />);
     expect(screen.getByText('03.04.2024 10:20')).toBeTruthy();
-    expect((screen.getByLabelText('Datum od') as HTMLInputElement).value).toBe('2024-04-03T10:20');
+    expect((screen.getByLabelText<HTMLInputElement>('Datum od')).value).toBe('2024-04-03T10:20');
   });
 
   it.each([
@@ -236,8 +236,8 @@ describe('the pair of date or time fields', () => {
 
   it('blocks the eraser of a side by that side\'s disableClear only', () => {
     renderForm(TYPE, { Time: customField(KvFormTimeRangePicker, { label: ['Od', 'Do'], value: ['01.01.2025', '02.01.2025'], disableClear: [true, false] }) });
-    const [left, right] = screen.getAllByRole('button', { name: 'Počisti' }) as HTMLButtonElement[];
-    expect([left.disabled, right.disabled]).toEqual([true, false]);
+    const [left, right] = screen.getAllByRole<HTMLButtonElement>('button', { name: 'Počisti' });
+    expect([left!.disabled, right!.disabled]).toEqual([true, false]);
   });
 });
 

@@ -35,6 +35,9 @@ function defaultComponent(type: FieldType): FieldComponent<FieldOptions> {
 
 const NO_OPTIONS: FieldOptions = Object.freeze({});
 
+/** The field type of one of the record type's own keys. */
+const fieldTypeOf = <T extends RecordType>(type: T, name: keyof T & string): FieldType => type[name]!;
+
 export function Form<T extends RecordType>({ type, options, value, onChange, ref }: FormProps<T>) {
   // Keyed by the field names, so that a record type written inline keeps the fields' refs and callbacks.
   const namesKey = Object.keys(type).join('\n');
@@ -85,7 +88,7 @@ export function Form<T extends RecordType>({ type, options, value, onChange, ref
         // Every field is asked, so that every invalid one shows its error.
         for (const name of names) {
           const handle = fieldRefs[name].current;
-          const result = handle ? handle.validate() : validateValue(type[name], latestValues.current[name]);
+          const result = handle ? handle.validate() : validateValue(fieldTypeOf(type, name), latestValues.current[name]);
           if (result.valid) record[name] = result.value;
           else allValid = false;
         }
@@ -102,13 +105,13 @@ export function Form<T extends RecordType>({ type, options, value, onChange, ref
     <div className="kv-form-fields">
       {names.map((name) => {
         const fieldOptions = options?.[name] ?? NO_OPTIONS;
-        const Component = (fieldOptions.component as FieldComponent<FieldOptions> | undefined) ?? defaultComponent(type[name]);
+        const Component = (fieldOptions.component as FieldComponent<FieldOptions> | undefined) ?? defaultComponent(fieldTypeOf(type, name));
         return (
           <Component
             key={name}
             ref={fieldRefs[name]}
             name={name}
-            type={type[name]}
+            type={fieldTypeOf(type, name)}
             options={fieldOptions}
             value={values[name]}
             onChange={changeHandlers[name]}

@@ -37,5 +37,5 @@ export interface FieldOptions {
 
 /** Options for a field drawn by a custom component, checked against that component's options. */
 export function customField<O extends object>(component: FieldComponent<O>, options: O): FieldOptions {
-  return { ...options, component: component as FieldComponent<never> } as FieldOptions;
+  return { ...options, component: component as FieldComponent<never> };
 }

@@ -57,10 +57,10 @@ describe('icons', () => {
       </>,
     );
     const [material, fontAwesome] = container.querySelectorAll('[data-icon="no-such-icon"]');
-    const blockPath = /\sd="([^"]+)"/.exec(sets.material.block)?.[1];
+    const blockPath = /\sd="([^"]+)"/.exec(sets.material.block!)?.[1];
     expect(blockPath).toBeTruthy();
-    expect(material.querySelector('path')?.getAttribute('d')).toBe(blockPath);
-    expect(fontAwesome.innerHTML).toBe('');
+    expect(material!.querySelector('path')?.getAttribute('d')).toBe(blockPath);
+    expect(fontAwesome!.innerHTML).toBe('');
   });
 
   it('loads the sets once, however many icons ask for them', async () => {

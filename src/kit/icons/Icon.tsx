@@ -33,7 +33,7 @@ function useIconSets(needed: boolean): IconSets | null {
 export function MaterialIcon({ name, size = 24, color = 'currentColor', style, label }: IconProps) {
   const firstScreen = FIRST_SCREEN_ICONS.material[name];
   const sets = useIconSets(firstScreen === undefined);
-  const svg = firstScreen ?? (sets ? (sets.material[name] ?? sets.material.block) : '');
+  const svg = firstScreen ?? (sets ? (sets.material[name] ?? sets.material.block ?? '') : '');
   return (
     <span
       {...a11y(label)}

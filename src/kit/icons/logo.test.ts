@@ -33,7 +33,7 @@ function pathPoints(d: string): Array<[number, number]> {
   let index = 0;
   const number = () => Number(tokens[index++]);
   while (index < tokens.length) {
-    if (/[a-zA-Z]/.test(tokens[index])) command = tokens[index++];
+    if (/[a-zA-Z]/.test(tokens[index]!)) command = tokens[index++]!;
     const relative = command === command.toLowerCase();
     const dx = relative ? x : 0;
     const dy = relative ? y : 0;
@@ -98,7 +98,7 @@ function drawingBox(svg: string): Box {
 
 function viewBox(svg: string): Box {
   const [minX, minY, width, height] = (attribute(svg.match(/<svg\b[^>]*>/)?.[0] ?? '', 'viewBox') ?? '').split(/\s+/).map(Number);
-  return { minX, minY, maxX: minX + width, maxY: minY + height };
+  return { minX: minX!, minY: minY!, maxX: minX! + width!, maxY: minY! + height! };
 }
 
 describe('the logo', () => {

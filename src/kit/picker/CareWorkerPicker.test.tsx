@@ -72,27 +72,27 @@ describe('care-worker picker', () => {
 
     await userEvent.click(toggle());
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(server.requests[1].body).toMatchObject({ page: 0, pageSize: 20, filter: { ...afterToggle, ShowAs: '' } });
+    expect(server.requests[1]!.body).toMatchObject({ page: 0, pageSize: 20, filter: { ...afterToggle, ShowAs: '' } });
     expect(iconColour(toggle())).toBe(colours[1]);
-    expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('');
+    expect((screen.getByRole<HTMLInputElement>('searchbox')).value).toBe('');
   });
 
   it('loads further pages with the screen filter until the first toggle and with the toggle condition after it', async () => {
     await renderOpenPicker({ filter: { 'Workplace#': '=all', Extra: 'x' } });
-    expect(server.requests[0].body.filter).toEqual({ 'Workplace#': '=all', Extra: 'x', ShowAs: '' });
+    expect(server.requests[0]!.body.filter).toEqual({ 'Workplace#': '=all', Extra: 'x', ShowAs: '' });
     await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
     await waitFor(() => expect(server.requests).toHaveLength(2));
     await screen.findByRole('list');
     screen.getByRole('list').dispatchEvent(new Event('scroll'));
     await waitFor(() => expect(server.requests).toHaveLength(3));
-    expect(server.requests[2].body).toMatchObject({ page: 1, filter: { ...ALL, ShowAs: '' } });
+    expect(server.requests[2]!.body).toMatchObject({ page: 1, filter: { ...ALL, ShowAs: '' } });
   });
 
   it('searches 100 rows with only the toggle condition and the search text', async () => {
     await renderOpenPicker({ filter: { 'Workplace#': '=all', Extra: 'x' } });
     await userEvent.type(screen.getByRole('searchbox'), 'Mojca{Enter}');
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(server.requests[1].body).toMatchObject({ page: 0, pageSize: 100, filter: { ...OWN_UNIT, ShowAs: 'Mojca' } });
+    expect(server.requests[1]!.body).toMatchObject({ page: 0, pageSize: 100, filter: { ...OWN_UNIT, ShowAs: 'Mojca' } });
   });
 
   it('shows " Ni podatkov. " also when nothing could be loaded', async () => {

@@ -87,7 +87,7 @@ describe('loading pages', () => {
     const { open } = renderPicker({ filter: { 'AcceptDate#!#': "!=''" }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 } });
     await waitFor(() => expect(server.requests).toHaveLength(1));
     expect(server.requests[0]).toMatchObject({ method: 'POST', path: USERS });
-    expect(server.requests[0].body).toEqual({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: '' }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 }, actionName: null });
+    expect(server.requests[0]!.body).toEqual({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: '' }, order: { showAs: 'asc' }, otherData: { IdWorker: 7 }, actionName: null });
     open();
     expect(await screen.findByRole('button', { name: 'Uporabnik 20' })).toBeTruthy();
     expect(screen.getByRole('heading', { name: 'Izberite uporabnika' })).toBeTruthy();
@@ -165,7 +165,7 @@ describe('loading pages', () => {
     server.respond(() => ({ json: { serviceAdd: [{ Id: 1, Title: 'Kopanje' }, { Id: 2, Title: 'Hranjenje' }] } }));
     const { open, onPickItem } = renderPicker({ url: '/s/api/s/HAMSERVICE', actionName: 'getBrowseServiceAdd', ShowAs: 'Title' });
     await waitFor(() => expect(server.requests).toHaveLength(1));
-    expect(server.requests[0].body.actionName).toBe('getBrowseServiceAdd');
+    expect(server.requests[0]!.body.actionName).toBe('getBrowseServiceAdd');
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Hranjenje' }));
     expect(onPickItem).toHaveBeenCalledWith({ Id: 2, Title: 'Hranjenje' });
@@ -194,7 +194,7 @@ describe('search', () => {
 
     await userEvent.type(screen.getByRole('searchbox', { name: 'Iskanje' }), 'Uporabnik 4{Enter}');
     await waitFor(() => expect(server.requests).toHaveLength(3));
-    expect(server.requests[2].body).toMatchObject({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: 'Uporabnik 4' } });
+    expect(server.requests[2]!.body).toMatchObject({ page: 0, pageSize: 20, filter: { 'AcceptDate#!#': "!=''", showAs: 'Uporabnik 4' } });
     await waitFor(() => expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(7));
 
     fireEvent.scroll(screen.getByRole('list'));
@@ -210,7 +210,7 @@ describe('search', () => {
     await screen.findByRole('list');
     fireEvent.submit(screen.getByRole('search'));
     await waitFor(() => expect(server.requests).toHaveLength(2));
-    expect(server.requests[1].body).toMatchObject({ page: 0, filter: { showAs: '' } });
+    expect(server.requests[1]!.body).toMatchObject({ page: 0, filter: { showAs: '' } });
     await waitFor(() => expect(screen.getAllByText(/^Uporabnik/)).toHaveLength(20));
   });
 
@@ -349,11 +349,11 @@ describe('the dialog', () => {
     act(() => handle.current?.reload({ 'HAUserBrowse.IdWorker#': '=4' }));
     await screen.findByRole('button', { name: 'Uporabnik 101' });
     expect(screen.queryByRole('button', { name: 'Uporabnik 1' })).toBeNull();
-    expect(server.requests[1].body).toMatchObject({ page: 0, pageSize: 20, filter: { 'HAUserBrowse.IdWorker#': '=4' } });
+    expect(server.requests[1]!.body).toMatchObject({ page: 0, pageSize: 20, filter: { 'HAUserBrowse.IdWorker#': '=4' } });
 
     fireEvent.scroll(screen.getByRole('list'));
     await waitFor(() => expect(server.requests).toHaveLength(3));
-    expect(server.requests[2].body).toMatchObject({ page: 1, filter: { 'HAUserBrowse.IdWorker#': '=4', showAs: '' } });
+    expect(server.requests[2]!.body).toMatchObject({ page: 1, filter: { 'HAUserBrowse.IdWorker#': '=4', showAs: '' } });
   });
 });
 

@@ -2,7 +2,7 @@
 // `currentState` mirrors it; the colours of the connectivity indicator are
 // selected from it.
 import { ONLINE_COLOUR, OFFLINE_COLOUR, statusBarColour } from '../../core/navigation/connectivityColours';
-import type { AnyAction } from '../../core/store/storeTypes';
+import { act, type AnyAction } from '../../core/store/storeTypes';
 import { NETWORK_CONNECTIVITY_CHANGED } from '../actionTypes';
 
 export interface NetworkState {
@@ -15,9 +15,7 @@ export function initialNetworkState(): NetworkState {
   return { isConnected: false, checked: false };
 }
 
-export function connectivityChanged(isConnected: boolean): AnyAction<boolean> {
-  return { type: NETWORK_CONNECTIVITY_CHANGED, payload: isConnected };
-}
+export const connectivityChanged = (isConnected: boolean) => act(NETWORK_CONNECTIVITY_CHANGED, isConnected);
 
 export function networkReducer(state: NetworkState = initialNetworkState(), action: AnyAction): NetworkState {
   if (action.type === NETWORK_CONNECTIVITY_CHANGED) return { isConnected: Boolean(action.payload), checked: true };

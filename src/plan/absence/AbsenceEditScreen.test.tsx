@@ -31,10 +31,10 @@ function show(absence: Record<string, unknown>, { online = true, mark = () => {}
   return showScreen(<AbsenceEditScreen params={params} refreshCount={0} />, { online });
 }
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const causeBox = () => within(screen.getByRole('group', { name: 'Vzrok' })).getAllByRole('button')[0];
 async function chooseCause(title: string) {
-  fireEvent.click(causeBox());
+  fireEvent.click(causeBox()!);
   fireEvent.click(await within(await screen.findByRole('dialog')).findByText(title));
 }
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
@@ -49,17 +49,17 @@ describe('the absence form', () => {
     await chooseCause('Zdravniški pregled');
     save();
     await waitFor(() => expect(business.calls('saveUserAbsence')).toHaveLength(1));
-    expect(business.calls('saveUserAbsence')[0].otherData).toMatchObject({ IdAbsence: 2, trajanjeObiska: false, insert: true, IdUser: 3, IdPlan: 7 });
+    expect(business.calls('saveUserAbsence')[0]!.otherData).toMatchObject({ IdAbsence: 2, trajanjeObiska: false, insert: true, IdUser: 3, IdPlan: 7 });
   });
 
   it('an existing absence of a covering type keeps its dates when its type is chosen for it; another covering type replaces them', async () => {
     business.answer({ '/s/api/g/HAAbsenceSifBrowse': causes });
     const from = new Date(2025, 0, 6, 8, 0).toISOString();
     show({ AbsenceId: 'abs-1', AbsenceFrom: from, AbsenceTo: null, IdAbsence: 1, AbsenceNote: 'V bolnišnici' });
-    await waitFor(() => expect(causeBox().textContent).toBe('Bolnišnica'));
+    await waitFor(() => expect(causeBox()!.textContent).toBe('Bolnišnica'));
     expect(field('Datum od').value).toBe('2025-01-06T08:00');
     expect(field('Datum do').value).toBe('');
-    expect((screen.getByLabelText('Opomba') as HTMLTextAreaElement).value).toBe('V bolnišnici');
+    expect((screen.getByLabelText<HTMLTextAreaElement>('Opomba')).value).toBe('V bolnišnici');
     const preselection = business.calls().find((call) => call?.fkMode === true);
     expect(preselection).toMatchObject({ filter: { 'HAAbsenceSifBrowse.Id#': '=1' }, otherData: { isBrowsePicker: true, showInActive: true }, pageSize: 1 });
     await chooseCause('Pri svojcih');
@@ -89,7 +89,7 @@ describe('the absence form', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Izbriši' }));
     await act(() => Promise.resolve());
     expect(saving).not.toContain(true);
-    expect(causeBox().getAttribute('aria-invalid')).toBe('true');
+    expect(causeBox()!.getAttribute('aria-invalid')).toBe('true');
     expect(business.calls('saveUserAbsence')).toEqual([]);
   });
 
@@ -98,7 +98,7 @@ describe('the absence form', () => {
     await syncedDay([visit(7, 3)]);
     let marked = 0;
     const app = show({ AbsenceId: null, AbsenceFrom: null, AbsenceTo: null, IdAbsence: null }, { online: false, mark: () => (marked += 1) });
-    fireEvent.click(causeBox());
+    fireEvent.click(causeBox()!);
     const dialog = await screen.findByRole('dialog');
     await within(dialog).findByText('Pri svojcih');
     expect(within(dialog).queryByText('Ukinjeno')).toBeNull();
@@ -107,7 +107,7 @@ describe('the absence form', () => {
     await waitFor(() => expect(marked).toBe(1));
     const [queuedSave] = queued();
     expect(queuedSave).toMatchObject({ actionName: 'saveUserAbsence', otherData: { IdAbsence: 3, trajanjeObiska: true, insert: true, AbsenceFrom: plannedStart, AbsenceTo: plannedEnd } });
-    expect(app.getState().plan.currentPlanData[0].Absence).toBe(1);
+    expect(app.getState().plan.currentPlanData[0]!.Absence).toBe(1);
     expect(business.calls()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The absence form (`AbsenceEdit`): the user's absence from a visit, with
 // its cause, period and note; saved or removed online and offline.
 import { useMemo, useRef, useState } from 'react';
+import { DAY_TIME_FORMAT } from '../../core/days';
 import { browseLoader } from '../../core/api/browseLoader';
 import { browsePath } from '../../core/api/paths';
 import { showToast } from '../../core/feedback/feedbackStore';
@@ -8,43 +9,20 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import {
-  customField,
-  Form,
-  KvForm,
-  KvFormDatePicker,
-  KvFormLayout,
-  KvFormPicker,
-  KvNavBarRightButton,
-  RecordPicker,
-  t,
-  TextField,
-  type BrowseRow,
-  type FormHandle,
-  type FormValues,
-} from '../../kit';
+import { type BrowseRow, customField, endsBeforeStart, Form, type FormHandle, type FormValues, KvForm, KvFormDatePicker, KvFormLayout, KvNavBarRightButton, preselectionOf, recordPickerField, START_AFTER_END_TOAST, t, TextField } from '../../kit';
 import { selectIsConnected, uuid } from '../../offline';
 import { storedAbsenceTypePicker } from '../absenceTypes';
 import { selectPlan } from '../planSlice';
-import { chooseType, DATE_TIME_FORMAT, fieldText, isNewAbsence, START_AFTER_END_TOAST, type ShownAbsence } from './absenceForm';
+import { chooseType, fieldText, isNewAbsence } from './absenceForm';
 import { saveAbsence, type UserAbsence } from './saveAbsence';
+import { absenceEditScene } from './absenceEditScene';
 
 const CAUSE_BROWSE = 'HAAbsenceSifBrowse';
 const ABSENCE_FORM = { cause: t.Id, dateFrom: t.Date, dateTo: t.maybe(t.Date), note: t.maybe(t.String) };
 type Values = FormValues<typeof ABSENCE_FORM>;
 
-interface AbsenceEditParams {
-  absence?: ShownAbsence;
-  IdUser?: unknown;
-  currentDate?: string;
-  plannedWorkStart?: unknown;
-  plannedWorkEnd?: unknown;
-  IdPlan?: unknown;
-  onCheckInAndOutFromAbsenceEdit?: () => void;
-}
-
 export function AbsenceEditScreen({ params }: SceneProps) {
-  const { absence = {}, IdUser, currentDate = '', plannedWorkStart, plannedWorkEnd, IdPlan, onCheckInAndOutFromAbsenceEdit } = params as AbsenceEditParams;
+  const { absence = {}, IdUser, currentDate = '', plannedWorkStart, plannedWorkEnd, IdPlan, onCheckInAndOutFromAbsenceEdit } = absenceEditScene.paramsOf(params);
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const { absenceSaving } = useAppSelector(selectPlan);
@@ -67,7 +45,7 @@ export function AbsenceEditScreen({ params }: SceneProps) {
       ? {
           load: browseLoader(browsePath(CAUSE_BROWSE), { otherData: { isBrowsePicker: true }, preselectInactive: true }),
           filter: {},
-          autoChoose: { [`${CAUSE_BROWSE}.Id#`]: `=${absence.IdAbsence ?? 'null'}` },
+          autoChoose: preselectionOf(CAUSE_BROWSE, absence.IdAbsence),
         }
       : { ...storedAbsenceTypePicker(), initValue: absence.IdAbsence !== undefined && absence.IdAbsence !== null ? { Id: absence.IdAbsence } : undefined };
     const onType = (row: BrowseRow) => {
@@ -76,27 +54,18 @@ export function AbsenceEditScreen({ params }: SceneProps) {
       if (chosen.dates) setValues((before) => ({ ...before, ...chosen.dates }));
     };
     return {
-      cause: customField(KvFormPicker, {
+      cause: recordPickerField({
         label: 'Vzrok',
-        placeholder: 'Izberite...',
-        IDColumnName: 'Id',
-        PreviewColumnName: 'Title',
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite vzrok"
-            ShowAs="Title"
-            isConnected={online}
-            onPickItem={(row) => {
-              onPickItem(row);
-              onType(row);
-            }}
-            {...source}
-          />
-        ),
+        modalTitle: 'Izberite vzrok',
+        showAs: 'Title',
+        source: { isConnected: online, ...source },
+        onPick: (row, take) => {
+          take(row);
+          onType(row);
+        },
       }),
-      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
-      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DATE_TIME_FORMAT }),
+      dateFrom: customField(KvFormDatePicker, { label: 'Datum od', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
+      dateTo: customField(KvFormDatePicker, { label: 'Datum do', placeholder: 'Izberite...', mode: 'datetime', format: DAY_TIME_FORMAT }),
       note: customField(TextField, { label: 'Opomba', multiline: true, height: 100 }),
     };
   }, [online, absence.IdAbsence, isNew, plannedWorkStart, plannedWorkEnd]);
@@ -105,9 +74,9 @@ export function AbsenceEditScreen({ params }: SceneProps) {
     if (absenceSaving) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const from = value.dateFrom as Date;
-    const to = value.dateTo as Date | null;
-    if (to && from.getTime() > to.getTime()) {
+    const from = value.dateFrom;
+    const to = value.dateTo;
+    if (endsBeforeStart(from, to)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

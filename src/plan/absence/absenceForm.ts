@@ -1,11 +1,10 @@
 // The rules of the absence form: which dates it starts with, and what
 // choosing an absence type does to them.
 import dayjs from 'dayjs';
+import { DAY_TIME_FORMAT } from '../../core/days';
 
-export const DATE_TIME_FORMAT = 'DD.MM.YYYY HH:mm';
 /** An absence type whose flags hold this covers just the visit's planned time. */
 export const COVERS_VISIT_FLAG = 'T';
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 
 /** The absence as the visit detail hands it to the form. */
 export interface ShownAbsence {
@@ -23,7 +22,7 @@ const isGiven = (value: unknown): boolean => value !== undefined && value !== nu
 export function fieldText(value: unknown): string | null {
   if (!isGiven(value) || !(typeof value === 'string' || value instanceof Date)) return null;
   const parsed = dayjs(value);
-  return parsed.isValid() ? parsed.format(DATE_TIME_FORMAT) : null;
+  return parsed.isValid() ? parsed.format(DAY_TIME_FORMAT) : null;
 }
 
 /** The form creates an absence when the one it was given has neither start nor end. */

@@ -44,7 +44,7 @@ describe('saveAbsence online', () => {
 
     await app.dispatch(saveAbsence(record({ trajanjeObiska: true }), true, TODAY, mark));
 
-    expect(business.calls('saveUserAbsence')[0].otherData).toEqual(record({ trajanjeObiska: true }));
+    expect(business.calls('saveUserAbsence')[0]!.otherData).toEqual(record({ trajanjeObiska: true }));
     expect(toasts[0]).toBe('Uspešno dodana odsotnost.');
     // The marking still saw the visit, with its absence.
     expect(seen).toEqual(['abs-1']);
@@ -97,11 +97,11 @@ describe('saveAbsence offline', () => {
     expect(queued()).toEqual([{ actionName: 'saveUserAbsence', otherData: open }]);
     expect([7, 8, 9].map((id) => storedRow(id)?.Absence)).toEqual([1, 1, 0]);
     for (const id of [7, 8]) {
-      expect(storedDetail(id).planDetail).toMatchObject({ AbsenceId: 'abs-1', IdAbsence: 1, AbsenceNote: 'V bolnišnici', AbsenceTo: null });
-      expect(new Date(String(storedDetail(id).planDetail.AbsenceFrom)).toISOString()).toBe(from);
-      expect(String(storedDetail(id).planDetail.AbsenceFrom)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
+      expect(storedDetail(id)!.planDetail).toMatchObject({ AbsenceId: 'abs-1', IdAbsence: 1, AbsenceNote: 'V bolnišnici', AbsenceTo: null });
+      expect(new Date(String(storedDetail(id)!.planDetail.AbsenceFrom)).toISOString()).toBe(from);
+      expect(String(storedDetail(id)!.planDetail.AbsenceFrom)).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/);
     }
-    expect(storedDetail(9).planDetail.AbsenceId).toBeUndefined();
+    expect(storedDetail(9)!.planDetail.AbsenceId).toBeUndefined();
     expect(app.getState().plan.currentPlanData.map((row) => row.Absence)).toEqual([1, 1, 0]);
     expect(toasts).toEqual(['Uspešno dodana odsotnost.']);
     expect(mark).toHaveBeenCalledTimes(1);
@@ -113,7 +113,7 @@ describe('saveAbsence offline', () => {
     await syncedDay([visit(7, 3, { Absence: 1 }, { planDetail: { Id: 7, IdUser: 3, AbsenceId: 'abs-1', IdAbsence: 1, AbsenceFrom: from, AbsenceTo: to, AbsenceNote: 'x' } })]);
     await createAppStore().dispatch(saveAbsence(record({ AbsenceFrom: null, AbsenceTo: null, remove: true, IdAbsence: null }), false, TODAY));
     expect(storedRow(7)?.Absence).toBe(0);
-    expect(storedDetail(7).planDetail).toMatchObject({ AbsenceId: null, IdAbsence: null, AbsenceFrom: null, AbsenceTo: null, AbsenceNote: '' });
+    expect(storedDetail(7)!.planDetail).toMatchObject({ AbsenceId: null, IdAbsence: null, AbsenceFrom: null, AbsenceTo: null, AbsenceNote: '' });
   });
 
   it('a day without offline data: the toast, the form stays, nothing queued or marked', async () => {

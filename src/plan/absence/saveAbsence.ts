@@ -8,10 +8,10 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { close } from '../../core/navigation/navigator';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { saveOfflineAction, type OfflinePlanMap } from '../../offline';
-import { PLAN_DETAIL_ABSENCE_UPDATE } from '../actionTypes';
-import { changePlanDay, detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId, showPlanDay } from '../offlinePlanMap';
+import { detailOf, hasOfflineData, NO_OFFLINE_DAY_TOAST, readPlanMap, rowsOf, sameId } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
 import { loadPlan, loadPlanDetail } from '../planLoading';
-import { planPropChange, type AbsenceRecord } from '../planSlice';
+import { type AbsenceRecord, planDetailAbsenceChanged, planPropChange } from '../planActions';
 
 export const SAVE_USER_ABSENCE = 'saveUserAbsence';
 export const ABSENCE_ADDED_TOAST = 'Uspešno dodana odsotnost.';
@@ -84,7 +84,7 @@ export function saveAbsence(record: UserAbsence, isOnline: boolean, day: string,
       const stored = await changePlanDay(day, (map) => putOnVisits(map, day, record));
       if (stored) showPlanDay(dispatch, stored, day);
       showToast(doneToast(record), 'short');
-      dispatch({ type: PLAN_DETAIL_ABSENCE_UPDATE, payload: record });
+      dispatch(planDetailAbsenceChanged(record));
       saving(dispatch, false);
       // After the offline copy is written: the marking's check-in changes the same copy.
       if (record.trajanjeObiska) markConcluded?.();
@@ -107,7 +107,7 @@ export function saveAbsence(record: UserAbsence, isOnline: boolean, day: string,
       return;
     }
     showToast(doneToast(record), 'short');
-    dispatch({ type: PLAN_DETAIL_ABSENCE_UPDATE, payload: record });
+    dispatch(planDetailAbsenceChanged(record));
     void dispatch(loadPlan({ page: 0, isOnline, date: day }));
     // The marking reads the visit now, before the reload below empties it; its own steps run once the form has closed.
     if (record.trajanjeObiska) markConcluded?.();

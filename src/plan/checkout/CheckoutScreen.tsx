@@ -20,25 +20,15 @@ import { readVisitSettings } from '../visit/visitSettings';
 import { workDateValue } from '../visit/UserTab';
 import { SignatureBox, type SignatureHandle } from './SignatureBox';
 import '../plan.css';
+import { checkoutScene } from './checkoutScene';
 
 export const CHECKOUT_TITLE = 'Zaključek dela';
 export const NO_SIGNATURE_TOAST = 'Podpis je prazen.';
 /** Each closing step starts this long before the next navigation. */
 export const CLOSE_STEP_MS = 50;
 
-interface CheckoutParams {
-  manualStartOrEnd?: boolean;
-  WorkDate?: string;
-  WorkStart?: string;
-  WorkEnd?: string;
-  IdPlan?: unknown;
-  currentDate?: string;
-  onManualCheckOut?: () => void;
-  isAutoCheckout?: boolean;
-}
-
 export function CheckoutScreen({ params }: SceneProps) {
-  const { manualStartOrEnd, WorkDate, WorkStart, WorkEnd, IdPlan, currentDate, onManualCheckOut, isAutoCheckout } = params as CheckoutParams;
+  const { manualStartOrEnd, WorkDate, WorkStart, WorkEnd, IdPlan, currentDate, onManualCheckOut, isAutoCheckout } = checkoutScene.paramsOf(params);
   const dispatch = useAppDispatch();
   const isConnected = useAppSelector(selectIsConnected);
   const { NewStateData } = useAppSelector(selectPresence);

@@ -1,16 +1,11 @@
 // Helpers for the tests of the visit's content: a business server answering
 // by operation, a synchronised day in the offline plan map, the device's
 // stored keys, and the queue.
-import { render } from '@testing-library/react';
-import { createElement, Fragment, type ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { createAppStore, type AppStore } from '../../app/store';
-import { FeedbackHost } from '../../core/feedback/FeedbackHost';
-import { connectivityChanged } from '../../offline';
 import { storeKeys } from '../../testing/businessServer';
 export { withBusinessServer, type Answers, type Body } from '../../testing/businessServer';
 import { storedJson } from '../../testing/screenKit';
 export { alerts, answerAlert, pass, storedJson, topScene } from '../../testing/screenKit';
+export { showScreen } from '../../testing/sceneKit';
 
 export const TODAY = '08.01.2025';
 export const NOW = new Date(2025, 0, 8, 10, 30);
@@ -48,13 +43,3 @@ type StoredDay = { ReviewPlan: Record<string, unknown>[]; PlanDetail: Record<str
 export const storedDay = (day = TODAY): StoredDay => storedJson(`reducer_plan/${day}`) as StoredDay;
 export const storedRow = (id: number, day = TODAY) => storedDay(day).ReviewPlan.find((row) => row.Id === id);
 export const storedDetail = (id: number, day = TODAY) => storedDay(day).PlanDetail[String(id)];
-
-
-/** Draws the screen with a real store (online unless told), and the toasts and dialogs; `prepare` runs on the store first. */
-export function showScreen(element: ReactElement, { online = true, prepare }: { online?: boolean; prepare?: (app: AppStore) => void } = {}): AppStore {
-  const app = createAppStore();
-  app.dispatch(connectivityChanged(online));
-  prepare?.(app);
-  render(createElement(Provider, { store: app, children: createElement(Fragment, null, element, createElement(FeedbackHost)) }));
-  return app;
-}

@@ -6,7 +6,8 @@
 // build on each other.
 import type { Dispatch } from '../../core/store/storeTypes';
 import { saveOfflineAction, type OfflinePlanMap } from '../../offline';
-import { changePlanDay, detailOf, hasOfflineData, rowsOf, sameId } from '../offlinePlanMap';
+import { detailOf, hasOfflineData, rowsOf, sameId } from '../offlinePlanMap';
+import { changePlanDay } from '../planDay';
 import type { PlanRow, VisitDetail } from '../planTypes';
 
 /** A visit of a synchronised day inside the map: its row and its detail (live parts of the map). */

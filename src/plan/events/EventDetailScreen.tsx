@@ -4,7 +4,7 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { KvForm, KvFormRow, KvFormSection, TitleBar } from '../../kit';
-import { parseDay } from '../days';
+import { parseDay } from '../../core/days';
 import type { PlanRow } from '../planTypes';
 
 /**

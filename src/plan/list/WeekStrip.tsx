@@ -3,7 +3,7 @@
 import dayjs from 'dayjs';
 import 'dayjs/locale/sl';
 import { useRef, type PointerEvent } from 'react';
-import { dayText } from '../days';
+import { dayText } from '../../core/days';
 
 /** How far a swipe must go to change the week. */
 export const WEEK_SWIPE_PX = 60;

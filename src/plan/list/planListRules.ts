@@ -1,6 +1,6 @@
 // What the plan list shows of a day's rows, and where its week starts.
 import dayjs from 'dayjs';
-import { parseDay } from '../days';
+import { parseDay } from '../../core/days';
 import type { PlanRow } from '../planTypes';
 
 const flags = (value: unknown): string => (typeof value === 'string' ? value : '');

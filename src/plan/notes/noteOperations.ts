@@ -5,11 +5,11 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { open } from '../../core/navigation/navigator';
 import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
-import { PLAN_DETAIL_USER_NOTES_FETCH_FAIL, PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, PLAN_DETAIL_USER_NOTES_FETCHING } from '../actionTypes';
 import { getUserDetailPlan } from '../offlinePlanMap';
 import { NO_OFFLINE_DETAIL_TOAST } from '../planLoading';
 import { refusalText } from '../planRequests';
 import { queueAndChangeVisit } from '../content/offlineVisitChange';
+import { notesFetched, notesFetchFailed, notesFetching } from '../planActions';
 
 export const NOTE_SAVED_TOAST = 'Uspešno shranjena opomba.';
 export const UPDATE_PLAN_NOTES = 'updatePlanNotes';
@@ -17,14 +17,14 @@ export const UPDATE_PLAN_NOTES = 'updatePlanNotes';
 /** The user's whole notes history (the visit's own note left out). Online only. */
 export function loadAllNotes({ IdUser, IdPlan }: { IdUser: unknown; IdPlan: unknown }): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCHING });
+    dispatch(notesFetching());
     try {
       const answer = await serviceCall<{ NotesHistory?: unknown }>('getUserNotes', { IdUser, IdPlan });
       if (!Array.isArray(answer?.NotesHistory)) throw { message: refusalText(answer) };
-      dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCH_SUCCESS, payload: answer.NotesHistory });
+      dispatch(notesFetched(answer.NotesHistory));
     } catch (failure) {
       showToast(failureToast('loadAllNotes', failure), 'short');
-      dispatch({ type: PLAN_DETAIL_USER_NOTES_FETCH_FAIL });
+      dispatch(notesFetchFailed());
     }
   };
 }

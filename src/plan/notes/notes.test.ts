@@ -82,7 +82,7 @@ describe('saveNotes', () => {
     business.answer({ updatePlanNotes: { result: true } });
     const toasts = toastLog();
     await createAppStore().dispatch(saveNotes({ Notes: 'Kupiti kruh', IdPlan: 7, isOnline: true, currDate: TODAY }));
-    expect(business.calls('updatePlanNotes')[0].otherData).toEqual({ Notes: 'Kupiti kruh', IdPlan: 7 });
+    expect(business.calls('updatePlanNotes')[0]!.otherData).toEqual({ Notes: 'Kupiti kruh', IdPlan: 7 });
     expect(toasts).toEqual(['Uspešno shranjena opomba.']);
     expect(queued()).toEqual([]);
   });
@@ -107,7 +107,7 @@ describe('saveNotes', () => {
     const app = createAppStore();
     await app.dispatch(saveNotes({ Notes: 'Kupiti kruh', IdPlan: 7, isOnline: false, currDate: TODAY }));
     expect(queued()).toEqual([{ actionName: 'updatePlanNotes', otherData: { Notes: 'Kupiti kruh', IdPlan: 7 } }]);
-    expect(storedDetail(7).planDetail.Notes).toBe('Kupiti kruh');
+    expect(storedDetail(7)!.planDetail.Notes).toBe('Kupiti kruh');
     expect(toasts).toEqual(['Uspešno shranjena opomba.']);
     expect(app.getState().plan.currentPlanData).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe('loadAllNotes', () => {
     const app = createAppStore();
     app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: { planDetail: { Id: 7, IdUser: 3, NotesHistory: [earlier] } } });
     await app.dispatch(loadAllNotes({ IdUser: 3, IdPlan: 7 }));
-    expect(business.calls('getUserNotes')[0].otherData).toEqual({ IdUser: 3, IdPlan: 7 });
+    expect(business.calls('getUserNotes')[0]!.otherData).toEqual({ IdUser: 3, IdPlan: 7 });
     expect(app.getState().plan).toMatchObject({ notesLoading: false, areLoadedAllNotes: true });
     expect(app.getState().plan.detailData.planDetail?.NotesHistory).toHaveLength(2);
 
@@ -148,7 +148,7 @@ describe('getRelatives', () => {
     business.answer({ getRelatives: answer });
     const shownToasts = toastLog();
     await createAppStore().dispatch(getRelatives(3));
-    expect(business.calls('getRelatives')[0].otherData).toEqual({ IdUser: 3 });
+    expect(business.calls('getRelatives')[0]!.otherData).toEqual({ IdUser: 3 });
     const top = navigationStore.getState().modals.at(-1);
     expect(top ? { key: top.key, data: top.params.data } : null).toEqual(data === null ? null : { key: 'RelativesModal', data });
     expect(shownToasts).toEqual(toasts);

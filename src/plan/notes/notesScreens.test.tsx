@@ -8,7 +8,7 @@ import { fakePlatform } from '../../platform/fakePlatform';
 import { toastLog } from '../../testing/toastLog';
 import { PLAN_DETAIL_FETCH_SUCCESS } from '../actionTypes';
 import { alerts, answerAlert, showScreen, store, withBusinessServer } from '../content/contentTestKit';
-import { dayText } from '../days';
+import { dayText } from '../../core/days';
 import { EventDetailScreen } from '../events/EventDetailScreen';
 import { selectPlan } from '../planSlice';
 import { NotesTab } from './NotesTab';
@@ -47,7 +47,7 @@ describe('the notes tab', () => {
     fireEvent.change(screen.getByPlaceholderText('Opomba'), { target: { value: 'Kupiti mleko' } });
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
     expect(history()).toEqual([`${today} - Ana NovakKupiti mleko`]);
-    await waitFor(() => expect(business.calls('updatePlanNotes')[0].otherData).toEqual({ Notes: 'Kupiti mleko', IdPlan: 7 }));
+    await waitFor(() => expect(business.calls('updatePlanNotes')[0]!.otherData).toEqual({ Notes: 'Kupiti mleko', IdPlan: 7 }));
   });
 
   it('an empty note saved unlocks the input and leaves the history without this visit', async () => {
@@ -74,7 +74,7 @@ describe('the notes tab', () => {
   it('the note input stops at 4000 characters and says how many are left', async () => {
     const user = userEvent.setup();
     show(<Notes />);
-    const input = screen.getByPlaceholderText('Opomba') as HTMLTextAreaElement;
+    const input = screen.getByPlaceholderText<HTMLTextAreaElement>('Opomba');
     expect(input.maxLength).toBe(4000);
     expect(screen.getByText('Še 4000 znakov.')).toBeTruthy();
     expect(input.getAttribute('aria-describedby')).toBe(screen.getByText('Še 4000 znakov.').id);
@@ -123,6 +123,6 @@ describe('the event detail', () => {
     expect(screen.getByText('08.01.2025')).toBeTruthy();
     expect(screen.getByText('13:00')).toBeTruthy();
     expect(screen.getByText('V pisarni')).toBeTruthy();
-    expect((screen.getByRole('banner') as HTMLElement).style.backgroundColor).toBe('rgb(229, 57, 53)');
+    expect((screen.getByRole('banner')).style.backgroundColor).toBe('rgb(229, 57, 53)');
   });
 });

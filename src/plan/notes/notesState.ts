@@ -1,7 +1,7 @@
 // The visit's note as the visit detail holds it: its text, whether it is
 // shown read-only, and the history entry that stands for it on top of the
 // user's earlier notes (never sent).
-import { dayText } from '../days';
+import { dayText } from '../../core/days';
 
 export interface NoteHistoryEntry {
   Notes?: unknown;

@@ -7,12 +7,12 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close, closeTwo } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, RecordPicker, t, type FormHandle, type FormValues } from '../../kit';
+import { customField, Form, KvForm, KvFormDatePicker, KvFormLayout, KvFormPicker, KvNavBarRightButton, preselectionOf, RecordPicker, recordPickerField, t, type FormHandle, type FormValues } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import type { LoadPlanArgs } from '../planLoading';
 import { PICK_PLACEHOLDER } from './recordFields';
-import { preselectionOf, USER_BROWSE, userLoader, workerPicker } from './recordPickers';
-import { DAY_FORMAT } from '../days';
+import { USER_BROWSE, userLoader, workerPicker } from './recordPickers';
+import { DAY_FORMAT } from '../../core/days';
 import { changedRecord, PAST_CHANGE_TOAST, PLAN_CHANGED_TOAST, shownAs, TIME_FORMAT, timesOnDay } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 
@@ -59,24 +59,12 @@ export function PlanEditScreen({ params }: SceneProps) {
     const workers = workerPicker(opened.costCenter, opened.data.IdWorker);
     const timeFixed = !opened.timeOnly;
     return {
-      user: customField(KvFormPicker, {
+      user: recordPickerField({
         label: 'Uporabnik',
-        placeholder: PICK_PLACEHOLDER,
-        IDColumnName: 'Id',
-        PreviewColumnName: 'showAs',
         disabled: true,
-        renderModal: ({ ref, onPickItem }) => (
-          <RecordPicker
-            ref={ref}
-            modalTitle="Izberite uporabnika"
-            ShowAs="showAs"
-            isConnected={opened.isConnected}
-            load={userLoader()}
-            filter={{}}
-            autoChoose={preselectionOf(USER_BROWSE, opened.data.IdUser)}
-            onPickItem={onPickItem}
-          />
-        ),
+        modalTitle: 'Izberite uporabnika',
+        showAs: 'showAs',
+        source: { isConnected: opened.isConnected, load: userLoader(), filter: {}, autoChoose: preselectionOf(USER_BROWSE, opened.data.IdUser) },
       }),
       worker: customField(KvFormPicker, {
         label: 'Oskrbovalec',
@@ -98,7 +86,7 @@ export function PlanEditScreen({ params }: SceneProps) {
     if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const times = timesOnDay(value.Date as Date, value.StartTime as Date, value.EndTime as Date, PAST_CHANGE_TOAST);
+    const times = timesOnDay(value.Date, value.StartTime, value.EndTime, PAST_CHANGE_TOAST);
     if (!times) return;
     const { start, end } = times;
     savePlanRecord(changedRecord(start, end, { Id: data.Id, IdWorker: value.worker, Status: data.Status }), data.reloadPlanData);

@@ -8,13 +8,13 @@ import { titleBarColour } from '../../core/navigation/connectivityColours';
 import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppSelector } from '../../core/store/hooks';
-import { customField, Form, KvForm, KvFormLayout, KvFormTimeRangePicker, KvNavBarRightButton, t, type FormHandle, type FormValues } from '../../kit';
+import { customField, endsBeforeStart, Form, type FormHandle, type FormValues, KvForm, KvFormLayout, KvFormTimeRangePicker, KvNavBarRightButton, START_AFTER_END_TOAST, t } from '../../kit';
 import { selectIsConnected } from '../../offline';
 import { dayStart } from '../services/serviceOperations';
 import { NEW_RECORD_TITLE, type NewRecordData } from './PlanNewScreen';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
-import { DAY_FORMAT } from '../days';
-import { monthOf, NO_WEEKDAY_TOAST, PLAN_ADDED_TOAST, proposedTime, seriesRecord, START_AFTER_END_TOAST, TIME_FORMAT, WEEKDAYS } from './recordRules';
+import { DAY_FORMAT } from '../../core/days';
+import { monthOf, NO_WEEKDAY_TOAST, PLAN_ADDED_TOAST, proposedTime, seriesRecord, TIME_FORMAT, WEEKDAYS } from './recordRules';
 import { usePlanSave } from './usePlanSave';
 import './records.css';
 
@@ -112,7 +112,7 @@ export function PlanNewPersonalCareScreen({ params }: SceneProps) {
     const [first, last] = datesOf(value.DateTime);
     const [start, end] = datesOf(value.Time);
     // Each visit of the series runs from the start time to the end time of its day.
-    if (first.getTime() > last.getTime() || start.getTime() > end.getTime()) {
+    if (endsBeforeStart(first, last) || endsBeforeStart(start, end)) {
       showToast(START_AFTER_END_TOAST, 'short');
       return;
     }

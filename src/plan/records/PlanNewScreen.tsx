@@ -20,7 +20,7 @@ import {
   type FormValues,
 } from '../../kit';
 import { selectIsConnected } from '../../offline';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
 import type { LoadPlanArgs } from '../planLoading';
 import { dayStart } from '../services/serviceOperations';
 import { PICK_PLACEHOLDER, useUserAndService } from './recordFields';
@@ -135,7 +135,7 @@ export function PlanNewScreen({ params }: SceneProps) {
     if (!mayStart()) return;
     const value = form.current?.getValue();
     if (!value) return;
-    const times = timesOnDay(value.Date as Date, value.StartTime as Date, value.EndTime as Date, PAST_ADD_TOAST);
+    const times = timesOnDay(value.Date, value.StartTime, value.EndTime, PAST_ADD_TOAST);
     if (!times) return;
     const { start, end } = times;
     savePlanRecord(newRecord(start, end, { IdUser: value.user, IdWorker: data.IdWorker, service: value.service, workStartAction: fromPresence }), data.reloadPlanData);

@@ -2,11 +2,11 @@
 // depends on the chosen user and days, so it is asked for anew each time it
 // is opened, and a change of the user clears the chosen service.
 import { useCallback, useMemo, useRef } from 'react';
-import { customField, KvFormPicker, RecordPicker, type BrowseRow, type FieldOptions } from '../../kit';
+import { customField, KvFormPicker, PICK_PLACEHOLDER, preselectionOf, RecordPicker, recordPickerField, type BrowseRow, type FieldOptions } from '../../kit';
 import { sameId } from '../offlinePlanMap';
-import { preselectionOf, serviceLoader, USER_BROWSE, userLoader, type ServiceFilter } from './recordPickers';
+import { serviceLoader, USER_BROWSE, userLoader, type ServiceFilter } from './recordPickers';
 
-export const PICK_PLACEHOLDER = 'Izberite...';
+export { PICK_PLACEHOLDER };
 
 interface UserAndServiceOptions {
   /** The browse's arguments. */
@@ -28,27 +28,16 @@ export function useUserAndService({ userOtherData, preselectUser, userDisabled, 
 
   const [userOptions, serviceOptions] = useMemo(() => {
     const filterNow = (): ServiceFilter => ({ IdUser: chosenUser.current, ...latestDays.current() });
-    const user: FieldOptions = customField(KvFormPicker, {
+    const user = recordPickerField({
       label: 'Uporabnik',
-      placeholder: PICK_PLACEHOLDER,
-      IDColumnName: 'Id',
-      PreviewColumnName: 'showAs',
       disabled: userDisabled,
-      renderModal: ({ ref, onPickItem }) => (
-        <RecordPicker
-          ref={ref}
-          modalTitle="Izberite uporabnika"
-          ShowAs="showAs"
-          isConnected={isConnected}
-          load={userLoader(userOtherData)}
-          filter={{}}
-          autoChoose={preselectUser === undefined ? undefined : preselectionOf(USER_BROWSE, preselectUser)}
-          onPickItem={(row) => {
-            picked.current = row;
-            onPickItem(row);
-          }}
-        />
-      ),
+      modalTitle: 'Izberite uporabnika',
+      showAs: 'showAs',
+      source: { isConnected, load: userLoader(userOtherData), filter: {}, autoChoose: preselectUser === undefined ? undefined : preselectionOf(USER_BROWSE, preselectUser) },
+      onPick: (row, take) => {
+        picked.current = row;
+        take(row);
+      },
     });
     const service: FieldOptions = customField(KvFormPicker, {
       label: 'Storitev',

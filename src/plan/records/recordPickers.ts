@@ -3,13 +3,12 @@
 // workers.
 import { browseLoader } from '../../core/api/browseLoader';
 import { browsePath, HAMSERVICE } from '../../core/api/paths';
-import type { BrowseFilter, BrowsePageLoad } from '../../kit';
+import { preselectionOf, type BrowseFilter, type BrowsePageLoad } from '../../kit';
 
 export const USER_BROWSE = 'HAUserBrowse';
 export const WORKER_BROWSE = 'HAWorker';
 
 /** Preselects the record with this id (none when the form has none). */
-export const preselectionOf = (browse: string, id: unknown): BrowseFilter => ({ [`${browse}.Id#`]: `=${id === undefined || id === null || id === '' ? 'null' : String(id)}` });
 
 export function userLoader(otherData: Record<string, unknown> = {}): BrowsePageLoad {
   return browseLoader(browsePath(USER_BROWSE), { otherData });

@@ -5,9 +5,10 @@ import dayjs from 'dayjs';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { DurationChoice } from '../../kit';
 import { readStoredList } from '../../offline';
-import { DAY_FORMAT } from '../days';
+import { DAY_FORMAT } from '../../core/days';
+import { START_AFTER_END_TOAST } from '../../kit';
+import { endsBeforeStart } from '../../kit';
 
-export const START_AFTER_END_TOAST = 'Datum od ne sme biti večji od datuma do.';
 export const PAST_ADD_TOAST = 'Onemogočeno dodajanje plana za nazaj.';
 export const PAST_CHANGE_TOAST = 'Onemogočeno spreminjanje plana za nazaj.';
 export const NO_WEEKDAY_TOAST = 'Izberite vsaj en dan.';
@@ -61,7 +62,7 @@ export const isBeforeToday = (day: Date, now: Date = new Date()): boolean => day
 export function timesOnDay(day: Date, startTime: Date, endTime: Date, pastDayToast: string): { start: Date; end: Date } | null {
   const start = onDay(day, startTime);
   const end = onDay(day, endTime);
-  if (start.getTime() > end.getTime()) {
+  if (endsBeforeStart(start, end)) {
     showToast(START_AFTER_END_TOAST, 'short');
     return null;
   }

@@ -52,14 +52,14 @@ const nativeDay = (date: Date) => `${date.getFullYear()}-${String(date.getMonth(
 const at = (hours: number, minutes = 0, day = today) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
 const reload = { page: 0, date: dayText(today), isOnline: true };
 
-const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const setField = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 const save = () => fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
 const saved = () => business.calls('savePlanDetail').map((call) => call.otherData as Record<string, unknown>);
 
 /** Opens a picker field's dialog and chooses the row. */
 async function choose(label: string, row: string) {
-  fireEvent.click(within(screen.getByRole('group', { name: label })).getAllByRole('button')[0]);
+  fireEvent.click(within(screen.getByRole('group', { name: label })).getAllByRole('button')[0]!);
   const dialog = await screen.findByRole('dialog');
   fireEvent.click(await within(dialog).findByText(row));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -68,7 +68,7 @@ async function choose(label: string, row: string) {
 /** The plan reload and synchronisation a save starts end within the test. */
 const settled = (app: AppStore) => waitFor(() => expect(app.getState().plan).toMatchObject({ loading: false, loadingSync: false }));
 
-const boxText = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button')[0].textContent;
+const boxText = (label: string) => within(screen.getByRole('group', { name: label })).getAllByRole('button')[0]!.textContent;
 
 describe('the new plan record form', () => {
   const fromList = { StartDate: at(14), EndDate: at(14), IdUser: null, IdWorker: 1, reloadPlanData: reload, addNewService: 'false', personalCareAssistance: false };
@@ -128,7 +128,7 @@ describe('the new plan record form', () => {
     show(<PlanNewScreen params={{ data: fromList }} refreshCount={0} />);
     save();
     await act(() => Promise.resolve());
-    expect(within(screen.getByRole('group', { name: 'Uporabnik' })).getAllByRole('button')[0].getAttribute('aria-invalid')).toBe('true');
+    expect(within(screen.getByRole('group', { name: 'Uporabnik' })).getAllByRole('button')[0]!.getAttribute('aria-invalid')).toBe('true');
     expect(saved()).toEqual([]);
     expect(toasts).toEqual([]);
   });
@@ -152,7 +152,7 @@ describe('the new plan record form', () => {
 
     await waitFor(() => expect(business.calls('checkInOut')).toHaveLength(1));
     expect(saved()[0]).toMatchObject({ IdUser: 3, workStartAction: true, EndDate: at(23, 59).toISOString() });
-    expect(business.calls('checkInOut')[0].otherData).toMatchObject({ planWorkData: { IdPlan: 70, QR: null }, workerStateData: { NewState: 'at_user' } });
+    expect(business.calls('checkInOut')[0]!.otherData).toMatchObject({ planWorkData: { IdPlan: 70, QR: null }, workerStateData: { NewState: 'at_user' } });
     // The visit's detail opens once the check-in has answered.
     await waitFor(() => expect(navigationStore.getState().modals.map((modal) => modal.key)).toEqual(['PlanDetail']));
     await settled(app);
@@ -163,7 +163,7 @@ describe('the new plan record form', () => {
     const data = { ...fromList, addNewService: 'true' };
     show(<PlanNewScreen params={{ data }} refreshCount={0} />);
     // Before a user is chosen there is nothing to ask for.
-    fireEvent.click(within(screen.getByRole('group', { name: 'Storitev' })).getAllByRole('button')[0]);
+    fireEvent.click(within(screen.getByRole('group', { name: 'Storitev' })).getAllByRole('button')[0]!);
     await within(await screen.findByRole('dialog')).findByText('Ni podatkov.');
     fireEvent.click(screen.getByRole('button', { name: 'Zapri' }));
     expect(business.calls('getBrowseServiceAdd')).toEqual([]);
@@ -222,15 +222,15 @@ describe('the personal-care plan form', () => {
     expect(toasts).toEqual(['Izberite vsaj en dan.']);
     expect(saved()).toEqual([]);
 
-    fireEvent.click(days()[0]);
-    fireEvent.click(days()[2]);
+    fireEvent.click(days()[0]!);
+    fireEvent.click(days()[2]!);
     expect(days().map((day) => day.getAttribute('aria-checked'))).toEqual(['true', 'false', 'true', 'false', 'false', 'false', 'false']);
     save();
     await waitFor(() => expect(saved()).toHaveLength(1));
     const first = new Date(today.getFullYear(), today.getMonth(), 1, 8);
     const afterLast = new Date(today.getFullYear(), today.getMonth() + 1, 1, 16);
     expect(saved()[0]).toMatchObject({ StartDate: first.toISOString(), EndDate: afterLast.toISOString(), IdUser: 3, IdWorker: 1, personalCareAssistance: true, insert: true, service: null });
-    expect((saved()[0].days as { checked: boolean }[]).map((day) => day.checked)).toEqual([true, false, true, false, false, false, false]);
+    expect((saved()[0]!.days as { checked: boolean }[]).map((day) => day.checked)).toEqual([true, false, true, false, false, false, false]);
     const userBrowse = business.calls().find((call) => call && (call as { otherData?: unknown }).otherData && !call.actionName);
     expect(userBrowse?.otherData).toEqual({ IdWorker: 1, personalCareAssistance: true });
     await settled(app);
@@ -245,7 +245,7 @@ describe('the personal-care plan form', () => {
     setField('Datum od', nativeDay(nextMonth));
     expect(field('Datum do').value).toBe(nativeDay(new Date(today.getFullYear(), today.getMonth() + 2, 0)));
     setField('Datum do', nativeDay(new Date(today.getFullYear(), today.getMonth() + 1, 10)));
-    fireEvent.click(days()[4]);
+    fireEvent.click(days()[4]!);
     save();
     await act(() => Promise.resolve());
     expect(toasts).toEqual(['Datum od ne sme biti večji od datuma do.']);

@@ -5,10 +5,11 @@ import { useEffect, useRef, useState } from 'react';
 import { showToast } from '../../core/feedback/feedbackStore';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
 import { selectIsConnected } from '../../offline';
-import { planPropChange, selectPlan } from '../planSlice';
-import { OFFLINE_TOAST } from '../visit/visitFlow';
+import { selectPlan } from '../planSlice';
+import { planPropChange } from '../planActions';
 import { savePlan, type PlanRecord } from '../visit/savePlan';
 import type { LoadPlanArgs } from '../planLoading';
+import { NEEDS_CONNECTION_TOAST } from '../../core/feedback/feedbackTexts';
 
 export function usePlanSave(onSaved: () => void) {
   const dispatch = useAppDispatch();
@@ -34,7 +35,7 @@ export function usePlanSave(onSaved: () => void) {
   /** Whether a save may start now: not while one runs, and only online (the record is the server's at once). */
   const mayStart = (): boolean => {
     if (busy) return false;
-    if (!isConnected) showToast(OFFLINE_TOAST, 'short');
+    if (!isConnected) showToast(NEEDS_CONNECTION_TOAST, 'short');
     return isConnected;
   };
 

@@ -1,6 +1,6 @@
 // The service range as the visit detail edits it: each entry's minutes, and
 // the visit's minutes not yet given to a service.
-import { parseDay } from '../days';
+import { parseDay } from '../../core/days';
 import type { PlanService } from '../planTypes';
 
 /** An entry of the range whose minutes were changed on this device. */

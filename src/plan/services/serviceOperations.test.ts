@@ -38,7 +38,7 @@ describe('the lists to choose from', () => {
     await app.dispatch(loadServiceAdd({ isOnline: true, date: TODAY, IdUser: 3 }));
     expect(app.getState().plan.serviceData).toEqual([D01]);
     const midnight = new Date(2025, 0, 8).toISOString();
-    expect(business.calls('getBrowseServiceAdd')[0].otherData).toEqual({ HAFilter: { IdUser: 3, DateFrom: midnight, DateTo: midnight } });
+    expect(business.calls('getBrowseServiceAdd')[0]!.otherData).toEqual({ HAFilter: { IdUser: 3, DateFrom: midnight, DateTo: midnight } });
   });
 
   it.each([
@@ -78,7 +78,7 @@ describe('saveServices', () => {
 
     expect(await app.dispatch(saveServices({ IdPlan: 7, table: 'serviceRange', data, isOnline: true, currDate: TODAY }))).toBe(true);
 
-    expect(business.calls('saveService')[0].otherData).toEqual({ IdPlan: 7, data, table: 'serviceRange' });
+    expect(business.calls('saveService')[0]!.otherData).toEqual({ IdPlan: 7, data, table: 'serviceRange' });
     expect(app.getState().plan.detailData.serviceRange?.map((entry) => entry.Id)).toEqual(['g-1', 'r-3']);
     expect(toasts[0]).toBe('Uspešno dodane storitve.');
     await settled(app);
@@ -110,9 +110,9 @@ describe('saveServices', () => {
     expect(await app.dispatch(saveServices({ IdPlan: 7, table: 'serviceRange', data, isOnline: false, currDate: TODAY }))).toBe(true);
 
     expect(queued()).toEqual([{ actionName: 'saveService', otherData: { IdPlan: 7, data, table: 'serviceRange' } }]);
-    expect(storedDetail(7).serviceRange.map((entry) => (entry as { Id: unknown }).Id)).toEqual(['r-3', 'g-1']);
+    expect(storedDetail(7)!.serviceRange.map((entry) => (entry as { Id: unknown }).Id)).toEqual(['r-3', 'g-1']);
     expect(storedRow(7)?.ServiceRange).toBe('S01,S03');
-    expect(app.getState().plan.currentPlanData[0].ServiceRange).toBe('S01,S03');
+    expect(app.getState().plan.currentPlanData[0]!.ServiceRange).toBe('S01,S03');
     expect(app.getState().plan.detailData.serviceRange).toHaveLength(2);
     expect(toasts).toEqual(['Uspešno dodane storitve.']);
     expect(business.calls()).toEqual([]);
@@ -123,7 +123,7 @@ describe('saveServices', () => {
     const app = createAppStore();
     await app.dispatch(saveServices({ IdPlan: 7, table: 'serviceAdd', data: [chosen(D01, 'g-1'), chosen(D02, 'g-2')], isOnline: false, currDate: TODAY }));
     expect(storedRow(7)?.Status).toBe('CN');
-    expect(storedDetail(7).serviceAdd).toHaveLength(2);
+    expect(storedDetail(7)!.serviceAdd).toHaveLength(2);
   });
 
   it.each([
@@ -151,7 +151,7 @@ describe('removeService', () => {
     const app = createAppStore();
     await app.dispatch(removeService({ isOnline: false, otherData: { Id: 'a-0', table: 'serviceAdd', IdPlan: 7 }, IdPlan: 7, currDate: TODAY, servicesLength: count }));
     expect(storedRow(7)?.Status).toBe(after);
-    expect(storedDetail(7).serviceAdd).toHaveLength(count - 1);
+    expect(storedDetail(7)!.serviceAdd).toHaveLength(count - 1);
     expect(queued()).toEqual([{ actionName: 'deleteService', otherData: { Id: 'a-0', table: 'serviceAdd', IdPlan: 7 } }]);
     expect(toasts).toEqual([]);
   });
@@ -187,7 +187,7 @@ describe('updateServiceRange', () => {
     const app = showing({ serviceRange: [{ ...S01, Id: 'r-1' }] });
     const edited = { ...S01, Id: 'r-1', Duration: 25, isDirty: true };
     await app.dispatch(updateServiceRange(true, edited, 7, TODAY));
-    expect(business.calls('updateService')[0].otherData).toEqual(edited);
+    expect(business.calls('updateService')[0]!.otherData).toEqual(edited);
     expect(app.getState().plan.detailData.serviceRange).toEqual([edited]);
     expect(toasts).toEqual(['Uspešno posodobljena storitev.']);
   });
@@ -199,7 +199,7 @@ describe('updateServiceRange', () => {
     const second = { ...S03, Id: 'r-3', Duration: 5, isDirty: true };
     // Sent one after the other without waiting, as the save button does.
     await Promise.all([app.dispatch(updateServiceRange(false, first, 7, TODAY)), app.dispatch(updateServiceRange(false, second, 7, TODAY))]);
-    expect(storedDetail(7).serviceRange).toEqual([first, second]);
+    expect(storedDetail(7)!.serviceRange).toEqual([first, second]);
     expect(queued()).toEqual([
       { actionName: 'updateService', otherData: first },
       { actionName: 'updateService', otherData: second },

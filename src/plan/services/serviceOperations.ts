@@ -6,23 +6,15 @@ import { serviceCall } from '../../core/api/serviceCall';
 import { failureToast } from '../../core/api/serviceClient';
 import { showToast } from '../../core/feedback/feedbackStore';
 import type { AppThunk } from '../../core/store/storeTypes';
-import {
-  PLAN_DETAIL_SERVICE_ADD_REMOVE_UPDATE,
-  PLAN_DETAIL_SERVICE_ADD_UPDATE,
-  PLAN_DETAIL_SERVICE_FETCH_FAIL,
-  PLAN_DETAIL_SERVICE_FETCH_SUCCESS,
-  PLAN_DETAIL_SERVICE_FETCHING,
-  PLAN_DETAIL_SERVICE_RANGE_REMOVE_UPDATE,
-  PLAN_DETAIL_SERVICE_RANGE_UPDATE,
-  PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA,
-} from '../actionTypes';
-import { parseDay } from '../days';
-import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId, showPlanDay } from '../offlinePlanMap';
+import { parseDay } from '../../core/days';
+import { getUserDetailPlan, getUserPlanRow, hasOfflineData, readPlanMap, sameId } from '../offlinePlanMap';
+import { showPlanDay } from '../planDay';
 import { loadPlan, NO_OFFLINE_DETAIL_TOAST, syncPlan } from '../planLoading';
 import { refusalText } from '../planRequests';
 import type { PlanService } from '../planTypes';
 import { queueAndChangeVisit } from '../content/offlineVisitChange';
 import { rangeCodes, withAdditionalFlag, withoutAdditionalFlag } from './serviceFlags';
+import { serviceAddAdded, serviceAddRemoved, serviceRangeAdded, serviceRangeChanged, serviceRangeRemoved, servicesFetched, servicesFetchFailed, servicesFetching } from '../planActions';
 
 export type ServiceTable = 'serviceRange' | 'serviceAdd';
 
@@ -50,28 +42,29 @@ const asList = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]
 /** Loads a list to choose from; an answer without it fails as the server's refusal. */
 function loadChoices(tag: string, actionName: string, field: 'serviceRange' | 'serviceAdd', otherData: Record<string, unknown>): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: PLAN_DETAIL_SERVICE_FETCHING });
+    dispatch(servicesFetching());
     try {
       const answer = await serviceCall<Record<string, unknown>>(actionName, otherData);
       const list = answer?.[field];
       if (!Array.isArray(list)) throw { message: refusalText(answer) };
-      dispatch({ type: PLAN_DETAIL_SERVICE_FETCH_SUCCESS, payload: list });
+      dispatch(servicesFetched(list));
     } catch (failure) {
       showToast(failureToast(tag, failure), 'short');
-      dispatch({ type: PLAN_DETAIL_SERVICE_FETCH_FAIL });
+      dispatch(servicesFetchFailed());
     }
   };
 }
 
 function offlineChoices(date: string, listOf: (day: Record<string, unknown>) => unknown): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    dispatch({ type: PLAN_DETAIL_SERVICE_FETCHING });
+    dispatch(servicesFetching());
     const map = await readPlanMap(date);
-    const list = hasOfflineData(map, date) ? listOf(map[date]) : undefined;
+    const day = map[date];
+    const list = day && hasOfflineData(map, date) ? listOf(day) : undefined;
     if (Array.isArray(list)) {
-      dispatch({ type: PLAN_DETAIL_SERVICE_FETCH_SUCCESS, payload: list });
+      dispatch(servicesFetched(list));
     } else {
-      dispatch({ type: PLAN_DETAIL_SERVICE_FETCH_FAIL });
+      dispatch(servicesFetchFailed());
       showToast(NO_OFFLINE_DETAIL_TOAST, 'short');
     }
   };
@@ -152,7 +145,7 @@ export function saveServices({ IdPlan, table, data, isOnline, currDate }: SaveSe
       return false;
     }
     showToast(SERVICES_ADDED_TOAST, 'short');
-    dispatch({ type: table === 'serviceRange' ? PLAN_DETAIL_SERVICE_RANGE_UPDATE : PLAN_DETAIL_SERVICE_ADD_UPDATE, payload: addedEntries(data) });
+    dispatch(table === 'serviceRange' ? serviceRangeAdded(addedEntries(data)) : serviceAddAdded(addedEntries(data)));
     void dispatch(loadPlan({ page: 0, isOnline, date: currDate }));
     void dispatch(syncPlan({ date: currDate }));
     return true;
@@ -204,7 +197,7 @@ export function removeService({ isOnline, otherData, IdPlan, currDate, servicesL
       return;
     }
     showToast(SERVICE_REMOVED_TOAST, 'short');
-    dispatch({ type: table === 'serviceRange' ? PLAN_DETAIL_SERVICE_RANGE_REMOVE_UPDATE : PLAN_DETAIL_SERVICE_ADD_REMOVE_UPDATE, payload: Id });
+    dispatch(table === 'serviceRange' ? serviceRangeRemoved(Id) : serviceAddRemoved(Id));
     void dispatch(loadPlan({ page: 0, isOnline, date: currDate }));
     void dispatch(syncPlan({ date: currDate }));
   };
@@ -241,6 +234,6 @@ export function updateServiceRange(isOnline: boolean, entry: PlanService, IdPlan
       return;
     }
     showToast(SERVICE_UPDATED_TOAST, 'short');
-    dispatch({ type: PLAN_DETAIL_SERVICE_RANGE_UPDATE_DATA, payload: entry });
+    dispatch(serviceRangeChanged(entry));
   };
 }

@@ -19,7 +19,7 @@ const S01 = { Id: 'r-1', Code: 'S01', Title: 'Pomoč pri oblačenju', Duration: 
 const S03 = { Id: 'r-3', Code: 'S03', Title: 'Priprava obroka', Duration: 20 };
 const D01 = { Id: 'a-1', Code: 'D01', Title: 'Spremstvo k zdravniku' };
 
-const show = (element: ReactElement, { online = true, detail = {} as Record<string, unknown> } = {}): AppStore =>
+const show = (element: ReactElement, { online = true, detail = {} } = {}): AppStore =>
   showScreen(element, {
     online,
     prepare: (app) =>
@@ -55,7 +55,7 @@ describe('the service range tab', () => {
 
     await waitFor(() => expect(business.calls('updateService')).toHaveLength(1));
     expect(check).toHaveBeenCalledTimes(1);
-    expect(business.calls('updateService')[0].otherData).toEqual({ ...S03, Duration: 40, isDirty: true });
+    expect(business.calls('updateService')[0]!.otherData).toEqual({ ...S03, Duration: 40, isDirty: true });
     await waitFor(() => expect(app.getState().plan.detailData.serviceRange?.[1]).toMatchObject({ Duration: 40 }));
     // The saved entry stays changed: a second save sends it again.
     fireEvent.click(screen.getByRole('button', { name: 'Shrani trajanje' }));
@@ -115,7 +115,7 @@ describe('the service range tab', () => {
     answerAlert('Da');
     await waitFor(() => expect(app.getState().plan.detailData.serviceRange?.map((entry) => entry.Id)).toEqual(['r-3']));
     expect(queued()).toEqual([{ actionName: 'deleteService', otherData: { Id: 'r-1', table: 'serviceRange', IdPlan: 7 } }]);
-    expect(app.getState().plan.currentPlanData[0].ServiceRange).toBe('S03');
+    expect(app.getState().plan.currentPlanData[0]!.ServiceRange).toBe('S03');
   });
 
   it('"Dodaj" opens the range picker for the visit and its day', () => {
@@ -164,15 +164,15 @@ describe('the service picker', () => {
     const app = show(<ServicePickerScreen params={params} refreshCount={0} />, { detail: { serviceAdd: [] } });
     const list = await screen.findByRole('list', { name: 'Dodatne storitve' });
     const rows = within(list).getAllByRole('button');
-    fireEvent.click(rows[2]);
-    fireEvent.click(rows[0]);
-    fireEvent.click(rows[2]);
-    fireEvent.click(rows[1]);
+    fireEvent.click(rows[2]!);
+    fireEvent.click(rows[0]!);
+    fireEvent.click(rows[2]!);
+    fireEvent.click(rows[1]!);
     expect(rows.map((row) => row.getAttribute('aria-pressed'))).toEqual(['true', 'true', 'false']);
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
 
     await waitFor(() => expect(navigationStore.getState().modals).toEqual([]));
-    const sent = business.calls('saveService')[0].otherData as { data: { Id: unknown; guid: string; select: boolean }[]; table: string; IdPlan: number };
+    const sent = business.calls('saveService')[0]!.otherData as { data: { Id: unknown; guid: string; select: boolean }[]; table: string; IdPlan: number };
     expect(sent).toMatchObject({ IdPlan: 7, table: 'serviceAdd' });
     expect(sent.data.map((entry) => [entry.Id, entry.select])).toEqual([
       ['a-1', true],
@@ -191,6 +191,6 @@ describe('the service picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Shrani' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'Shrani' })).toBeTruthy());
     expect(navigationStore.getState().modals.map((modal) => modal.key)).toEqual(['ServicePicker']);
-    expect(business.calls('saveService')[0].otherData).toMatchObject({ data: [], table: 'serviceRange' });
+    expect(business.calls('saveService')[0]!.otherData).toMatchObject({ data: [], table: 'serviceRange' });
   });
 });

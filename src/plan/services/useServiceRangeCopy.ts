@@ -28,7 +28,8 @@ export function useServiceRangeCopy(serviceRange: PlanService[] | undefined): Se
     const edited = withDuration(copy, id, minutes);
     const next = new WeakMap<PlanService, EditedService>();
     list.forEach((entry, index) => {
-      if (edited[index] !== entry) next.set(entry, edited[index]);
+      const changed = edited[index];
+      if (changed && changed !== entry) next.set(entry, changed);
     });
     setEdits(next);
     latest.current = { shown: list, entries: edited };

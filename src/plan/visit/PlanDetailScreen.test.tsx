@@ -73,14 +73,14 @@ describe('the visit detail', () => {
     expect(tabs.getAttribute('aria-busy')).toBe('true');
     // Touches land on the spinner's layer, not on the visit beneath it.
     expect(screen.getByRole('progressbar').closest('.visit-detail__loading')?.parentElement).toBe(tabs.parentElement);
-    expect((screen.getByText('Začetek', { selector: '.visit-footer' }) as HTMLButtonElement).disabled).toBe(true);
+    expect((screen.getByText<HTMLButtonElement>('Začetek', { selector: '.visit-footer' })).disabled).toBe(true);
 
     act(() => void app.dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: visit(7, { WorkStart: '09:00' }) }));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByRole('tablist').parentElement).toBe(tabs);
     expect(tabs.getAttribute('aria-busy')).toBe('false');
     expect(screen.getByRole('tab', { name: 'Opombe' }).getAttribute('aria-selected')).toBe('true');
-    expect((screen.getByText('Konec', { selector: '.visit-footer' }) as HTMLButtonElement).disabled).toBe(false);
+    expect((screen.getByText<HTMLButtonElement>('Konec', { selector: '.visit-footer' })).disabled).toBe(false);
   });
 
   it('shows the key number only for a user with a key, and the tag section only when the company lets workers connect tags', async () => {

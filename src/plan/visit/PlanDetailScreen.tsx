@@ -1,51 +1,44 @@
 // The visit detail (`PlanDetail`): one visit in five tabs, where the worker
 // starts and ends it. The check-in and check-out are the visit flow's; this
 // screen loads the visit, draws it, and hands the flow what it reads.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import dayjs from 'dayjs';
-import { ADMINPropChange, selectAdmin } from '../../admin';
-import { showToast } from '../../core/feedback/feedbackStore';
 import { titleBarColour } from '../../core/navigation/connectivityColours';
-import { close, open } from '../../core/navigation/navigator';
-import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
+import { close } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector } from '../../core/store/hooks';
-import { KvNavBarRightButton, Spinner, TitleBar } from '../../kit';
-import { localStore, readStored, selectIsConnected } from '../../offline';
-import { PERSISTED_KEYS } from '../../core/persistedKeys';
+import type { Dispatch } from '../../core/store/storeTypes';
+import { KvNavBarRightButton, Spinner, TitleBar, useLatest } from '../../kit';
+import { selectIsConnected } from '../../offline';
 import { platform } from '../../platform';
 import { selectPresence } from '../../presence';
-import { sameId } from '../offlinePlanMap';
-import { loadPlanDetail } from '../planLoading';
 import { selectPlan } from '../planSlice';
-import type { PlanDetailRecord, VisitDetail } from '../planTypes';
+import type { PlanDetailRecord, PlanService, VisitDetail } from '../planTypes';
 import { createTagConnection } from './connectTag';
-import { geocode, NO_CONNECTION_MESSAGE } from './geocoding';
-import { DEFAULT_REGION, regionAt, type MapRegion } from './mapRegion';
 import { MapTab } from './MapTab';
 import { UserTab } from './UserTab';
 import { createVisitFlow, type VisitScreen } from './visitFlow';
-import { readVisitSettings, type VisitSettings } from './visitSettings';
 import { canChangePlan, conclusionChoice } from './visitRules';
 import { VisitFooter } from './VisitFooter';
 import { VisitTabs } from './VisitTabs';
 import { useDrawnDetail } from './useDrawnDetail';
+import { useVisitAddress } from './useVisitAddress';
+import { useShownVisit, useVisitMarks, useVisitOpening, useVisitSettings, type LatestVisitValues, type VisitMarks } from './useVisitDetail';
 import { AdditionalServicesTab } from '../services/AdditionalServicesTab';
 import { ServiceRangeTab } from '../services/ServiceRangeTab';
 import { useServiceRangeCopy } from '../services/useServiceRangeCopy';
 import { getRelatives } from '../notes/noteOperations';
 import { NotesTab } from '../notes/NotesTab';
 import { useVisitNotes } from '../notes/useVisitNotes';
+import { absenceEditScene } from '../absence/absenceEditScene';
 import '../plan.css';
 
-export const NO_ADDRESS_TOAST = 'Ne najdem naslova na uporabniku.';
-export const MAP_OFFLINE_TOAST = 'Za prikaz lokacije potrebujete internetno povezavo.';
-export const notOnMapToast = (message: string) => `Ne najdem naslova na mapi. ${message}`;
-export const finishedToast = (detail: PlanDetailRecord) =>
-  `Planirani obisk pri ${String(detail.FirstName ?? '')} ${String(detail.LastName ?? '')} uspešno zaključen. Lahko nadaljujete z delom.`;
 /** The address is looked up this long after the map tab was chosen. */
 export const LOOK_UP_DELAY_MS = 50;
 const MAP_TAB = 5;
+
+export { finishedToast } from './useVisitDetail';
+export { MAP_OFFLINE_TOAST, NO_ADDRESS_TOAST, notOnMapToast } from './useVisitAddress';
 
 interface PlanDetailParams {
   item?: Record<string, unknown> & { Id?: unknown };
@@ -61,61 +54,32 @@ function plannedEnd(startDate: unknown, endTime: unknown): string | undefined {
   return start.hour(Number(match[1])).minute(Number(match[2])).second(0).millisecond(0).toISOString();
 }
 
-export function PlanDetailScreen({ params }: SceneProps) {
-  const { item = {}, currentDate = '', isAutoCheckout, checkIfAllreadyFinished } = params as PlanDetailParams;
-  const dispatch = useAppDispatch();
-  const isConnected = useAppSelector(selectIsConnected);
-  const { detailData, detailLoading } = useAppSelector(selectPlan);
-  const { NewStateData } = useAppSelector(selectPresence);
-  const connectFailed = useAppSelector(selectAdmin).connectUserNFC?.connectingUserNFCFailed === true;
-
-  const [day, setDayState] = useState(currentDate);
-  const [settings, setSettings] = useState<VisitSettings | null>(null);
-  const [tab, setTab] = useState(1);
-  const [nfcBusy, setNfcBusy] = useState(false);
-  const [showMap, setShowMap] = useState(false);
-  const [region, setRegion] = useState<MapRegion>(DEFAULT_REGION);
-
-  const detail: PlanDetailRecord | undefined = detailData.planDetail;
-  const drawnData = useDrawnDetail(detailData, detailLoading, item.Id);
-  const drawn = drawnData?.planDetail;
-  const rangeCopy = useServiceRangeCopy(drawnData?.serviceRange);
-  const currentRange = rangeCopy.current;
-  const notes = useVisitNotes(drawnData ?? detailData, item.Id, day);
-  const latest = useRef({ isConnected, detailData, NewStateData, day, settings, item });
-  latest.current = { isConnected, detailData, NewStateData, day, settings, item };
-  const autoCheckout = useRef(isAutoCheckout === true);
-  const checkFinished = useRef(false);
-  const remembered = useRef<{ Id?: unknown; IdNFC?: unknown }>({});
-  // The detail the screen last asked to replace; the slice's other visit is reloaded once.
-  const askedOver = useRef<VisitDetail | null>(null);
-
-  const setDay = useCallback((next: string) => {
-    latest.current.day = next;
-    setDayState(next);
-  }, []);
-
-  const flow = useMemo(() => {
+/** The check-in and check-out flow of the screen, reading the screen when it runs. */
+function useVisitFlow(dispatch: Dispatch, latest: { current: LatestVisitValues }, marks: VisitMarks, setDay: (day: string) => void, goToTab: (tab: number) => void, serviceRange: () => PlanService[] | undefined) {
+  return useMemo(() => {
     const screen: VisitScreen = {
       dispatch,
       isOnline: () => latest.current.isConnected,
       day: () => latest.current.day,
       setDay,
       detail: () => latest.current.detailData.planDetail,
-      serviceRange: currentRange,
-      remembered: () => remembered.current,
+      serviceRange,
+      remembered: () => marks.remembered.current,
       workerState: () => latest.current.NewStateData,
       conclusion: () => latest.current.settings?.conclusion ?? conclusionChoice({}, ''),
       serviceLength: () => latest.current.settings?.serviceLength === true,
-      autoCheckout: () => autoCheckout.current,
-      setAutoCheckout: (on) => (autoCheckout.current = on),
-      setCheckFinished: (on) => (checkFinished.current = on),
-      goToTab: setTab,
+      autoCheckout: () => marks.autoCheckout.current,
+      setAutoCheckout: (on) => (marks.autoCheckout.current = on),
+      setCheckFinished: (on) => (marks.checkFinished.current = on),
+      goToTab,
     };
     return createVisitFlow(screen);
-  }, [dispatch, setDay, currentRange]);
+  }, [dispatch, latest, marks, setDay, goToTab, serviceRange]);
+}
 
-  const tags = useMemo(
+/** The tag connection of the visit's user, reading the screen when it runs. */
+function useTags(dispatch: Dispatch, latest: { current: LatestVisitValues }, setBusy: (busy: boolean) => void) {
+  return useMemo(
     () =>
       createTagConnection({
         dispatch,
@@ -123,68 +87,66 @@ export function PlanDetailScreen({ params }: SceneProps) {
         day: () => latest.current.day,
         itemId: () => latest.current.item.Id,
         detail: () => latest.current.detailData.planDetail,
-        setBusy: setNfcBusy,
+        setBusy,
       }),
-    [dispatch],
+    [dispatch, latest, setBusy],
   );
+}
 
-  // Opening: the visit, the settings, a clean tag-connection flag.
-  useEffect(() => {
-    askedOver.current = latest.current.detailData;
-    void dispatch(loadPlanDetail({ Id: latest.current.item.Id, isOnline: latest.current.isConnected, date: latest.current.day }));
-    dispatch(ADMINPropChange({ prop: 'connectUserNFC', value: { connectingUserNFCFailed: false } }));
-    let live = true;
-    readVisitSettings()
-      .then((read) => live && setSettings(read))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [dispatch]);
+/** The absence form of the visit; its marking concludes the visit through the flow. */
+function openAbsenceEdit(detail: PlanDetailRecord, day: string, markConcluded: () => void): void {
+  absenceEditScene.open({
+    onCheckInAndOutFromAbsenceEdit: markConcluded,
+    absence: {
+      AbsenceId: detail.AbsenceId,
+      AbsenceFrom: detail.AbsenceFrom,
+      AbsenceTo: detail.AbsenceTo,
+      IdAbsence: detail.IdAbsence,
+      IdAbsenceShowAs: detail.IdAbsenceShowAs,
+      AbsenceNote: detail.AbsenceNote,
+    },
+    IdUser: detail.IdUser,
+    currentDate: day,
+    plannedWorkStart: detail.StartDate,
+    plannedWorkEnd: plannedEnd(detail.StartDate, detail.EndTime),
+    IdPlan: detail.Id,
+  });
+}
 
-  // The slice or the parameters changed.
-  useEffect(() => {
-    const shown = detailData.planDetail;
-    if (!autoCheckout.current && shown && !sameId(shown.Id, item.Id)) {
-      if (askedOver.current !== detailData) {
-        askedOver.current = detailData;
-        void dispatch(loadPlanDetail({ Id: item.Id, isOnline: latest.current.isConnected, date: latest.current.day }));
-      }
-      return;
-    }
-    if (shown) remembered.current = { Id: shown.Id, IdNFC: shown.IdNFC };
-    if (shown && (checkIfAllreadyFinished || checkFinished.current)) {
-      void readStored(PERSISTED_KEYS.lastActiveWork)
-        .then(async (marker) => {
-          if (!marker || !sameId(marker.IdPlan, shown.Id) || !shown.WorkEnd) return;
-          showToast(finishedToast(shown), 'short');
-          await localStore.removeItem(PERSISTED_KEYS.lastActiveWork.key);
-          checkFinished.current = false;
-        })
-        .catch(() => undefined);
-    }
-  }, [detailData, item.Id, checkIfAllreadyFinished, dispatch]);
+export function PlanDetailScreen({ params }: SceneProps) {
+  const { item = {}, currentDate = '', isAutoCheckout, checkIfAllreadyFinished } = params as PlanDetailParams;
+  const dispatch = useAppDispatch();
+  const isConnected = useAppSelector(selectIsConnected);
+  const { detailData, detailLoading } = useAppSelector(selectPlan);
+  const { NewStateData } = useAppSelector(selectPresence);
 
-  useEffect(() => {
-    if (connectFailed) setNfcBusy(false);
-  }, [connectFailed]);
+  const [day, setDayState] = useState(currentDate);
+  const [tab, setTab] = useState(1);
+  const [nfcBusy, setNfcBusy] = useState(false);
+  const settings = useVisitSettings();
+  const latest = useLatest<LatestVisitValues>({ isConnected, detailData, NewStateData, day, settings, item });
+  const marks = useVisitMarks(isAutoCheckout);
+  const askedOver = useRef<VisitDetail | null>(null);
+  useVisitOpening(dispatch, latest, askedOver);
+  useShownVisit({ dispatch, detailData, itemId: item.Id, checkIfAllreadyFinished, latest, marks, askedOver });
 
-  const lookUpAddress = useCallback(async () => {
-    const shown = latest.current.detailData.planDetail;
-    if (!shown?.Address) {
-      showToast(NO_ADDRESS_TOAST, 'short');
-      return;
-    }
-    setShowMap(true);
-    try {
-      const found = await geocode(`${String(shown.Address)}, ${String(shown.PostOffice ?? '')}`);
-      setRegion(regionAt(found.latitude, found.longitude));
-    } catch (failure) {
-      const message = failure instanceof Error ? failure.message : String(failure);
-      showToast(message === NO_CONNECTION_MESSAGE ? MAP_OFFLINE_TOAST : notOnMapToast(message), 'short');
-      setShowMap(false);
-    }
-  }, []);
+  const detail: PlanDetailRecord | undefined = detailData.planDetail;
+  const drawnData = useDrawnDetail(detailData, detailLoading, item.Id);
+  const drawn = drawnData?.planDetail;
+  const rangeCopy = useServiceRangeCopy(drawnData?.serviceRange);
+  const notes = useVisitNotes(drawnData ?? detailData, item.Id, day);
+
+  const setDay = useCallback(
+    (next: string) => {
+      latest.current.day = next;
+      setDayState(next);
+    },
+    [latest],
+  );
+  const flow = useVisitFlow(dispatch, latest, marks, setDay, setTab, rangeCopy.current);
+  const tags = useTags(dispatch, latest, setNfcBusy);
+  const shownDetail = useCallback(() => latest.current.detailData.planDetail, [latest]);
+  const { showMap, region, lookUpAddress } = useVisitAddress(shownDetail);
 
   const onAddress = () => {
     setTab(MAP_TAB);
@@ -192,27 +154,11 @@ export function PlanDetailScreen({ params }: SceneProps) {
   };
 
   const onAbsence = () => {
-    if (!detail) return;
-    open(MODAL_SCENES.AbsenceEdit, {
-      onCheckInAndOutFromAbsenceEdit: () => void flow.onCheckInAndOutFromAbsenceEdit(),
-      absence: {
-        AbsenceId: detail.AbsenceId,
-        AbsenceFrom: detail.AbsenceFrom,
-        AbsenceTo: detail.AbsenceTo,
-        IdAbsence: detail.IdAbsence,
-        IdAbsenceShowAs: detail.IdAbsenceShowAs,
-        AbsenceNote: detail.AbsenceNote,
-      },
-      IdUser: detail.IdUser,
-      currentDate: day,
-      plannedWorkStart: detail.StartDate,
-      plannedWorkEnd: plannedEnd(detail.StartDate, detail.EndTime),
-      IdPlan: detail.Id,
-    });
+    if (detail) openAbsenceEdit(detail, day, () => void flow.onCheckInAndOutFromAbsenceEdit());
   };
 
   const onBack = () => {
-    autoCheckout.current = false;
+    marks.autoCheckout.current = false;
     close();
   };
 

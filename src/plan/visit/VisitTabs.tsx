@@ -73,7 +73,7 @@ export function VisitTabs({ colour, tab, onTab, busy = false, children }: VisitT
       </div>
       <div ref={panes} className="visit-tabs__panes" onScroll={onScroll}>
         {children.map((pane, index) => (
-          <section key={index} className="visit-tabs__pane" role="tabpanel" aria-label={VISIT_TABS[index].label} aria-hidden={tab !== index + 1}>
+          <section key={index} className="visit-tabs__pane" role="tabpanel" aria-label={VISIT_TABS[index]?.label} aria-hidden={tab !== index + 1}>
             {pane}
           </section>
         ))}

@@ -66,7 +66,7 @@ describe('checkInOut online', () => {
 
     await app.dispatch(checkInOut({ planWorkData: checkIn, workerStateData: change('at_user'), isOnline: true, date: TODAY }));
 
-    expect(calls('checkInOut')[0].body?.otherData).toEqual({ planWorkData: checkIn, workerStateData: change('at_user') });
+    expect(calls('checkInOut')[0]!.body?.otherData).toEqual({ planWorkData: checkIn, workerStateData: change('at_user') });
     expect(app.getState().plan.detailData).toEqual(started);
     expect(stored('lastActiveWork')).toEqual({ IdPlan: 7, currDate: TODAY });
     expect(stored('reducer_presence').NewStateData).toEqual({ Date: NOW, State: 'at_user' });
@@ -236,7 +236,7 @@ describe('savePlan', () => {
 
     await app.dispatch(savePlan({ insert: true, IdUser: 3, workStartAction: true }, reload));
 
-    const sent = calls('checkInOut')[0].body?.otherData as { planWorkData: PlanWorkData; workerStateData: WorkerStateChange };
+    const sent = calls('checkInOut')[0]!.body?.otherData as { planWorkData: PlanWorkData; workerStateData: WorkerStateChange };
     expect(sent.planWorkData).toEqual({ WorkStart: NOW, IdPlan: 40, IdWorkerState: sent.workerStateData.Id, QR: null });
     expect(sent.workerStateData).toMatchObject({ OldDate: '2025-01-08T07:00:00.000Z', OldState: 'office', NewDate: NOW, NewState: 'at_user', Status: 'S', IdVehicle: 4 });
     expect(sent.workerStateData.Id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

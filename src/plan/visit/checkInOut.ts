@@ -3,7 +3,6 @@
 // it. Online the server's detail replaces the shown one; offline the same
 // change is made to the offline plan map and the presence cache, and the
 // call is queued.
-import dayjs from 'dayjs';
 import { serviceCall } from '../../core/api/serviceCall';
 import { failureToast } from '../../core/api/serviceClient';
 import { nextTask } from '../../core/nextTask';
@@ -13,13 +12,15 @@ import { MODAL_SCENES } from '../../core/navigation/sceneKeys';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk, Dispatch } from '../../core/store/storeTypes';
 import { localStore, saveOfflineAction, writeStored } from '../../offline';
-import { PLAN_DETAIL_FETCH_FAIL, PLAN_DETAIL_FETCH_SUCCESS, PLAN_DETAIL_FETCHING } from '../actionTypes';
-import { dayText, todayText } from '../days';
-import { changePlanDay, getUserDetailPlan, getUserPlanRow, showPlanDay } from '../offlinePlanMap';
+import { dayText, todayText } from '../../core/days';
+import { getUserDetailPlan, getUserPlanRow } from '../offlinePlanMap';
+import { changePlanDay, showPlanDay } from '../planDay';
 import { loadPlan, syncPlan } from '../planLoading';
 import type { VisitDetail } from '../planTypes';
 import { setCachedWorkerState } from './cachedWorkerState';
 import { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData } from './checkInOutTypes';
+import { markEnded, markStarted } from './offlineWorkTimes';
+import { planDetailFetched, planDetailFetchFailed, planDetailFetching } from '../planActions';
 
 export { CHECK_IN_OUT, type CheckInOutArgs, type PlanWorkData };
 
@@ -38,22 +39,22 @@ async function markUnfinished(planWorkData: PlanWorkData, date: string): Promise
 }
 
 async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnline, date: given, openDetail }: CheckInOutArgs): Promise<void> {
-  dispatch({ type: PLAN_DETAIL_FETCHING });
+  dispatch(planDetailFetching());
   let answer: CheckInOutAnswer;
   try {
     answer = await serviceCall<CheckInOutAnswer>(CHECK_IN_OUT, { planWorkData, workerStateData });
   } catch (failure) {
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    dispatch(planDetailFetchFailed());
     showToast(failureToast('checkInOut (2)', failure), 'short');
     return;
   }
   if (answer?.result !== true) {
     showToast(`Prišlo je do napake. (checkInOut (1) - ${JSON.stringify(answer?.result ?? null)})`, 'short');
-    dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+    dispatch(planDetailFetchFailed());
     return;
   }
   const date = given ?? todayText();
-  dispatch({ type: PLAN_DETAIL_FETCH_SUCCESS, payload: answer.planDetail ?? {} });
+  dispatch(planDetailFetched(answer.planDetail ?? {}));
   void dispatch(loadPlan({ page: 0, isOnline, date }));
   void dispatch(syncPlan({ date }));
   await markUnfinished(planWorkData, date).catch(() => undefined);
@@ -68,7 +69,7 @@ async function online(dispatch: Dispatch, { planWorkData, workerStateData, isOnl
 }
 
 async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date: given }: CheckInOutArgs): Promise<void> {
-  dispatch({ type: PLAN_DETAIL_FETCHING });
+  dispatch(planDetailFetching());
   // Each step on a day of details is long on a slow phone: the press, the
   // read, the change shown and the write each get a task of their own.
   await nextTask();
@@ -88,16 +89,8 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     } catch {
       return false;
     }
-    if (planWorkData.WorkStart) {
-      const start = dayjs(planWorkData.WorkStart);
-      detail.WorkDate = start.format('DD.MM.YYYY');
-      detail.WorkStart = start.format('HH:mm');
-      row.WorkStart = planWorkData.WorkStart;
-    }
-    if (planWorkData.WorkEnd) {
-      detail.WorkEnd = dayjs(planWorkData.WorkEnd).format('HH:mm');
-      row.WorkEnd = planWorkData.WorkEnd;
-    }
+    if (planWorkData.WorkStart) markStarted(row, detail, planWorkData.WorkStart);
+    if (planWorkData.WorkEnd) markEnded(row, detail, planWorkData.WorkEnd);
     await markUnfinished(planWorkData, date).catch(() => undefined);
     // Shown before the day is written out: the call is already queued, and
     // writing a day of details takes a while on a slow phone.
@@ -109,7 +102,7 @@ async function offline(dispatch: Dispatch, { planWorkData, workerStateData, date
     await nextTask();
     return true;
   }).catch(() => undefined);
-  if (!shown) dispatch({ type: PLAN_DETAIL_FETCH_FAIL });
+  if (!shown) dispatch(planDetailFetchFailed());
 }
 
 /** Starts or ends a visit. */

@@ -82,7 +82,7 @@ describe('connecting a tag to the visit’s user', () => {
     });
     closeAlert(question.id, question.buttons.find((button) => button.text === 'V redu'));
     await vi.waitFor(() => expect(names()).toEqual(['checkIfNFCIsInUse', 'connectUserNFC', 'getPlanDetail', 'synchronizeData']));
-    expect(server.requests[1].body?.otherData).toEqual({ IdPartner: 30, IdNFC: '04AB' });
+    expect(server.requests[1]!.body?.otherData).toEqual({ IdPartner: 30, IdNFC: '04AB' });
   });
 
   const held = { result: { isExisting: true, user: { showAs: 'Novak Janez', IdPartner: 31 } } };
@@ -102,7 +102,7 @@ describe('connecting a tag to the visit’s user', () => {
     await scan({ id: '04AB', text: null });
     await vi.waitFor(() => expect(feedbackStore.getState().alerts).toHaveLength(1));
     const question = feedbackStore.getState().alerts[0];
-    closeAlert(question.id, question.buttons.find((button) => button.text === 'V redu'));
+    closeAlert(question!.id, question!.buttons.find((button) => button.text === 'V redu'));
     await vi.waitFor(() => expect(toasts).toContain(toast));
     await vi.waitFor(() => expect(names().slice(1)).toEqual(calls));
     expect(server.requests.filter((request) => request.body?.actionName === 'replaceNFC').map((request) => request.body?.otherData)).toEqual([{ IdPartner: 31 }]);
@@ -123,7 +123,7 @@ describe('connecting a tag to the visit’s user', () => {
     if ('replaceNFC' in byAction) {
       await vi.waitFor(() => expect(feedbackStore.getState().alerts).toHaveLength(1));
       const question = feedbackStore.getState().alerts[0];
-      closeAlert(question.id, question.buttons[0]);
+      closeAlert(question!.id, question!.buttons[0]);
     }
     await vi.waitFor(() => expect(toasts).toContain(toast));
     await vi.waitFor(() => expect(busy.at(-1) === false || app.getState().admin.connectUserNFC.connectingUserNFCFailed).toBe(true));
@@ -145,7 +145,7 @@ describe('connecting a tag to the visit’s user', () => {
     const { app, scan } = await setup(false);
     await scan({ id: '04AB', text: null });
     await vi.waitFor(() => expect(app.getState().plan.detailData.planDetail?.NotSyncedNFC).toBe(true));
-    const queue = JSON.parse(fakePlatform().storage.snapshot().reducer_core).PendingActions;
+    const queue = JSON.parse(fakePlatform().storage.snapshot().reducer_core!).PendingActions;
     expect(queue).toMatchObject([{ actionName: 'connectUserNFC', otherData: { IdPartner: 30, IdNFC: '04AB', Id: 7, currDate: TODAY } }]);
     expect(app.getState().plan.detailData.planDetail).toMatchObject({ IdNFC: '04AB', NotSyncedNFC: true });
     expect(modalKeys()).toEqual(['PlanDetail', 'NFCScanner']);

@@ -25,7 +25,7 @@ describe('calling and writing to a user', () => {
   it('writes to the one address, whatever it holds: no copy, subject or body sneaks in', () => {
     writeEmail(' marija.kos@demo.si?cc=drugi@x.si&subject=Hi ');
     const [url] = fakePlatform().linking.openedUrls;
-    const parsed = new URL(url);
+    const parsed = new URL(url!);
     expect(parsed.protocol).toBe('mailto:');
     expect(parsed.search).toBe('');
     expect(decodeURIComponent(parsed.pathname)).toBe('marija.kos@demo.si?cc=drugi@x.si&subject=Hi');

@@ -5,7 +5,7 @@
 import axios from 'axios';
 import { config } from '../../core/config';
 import { serviceClient } from '../../core/api/serviceClient';
-import { servedFrom } from '../../platform/origin';
+import { servedFrom } from '../../platform/network/origin';
 
 /** The failure of a lookup that got no answer at all. */
 export const NO_CONNECTION_MESSAGE = 'Error fetching data';

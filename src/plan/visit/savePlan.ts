@@ -7,10 +7,10 @@ import { showToast } from '../../core/feedback/feedbackStore';
 import { PERSISTED_KEYS } from '../../core/persistedKeys';
 import type { AppThunk } from '../../core/store/storeTypes';
 import { writeStored } from '../../offline';
-import { SAVE_PLAN_FAIL, SAVE_PLAN_FETCH, SAVE_PLAN_SUCCESS } from '../actionTypes';
 import { loadPlan, syncPlan, type LoadPlanArgs } from '../planLoading';
 import { checkInOut } from './checkInOut';
 import { AT_USER, buildStateChange, type CurrentState } from './stateChange';
+import { planSaved, planSaveFailed, planSaving } from '../planActions';
 
 /** "savePlanDetail" may take longer than other calls. */
 export const SAVE_PLAN_TIMEOUT_MS = 15000;
@@ -30,21 +30,21 @@ type WithPresence = { presence?: { NewStateData?: CurrentState } };
 
 export function savePlan(record: PlanRecord, reloadPlanData: LoadPlanArgs): AppThunk<Promise<void>, WithPresence> {
   return async (dispatch, getState) => {
-    dispatch({ type: SAVE_PLAN_FETCH });
+    dispatch(planSaving());
     let answer: SaveAnswer;
     try {
       answer = await serviceCall<SaveAnswer>('savePlanDetail', record, undefined, { timeout: SAVE_PLAN_TIMEOUT_MS });
     } catch (failure) {
       showToast(failureToast('savePlan(2)', failure), 'short');
-      dispatch({ type: SAVE_PLAN_FAIL });
+      dispatch(planSaveFailed());
       return;
     }
     if (answer?.result !== true) {
-      dispatch({ type: SAVE_PLAN_FAIL });
+      dispatch(planSaveFailed());
       showToast(`Prišlo je do napake. (${JSON.stringify(answer?.msg ?? null)})`, 'short');
       return;
     }
-    dispatch({ type: SAVE_PLAN_SUCCESS });
+    dispatch(planSaved());
     void dispatch(loadPlan(reloadPlanData));
     if (reloadPlanData.isOnline) void dispatch(syncPlan({ date: reloadPlanData.date }));
     if (!record.workStartAction) return;

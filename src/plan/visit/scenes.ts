@@ -2,7 +2,7 @@
 import { close, open, type SceneParams } from '../../core/navigation/navigator';
 import { readBoolean } from '../../offline';
 
-export { openNFCScanner, openQRScanner, type QrScanResult, type ScannedTag } from '../../presence';
+export { openNFCScanner, openQRScanner, type QrScanResult, type ScannedTag } from '../../scanners';
 
 export const openScene = (key: string, params: SceneParams = {}) => open(key, params);
 

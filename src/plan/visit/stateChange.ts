@@ -3,7 +3,8 @@
 // default vehicle and, when the company wants it, the position.
 import { showToast } from '../../core/feedback/feedbackStore';
 import { geoloc, getDefaultCar } from '../../offline';
-import { AT_USER, buildWorkerStateChange, errorJsonText } from '../../presence';
+import { AT_USER, buildWorkerStateChange } from '../../presence';
+import { errorJsonText } from '../../scanners';
 
 export { AT_USER };
 

@@ -118,7 +118,7 @@ describe('the check-in', () => {
     await settle();
 
     expect(queued()).toHaveLength(1);
-    const [{ planWorkData, workerStateData }] = queued();
+    const { planWorkData, workerStateData } = queued()[0]!;
     expect(planWorkData).toEqual({ WorkStart: NOW.toISOString(), IdPlan: 7, IdWorkerState: workerStateData!.Id, QR: null });
     expect(workerStateData).toMatchObject({ OldDate: '2025-01-08T06:00:00.000Z', OldState: 'office', NewDate: NOW.toISOString(), NewState: 'at_user', Status: 'P', IdVehicle: null, coords: { latitude: null, longitude: null } });
     expect(storage().snapshot().IdWorkerState).toBe(workerStateData!.Id);
@@ -139,7 +139,7 @@ describe('the check-in', () => {
     const toasts = toastLog();
     await flow.onCheckIn();
     expect(modals().at(-1)).toMatchObject({ key: 'NFCScanner', params: { checkType: 'checkIn', manualStartOrEnd: false } });
-    topParams().onScanNFC({ id: '04FFFFFF', text: null });
+    topParams().onScanNFC!({ id: '04FFFFFF', text: null });
     await settle();
     expect(toasts).toEqual(['Napačen uporabnik.']);
     expect(modals().map((modal) => modal.key)).toEqual(['PlanDetail']);
@@ -147,7 +147,7 @@ describe('the check-in', () => {
 
     await vi.advanceTimersByTimeAsync(1000);
     await flow.onCheckIn();
-    topParams().onScanNFC({ id: '04A1B2C3', text: null });
+    topParams().onScanNFC!({ id: '04A1B2C3', text: null });
     await settle();
     expect(queued()).toMatchObject([{ planWorkData: { IdPlan: 7, QR: true }, workerStateData: { NewState: 'at_user' } }]);
     expect(modals().map((modal) => modal.key)).toEqual(['PlanDetail']);
@@ -157,16 +157,16 @@ describe('the check-in', () => {
     const { flow } = await openVisit({ checkin: 'QR' });
     const toasts = toastLog();
     await flow.onCheckIn();
-    topParams().onScanQR({ data: 'no json' });
+    topParams().onScanQR!({ data: 'no json' });
     expect(fakePlatform().crashReporter.reports.at(-1)?.metadata).toEqual({ errorData: { data: 'no json' } });
     expect(modals().at(-1)?.key).toBe('QRScanner');
 
-    topParams().onScanQR({ data: '{"IdUser": "3"}' });
+    topParams().onScanQR!({ data: '{"IdUser": "3"}' });
     await settle();
     expect(toasts).toEqual(['Napačen uporabnik.']);
     await vi.advanceTimersByTimeAsync(1000);
     await flow.onCheckIn();
-    topParams().onScanQR({ data: '{"IdUser": 3}' });
+    topParams().onScanQR!({ data: '{"IdUser": 3}' });
     await settle();
     expect(queued()).toMatchObject([{ planWorkData: { QR: true } }]);
   });
@@ -175,7 +175,7 @@ describe('the check-in', () => {
     const { flow } = await openVisit({ checkin: 'NFC', atUserNotes: JSON.stringify({ default: { start: { manual: true } } }) });
     await flow.onCheckIn();
     expect(topParams()).toMatchObject({ manualStartOrEnd: true });
-    topParams().onCancelNFC();
+    topParams().onCancelNFC!();
     expect(alert()).toMatchObject({ title: 'Opozorilo', message: 'Ali želite ročno začeti z delom?', cancelable: false });
     press('Da');
     await settle();
@@ -186,7 +186,7 @@ describe('the check-in', () => {
   it('without by-hand starts the back button only closes the scanner and the visit stays unstarted', async () => {
     const { flow } = await openVisit({ checkin: 'QR' });
     await flow.onCheckIn();
-    topParams().onCancelQR();
+    topParams().onCancelQR!();
     expect(feedbackStore.getState().alerts).toEqual([]);
     expect(modals().map((modal) => modal.key)).toEqual(['PlanDetail']);
     expect(queued()).toEqual([]);
@@ -231,7 +231,7 @@ describe('the check-out', () => {
     closeActionSheet(2);
     await settle();
     expect(queued()).toMatchObject([{ planWorkData: { WorkEnd: expect.any(String), IdPlan: 7 }, workerStateData: { OldState: 'office', NewState: 'absent' } }]);
-    expect(queued()[0].planWorkData).not.toHaveProperty('QR');
+    expect(queued()[0]!.planWorkData).not.toHaveProperty('QR');
     expect(modals()).toEqual([]);
     await vi.advanceTimersByTimeAsync(500);
     expect(navigationStore.getState()).toMatchObject({ root: 'home', selectedTab: { home: 'presence' } });
@@ -250,7 +250,7 @@ describe('the check-out', () => {
     await flow.onPreCheckOut();
     expect(modals().at(-1)).toMatchObject({ key: 'NFCScanner', params: { checkType: 'checkOut', isAutoCheckout: false } });
     vi.setSystemTime(new Date(NOW.getTime() + 60_000));
-    topParams().onScanNFC({ id: '04A1B2C3', text: null });
+    topParams().onScanNFC!({ id: '04A1B2C3', text: null });
     expect(modals().map((modal) => modal.key)).toEqual(['PlanDetail']);
     vi.setSystemTime(new Date(NOW.getTime() + 120_000));
     closeActionSheet(1);
@@ -267,7 +267,7 @@ describe('the check-out', () => {
       key: 'CheckoutModal',
       params: { manualStartOrEnd: true, WorkDate: TODAY, WorkStart: '09:30', WorkEnd: NOW.toISOString(), IdPlan: 7, currentDate: TODAY, isAutoCheckout: false },
     });
-    topParams().onManualCheckOut();
+    topParams().onManualCheckOut!();
     expect(alert()).toMatchObject({ message: 'Ali želite ročno končati z delom?' });
     press('Prekliči');
     expect(modals().map((modal) => modal.key)).toEqual(['PlanDetail']);

@@ -2,7 +2,7 @@
 // days may be started, the conclusion states offered at the end, the
 // by-hand choices, and whether the visit lasted as long as its services.
 import dayjs from 'dayjs';
-import { parseDay } from '../days';
+import { parseDay } from '../../core/days';
 import type { PlanService } from '../planTypes';
 import { AT_USER } from './stateChange';
 

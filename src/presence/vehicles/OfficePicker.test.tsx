@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { open } from '../../core/navigation/navigator';
 import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { modalKeys, recordToasts, showScene, texts } from '../scanners/sceneTestKit';
+import { modalKeys, recordToasts, showScene, texts } from '../../testing/sceneKit';
 import { officeRows } from './officeList';
 import { OfficePicker } from './OfficePicker';
 
@@ -16,7 +16,7 @@ const OFFICES = {
 const current = { Date: '2025-03-03T06:00:00.000Z', State: 'absent', IdOffice: null, IdNFC: null };
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-async function showPicker(params: Record<string, unknown>, { online = true, offices = OFFICES as unknown } = {}) {
+async function showPicker(params: Record<string, unknown>, { online = true, offices = OFFICES }: { online?: boolean; offices?: unknown } = {}) {
   await fakePlatform().storage.setItem('HAOfficesList', JSON.stringify(offices));
   const send = vi.fn();
   const Scene = (props: SceneProps) => createElement(OfficePicker, { ...props, send });
@@ -44,7 +44,7 @@ describe('the office picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Bežigrad' }));
 
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    const [dispatch, change, isOnline] = send.mock.calls[0];
+    const [dispatch, change, isOnline] = send.mock.calls[0]!;
     expect(typeof dispatch).toBe('function');
     expect(isOnline).toBe(false);
     expect(change).toEqual({
@@ -71,7 +71,7 @@ describe('the office picker', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Center' }));
 
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    const change = send.mock.calls[0][1];
+    const change = send.mock.calls[0]![1];
     expect(change).not.toHaveProperty('coords');
     expect(change).toMatchObject({ OldDate: null, OldState: null, Status: '', IdVehicle: null, IdOffice: 1, IdNFC: '045A6B7C8D01' });
     expect(texts(toasts)).toEqual(['{"code":3,"message":"Timeout expired"}']);
@@ -81,7 +81,7 @@ describe('the office picker', () => {
     const send = await showPicker({ NewStateData: current, id: 'office' });
     fireEvent.click(screen.getByRole('button', { name: 'Pisarna Center' }));
     await vi.waitFor(() => expect(send).toHaveBeenCalledTimes(1));
-    expect(send.mock.calls[0][1].coords).toEqual({ latitude: null, longitude: null });
+    expect(send.mock.calls[0]![1].coords).toEqual({ latitude: null, longitude: null });
     expect(fakePlatform().geolocation.positionRequests).toEqual([]);
   });
 

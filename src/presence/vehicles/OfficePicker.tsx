@@ -8,9 +8,10 @@ import type { SceneProps } from '../../core/navigation/sceneRegistry';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../core/store/hooks';
 import { EMPTY_LIST_TEXT, Spinner, TitleBar } from '../../kit';
 import { geoloc, selectIsConnected } from '../../offline';
-import { officeStateChange, type CurrentState, type OfficeStateChange, type PositionSource } from './officeChange';
+import { officeStateChange, type OfficeStateChange } from './officeChange';
 import { readOfficeRows, type OfficeRow } from './officeList';
 import './vehicles.css';
+import { officePicker } from './officePickerScene';
 
 export const OFFICE_PICKER_TITLE = 'Izberite pisarno';
 
@@ -40,9 +41,10 @@ export function OfficePicker({ params, send }: OfficePickerProps) {
   const choose = async (office: OfficeRow) => {
     if (choosing.current) return;
     choosing.current = true;
-    const current = (typeof params.NewStateData === 'object' && params.NewStateData !== null ? params.NewStateData : {}) as CurrentState;
-    const position = (typeof params.geoloc === 'function' ? params.geoloc : geoloc) as PositionSource;
-    const change = await officeStateChange(current, String(params.id ?? ''), office, position);
+    const opened = officePicker.paramsOf(params);
+    const current = typeof opened.NewStateData === 'object' && opened.NewStateData !== null ? opened.NewStateData : {};
+    const position = typeof opened.geoloc === 'function' ? opened.geoloc : geoloc;
+    const change = await officeStateChange(current, String(opened.id ?? ''), office, position);
     send(dispatch, change, isConnected);
     closeTwo();
   };

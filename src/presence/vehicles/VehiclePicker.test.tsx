@@ -4,7 +4,7 @@ import { feedbackStore } from '../../core/feedback/feedbackStore';
 import { navigationStore, replace } from '../../core/navigation/navigator';
 import { STORAGE_FULL_TOAST } from '../../offline';
 import { fakePlatform } from '../../platform/fakePlatform';
-import { modalKeys, showScene } from '../scanners/sceneTestKit';
+import { modalKeys, showScene } from '../../testing/sceneKit';
 import { CHANGED_CAR_DELAY_MS } from './defaultCar';
 import { VehiclePicker } from './VehiclePicker';
 
@@ -63,7 +63,7 @@ describe('the vehicle picker', () => {
     fireEvent.click(screen.getByRole('button', { name: /Renault Clio/ }));
     await act(async () => {});
 
-    expect(JSON.parse(fakePlatform().storage.snapshot().defaultCar)).toEqual({ name: 'Škoda Fabia', id: 4, type: 'P' });
+    expect(JSON.parse(fakePlatform().storage.snapshot().defaultCar!)).toEqual({ name: 'Škoda Fabia', id: 4, type: 'P' });
     expect(modalKeys()).toEqual([]);
     await act(async () => vi.advanceTimersByTime(CHANGED_CAR_DELAY_MS - 1));
     expect(navigationStore.getState().tabParams.presence).toBeUndefined();

@@ -42,7 +42,7 @@ export function vehicleName(car: { name?: unknown } | null | undefined): string 
 export async function readDefaultCar(): Promise<ShownCar> {
   const stored = await readStored(PERSISTED_KEYS.defaultCar).catch(() => null);
   if (stored === null || typeof stored !== 'object' || Array.isArray(stored)) return NO_CAR;
-  const { name, id, type } = stored as Record<string, unknown>;
+  const { name, id, type } = stored;
   return { name: typeof name === 'string' ? name : '', id: id ?? null, type: type === 'S' || type === 'P' ? type : '' };
 }
 

@@ -46,8 +46,8 @@ export function getVehicles(kind: VehicleKind, isOnline: boolean, IdWorker: unkn
     const vehicles = isOnline ? await vehiclesFromServer(kind) : vehicleRecords(await readStoredList(VEHICLE_LIST_KEYS[kind]));
     if (vehicles === null) return null;
     const assigned = assignedTo(vehicles, IdWorker);
-    if (assigned.length === 1) {
-      const [vehicle] = assigned;
+    const [vehicle] = assigned;
+    if (vehicle && assigned.length === 1) {
       const car: DefaultCar = { name: textOf(vehicle.Name), id: vehicle.Id ?? null, type: kind };
       if (!(await storeDefaultCar(car))) return null;
       showChangedCar(car);

@@ -4,7 +4,7 @@
 import { showToast } from '../../core/feedback/feedbackStore';
 import { getDefaultCar, uuid } from '../../offline';
 import type { Position } from '../../platform';
-import { errorJsonText } from '../scanners';
+import { errorJsonText } from '../../scanners';
 import type { OfficeRow } from './officeList';
 
 export interface OfficeStateChange {

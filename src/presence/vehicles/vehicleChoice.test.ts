@@ -6,7 +6,7 @@ import { navigationStore, replace } from '../../core/navigation/navigator';
 import { fakePlatform } from '../../platform/fakePlatform';
 import { LOGIN_USER_DATA } from '../../session';
 import { startPrefixedServer, type Answer, type PrefixedServer } from '../../testing/prefixedServer';
-import { recordToasts, texts } from '../scanners/sceneTestKit';
+import { recordToasts, texts } from '../../testing/sceneKit';
 import { getVehicles } from './getVehicles';
 import { NO_WORKER_ID_TOAST, onPickCar, openVehicleSheet } from './onPickCar';
 
